@@ -1,0 +1,10 @@
+// STUB (lead): the owner replaces this page. Keep the default export.
+import { IonContent, IonPage } from '@ionic/react';
+
+export default function WebPage() {
+  return (
+    <IonPage>
+      <IonContent />
+    </IonPage>
+  );
+}

@@ -1,0 +1,5 @@
+// STUB (lead): the owner replaces this tab page. Keep the default export. A tab page is not an
+// IonPage: the index page hosts it and keeps it mounted while hidden.
+export default function EffectTabPage() {
+  return <div className="tab-page" />;
+}
