@@ -1,12 +1,49 @@
-// STUB (lead): owner fills in. Keep the exported names and signatures.
-export function throttle(callback: () => unknown, _options: { timeout?: number } = {}): () => void {
+/**
+ * Guards against repeated taps. Every wrapper owns one `TapThrottle`; its busy mark lives in one
+ * app-wide map under the wrapper's own key, so a wrapper made anew (say on every render) starts
+ * free. Create wrappers once per mounted component (useMemo / useRef).
+ */
+import { logError } from '../app/log';
+
+export interface TapThrottle {
+  readonly callback: () => unknown;
+  readonly timeout: number;
+  /** Unique per wrapper; the key of its busy mark. */
+  readonly key: string;
+}
+
+let nextKey = 1;
+
+/** Present with false = busy; absent = free (true is never written). */
+const busy = new Map<string, boolean>();
+
+function tapThrottle(callback: () => unknown, timeout: number): TapThrottle {
+  return { callback, timeout: Math.trunc(timeout), key: String(nextKey++) };
+}
+
+/** Runs the first call at once and drops every call within `timeout` ms of it (default 500). */
+export function throttle(callback: () => unknown, options: { timeout?: number } = {}): () => void {
+  const guard = tapThrottle(callback, options.timeout ?? 500);
   return () => {
-    callback();
+    if (busy.get(guard.key) === false) return;
+    busy.set(guard.key, false);
+    setTimeout(() => busy.delete(guard.key), guard.timeout);
+    const result = guard.callback();
+    // The result is not awaited; a rejected promise is logged rather than left unhandled.
+    if (result instanceof Promise) result.catch(logError);
   };
 }
 
+/** Drops calls while the previous run is still pending; errors reach the caller and free the guard. */
 export function singleFlight(callback: () => Promise<unknown>): () => Promise<void> {
+  const guard = tapThrottle(callback, 500);
   return async () => {
-    await callback();
+    if (busy.get(guard.key) === false) return;
+    busy.set(guard.key, false);
+    try {
+      await guard.callback();
+    } finally {
+      busy.delete(guard.key);
+    }
   };
 }

@@ -1,0 +1,136 @@
+/**
+ * Shared pieces of the API routes: the server context, the {code, data, msg} envelope, typed
+ * reading of the URL query, the login token and same-origin media URLs.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hashToken } from './accounts';
+import type { Db, UserRow } from './db';
+import type { FaultStore } from './faults';
+import type { LoggedRequest, RequestLog } from './requestLog';
+import type { ParsedQuery } from './sign';
+
+export interface CompositionSettings {
+  /** Milliseconds until a new work is finished; null keeps new works processing. */
+  delayMs: number | null;
+  outcome: 'done' | 'failed';
+}
+
+export interface ServerContext {
+  readonly db: Db;
+  readonly uploadsDir: string;
+  readonly signSuffix: string;
+  readonly testMode: boolean;
+  readonly now: () => number;
+  readonly composition: CompositionSettings;
+  readonly defaultComposition: Readonly<CompositionSettings>;
+  readonly faults: FaultStore;
+  readonly requests: RequestLog;
+  /** Position of each "new batch" list (materials, copywriting refresh), by list key. */
+  readonly cursors: Map<string, number>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    apiQuery: ParsedQuery;
+    logEntry: LoggedRequest | null;
+  }
+}
+
+export const CODE = {
+  notLoggedIn: 1001,
+  tokenExpired: 1002,
+  badParam: 4000,
+  notFound: 4004,
+  wechatFailed: 2001,
+  wechatTaken: 2002,
+  appleFailed: 2003,
+  server: 5000,
+} as const;
+
+/** A failure answered as an envelope with HTTP 200 and a non-zero code. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+  ) {
+    super(`${code} ${msg}`);
+  }
+}
+
+export const badParam = (detail: string) => new ApiError(CODE.badParam, `参数错误：${detail}`);
+
+export function envelope(data: unknown, code = 0, msg = 'success'): { code: number; data: unknown; msg: string } {
+  return { code, data: data === undefined ? null : data, msg };
+}
+
+export function sendOk(reply: FastifyReply, data: unknown = null): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(envelope(data));
+}
+
+/** A query value as text; undefined when missing, bare or given as a list. */
+export function queryText(req: FastifyRequest, key: string): string | undefined {
+  const value = req.apiQuery.values.get(key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function requiredText(req: FastifyRequest, key: string): string {
+  const value = queryText(req, key);
+  if (value === undefined || value === '') throw badParam(`缺少 ${key}`);
+  return value;
+}
+
+export function requiredInt(
+  req: FastifyRequest,
+  key: string,
+  min = Number.MIN_SAFE_INTEGER,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const text = requiredText(req, key);
+  if (!/^-?\d{1,15}$/.test(text)) throw badParam(`${key} 必须是整数`);
+  const value = Number(text);
+  if (value < min || value > max) throw badParam(`${key} 超出范围`);
+  return value;
+}
+
+/** pageIndex (from 1) and pageSize (1..100) as LIMIT/OFFSET. */
+export function paging(req: FastifyRequest): { limit: number; offset: number } {
+  const pageIndex = requiredInt(req, 'pageIndex', 1, 100000);
+  const pageSize = requiredInt(req, 'pageSize', 1, 100);
+  return { limit: pageSize, offset: (pageIndex - 1) * pageSize };
+}
+
+/** Stored media paths are origin-relative; answers carry them on the origin the client used. */
+export function absoluteUrl(req: FastifyRequest, url: string): string {
+  if (!url.startsWith('/') || url.startsWith('//')) return url;
+  return `${req.protocol}://${req.host}${url}`;
+}
+
+function tokenOf(req: FastifyRequest): string | undefined {
+  const value = req.headers.authorization;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function lookupToken(ctx: ServerContext, token: string) {
+  return ctx.db
+    .prepare(
+      `SELECT u.*, t.expired_code FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND u.cancelled_at IS NULL`,
+    )
+    .get(hashToken(token)) as (UserRow & { expired_code: number | null }) | undefined;
+}
+
+/** The signed-in user, or undefined when the request carries no usable token. */
+export function optionalUser(ctx: ServerContext, req: FastifyRequest): UserRow | undefined {
+  const token = tokenOf(req);
+  const row = token ? lookupToken(ctx, token) : undefined;
+  return row && row.expired_code === null ? row : undefined;
+}
+
+/** The signed-in user; 1001 without a known token, 1002/1003 for an expired one. */
+export function requireUser(ctx: ServerContext, req: FastifyRequest): UserRow {
+  const token = tokenOf(req);
+  const row = token ? lookupToken(ctx, token) : undefined;
+  if (!row) throw new ApiError(CODE.notLoggedIn, '请先登录');
+  if (row.expired_code !== null) throw new ApiError(row.expired_code, '登录已过期，请重新登录');
+  return row;
+}

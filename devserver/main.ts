@@ -1,0 +1,26 @@
+/** `npm start`: the local backend with its data under ./data, serving the built app from ./dist. */
+import { join } from 'node:path';
+import { projectRoot } from './paths';
+import { startServer } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const dataDir = process.env.HEYU_DATA_DIR ?? join(projectRoot, 'data');
+const delay = process.env.HEYU_COMPOSE_DELAY_MS;
+
+const server = await startServer({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  dbFile: join(dataDir, 'heyu.sqlite'),
+  dataDir,
+  staticDir: 'dist',
+  testMode: process.env.HEYU_TEST_MODE === '1',
+  composeDelayMs: delay === undefined ? undefined : Number(delay),
+  logger: process.env.HEYU_LOG === '1',
+});
+console.log(`禾屿 local backend: http://127.0.0.1:${server.port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.close().finally(() => process.exit(0));
+  });
+}

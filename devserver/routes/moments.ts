@@ -1,0 +1,106 @@
+/** The material library: picture and video batches, copywriting pages, refresh and search. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absoluteUrl, badParam, paging, queryText, requiredInt, type ServerContext, sendOk } from '../http';
+
+interface MaterialRow {
+  readonly id: number;
+  readonly type: number;
+  readonly category_id: number;
+  readonly copywriting: string;
+  readonly video_url: string;
+  readonly pictures: string;
+}
+
+export const MATERIAL_TYPE = { picture: 1, video: 2, copywriting: 3 } as const;
+/** Materials per "/moments/list" call; every call answers the next batch, cycling. */
+export const BATCH_SIZE = 5;
+
+function materialJson(req: FastifyRequest, row: MaterialRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    type: row.type,
+    categoryId: row.category_id,
+    copywriting: row.copywriting,
+    videoUrl: absoluteUrl(req, row.video_url),
+    pictureUrl: (JSON.parse(row.pictures) as string[]).map((u) => absoluteUrl(req, u)),
+  };
+}
+
+/** The next `count` rows of a list after the position kept under `key`, wrapping around. */
+function nextBatch<T>(ctx: ServerContext, key: string, rows: readonly T[], count: number): T[] {
+  if (rows.length === 0) return [];
+  const start = ctx.cursors.get(key) ?? 0;
+  ctx.cursors.set(key, (start + count) % rows.length);
+  return Array.from({ length: Math.min(count, rows.length) }, (_, i) => rows[(start + i) % rows.length]);
+}
+
+export async function momentsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db } = ctx;
+  const byType = db.prepare('SELECT * FROM materials WHERE type = ? ORDER BY sort, id');
+
+  app.get('/moments/list', async (req, reply) => {
+    const type = requiredInt(req, 'type');
+    if (type !== MATERIAL_TYPE.picture && type !== MATERIAL_TYPE.video) throw badParam('type 只能是 1 或 2');
+    // Each device pages through its own sequence, so parallel test browsers do not interfere.
+    const key = `list|${req.headers.udid ?? ''}|${type}`;
+    const batch = nextBatch(ctx, key, byType.all(type) as MaterialRow[], BATCH_SIZE);
+    return sendOk(
+      reply,
+      batch.map((r) => materialJson(req, r)),
+    );
+  });
+
+  app.get('/moments/categories', async (_req, reply) => {
+    return sendOk(reply, db.prepare('SELECT id, name FROM moment_categories ORDER BY sort, id').all());
+  });
+
+  app.get('/moments/listCopyWriting', async (req, reply) => {
+    const categoryId = requiredInt(req, 'categoryId');
+    const { limit, offset } = paging(req);
+    const rows = db
+      .prepare('SELECT * FROM materials WHERE type = 3 AND category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
+      .all(categoryId, limit, offset) as MaterialRow[];
+    return sendOk(
+      reply,
+      rows.map((r) => materialJson(req, r)),
+    );
+  });
+
+  app.get('/moments/refresh', async (req, reply) => {
+    const categoryId = requiredInt(req, 'categoryId');
+    const rows = db
+      .prepare('SELECT * FROM materials WHERE type = 3 AND category_id = ? ORDER BY sort, id')
+      .all(categoryId) as MaterialRow[];
+    const [row] = nextBatch(ctx, `refresh|${req.headers.udid ?? ''}|${categoryId}`, rows, 1);
+    // A category without texts answers without data; the app shows its own failure text then.
+    return sendOk(reply, row ? materialJson(req, row) : null);
+  });
+
+  app.get('/moments/search', async (req, reply) => {
+    const keyword = (queryText(req, 'keyword') ?? '').trim();
+    const { limit, offset } = paging(req);
+    const rows = db
+      .prepare(
+        `SELECT * FROM materials WHERE instr(copywriting, ?) > 0 OR instr(tags, ?) > 0
+         ORDER BY CASE type WHEN 1 THEN 0 WHEN 2 THEN 1 ELSE 2 END, sort, id LIMIT ? OFFSET ?`,
+      )
+      .all(keyword, keyword, limit, offset) as MaterialRow[];
+    return sendOk(
+      reply,
+      rows.map((r) => materialJson(req, r)),
+    );
+  });
+
+  app.get('/moments/searchDetail', async (_req, reply) => {
+    const rows = db.prepare('SELECT id, name, is_hot, parent_name FROM search_tags ORDER BY sort, id').all() as {
+      id: number;
+      name: string;
+      is_hot: number;
+      parent_name: string | null;
+    }[];
+    return sendOk(
+      reply,
+      rows.map((r) => ({ id: r.id, name: r.name, isHot: r.is_hot, parentName: r.parent_name })),
+    );
+  });
+}

@@ -1,0 +1,118 @@
+/** Account endpoints: user info, the three logins, WeChat binding, cancellation and reports. */
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createUser, issueToken, userByKey, userInfoJson } from '../accounts';
+import {
+  ApiError,
+  absoluteUrl,
+  badParam,
+  CODE,
+  optionalUser,
+  queryText,
+  requiredText,
+  requireUser,
+  type ServerContext,
+  sendOk,
+} from '../http';
+
+/** The WeChat stand-in hands out codes "wx-code-<account>"; one account per suffix. */
+export const WECHAT_CODE_PREFIX = 'wx-code-';
+
+function wechatAccount(req: FastifyRequest): string {
+  const code = requiredText(req, 'code');
+  const account = code.startsWith(WECHAT_CODE_PREFIX) ? code.slice(WECHAT_CODE_PREFIX.length) : '';
+  if (account === '' || account.length > 128) throw new ApiError(CODE.wechatFailed, '微信授权失败，请重试');
+  return account;
+}
+
+/** Apple's identity token is a JWT whose "sub" names the account; other texts name it themselves. */
+function appleAccount(identityToken: string): string {
+  const parts = identityToken.split('.');
+  if (parts.length === 3) {
+    try {
+      const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as { sub?: unknown };
+      if (typeof payload.sub === 'string' && payload.sub !== '') return payload.sub;
+    } catch {
+      // Not a JWT after all: fall through.
+    }
+  }
+  return createHash('sha256').update(identityToken).digest('hex').slice(0, 32);
+}
+
+function reasonOf(body: unknown): string {
+  const reason = typeof body === 'object' && body !== null ? (body as { reason?: unknown }).reason : undefined;
+  if (typeof reason !== 'string') throw badParam('reason 必须是文本');
+  if (reason.length > 2000) throw badParam('reason 过长');
+  return reason;
+}
+
+export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db } = ctx;
+
+  app.get('/v1/user/', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    return sendOk(
+      reply,
+      userInfoJson(user, (u) => absoluteUrl(req, u)),
+    );
+  });
+
+  app.post('/v1/user/generate/tourist', async (req, reply) => {
+    // Without a device id every call is a new tourist; with one, the device keeps its account.
+    const udid = queryText(req, 'udid');
+    const known = udid ? userByKey(db, 'udid', udid) : undefined;
+    const user = known ?? createUser(db, { loginType: 'tourist', udid: udid || null }, ctx.now());
+    return sendOk(reply, issueToken(db, user.id, ctx.now()));
+  });
+
+  app.post('/v1/user/wxlogin', async (req, reply) => {
+    const account = wechatAccount(req);
+    const user =
+      userByKey(db, 'wx_open_id', account) ?? createUser(db, { loginType: 'wechat', wxOpenId: account }, ctx.now());
+    return sendOk(reply, issueToken(db, user.id, ctx.now()));
+  });
+
+  app.post('/v1/user/apple/login', async (req, reply) => {
+    const identityToken = queryText(req, 'identityToken');
+    if (!identityToken) throw new ApiError(CODE.appleFailed, 'apple 授权失败');
+    const account = appleAccount(identityToken);
+    const user =
+      userByKey(db, 'apple_id', account) ?? createUser(db, { loginType: 'apple', appleId: account }, ctx.now());
+    return sendOk(reply, issueToken(db, user.id, ctx.now()));
+  });
+
+  app.post('/v1/user/wxBind', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const account = wechatAccount(req);
+    const holder = userByKey(db, 'wx_open_id', account);
+    if (holder && holder.id !== user.id) throw new ApiError(CODE.wechatTaken, '该微信已绑定其他账号');
+    db.prepare('UPDATE users SET wx_open_id = ? WHERE id = ?').run(account, user.id);
+    return sendOk(reply, null);
+  });
+
+  app.post('/v1/user/logoff', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const reason = reasonOf(req.body);
+    db.transaction(() => {
+      db.prepare("INSERT INTO feedback (user_id, kind, reason, created_at) VALUES (?, 'logoff', ?, ?)").run(
+        user.id,
+        reason,
+        ctx.now(),
+      );
+      db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ?').run(ctx.now(), user.id);
+      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+    })();
+    return sendOk(reply, null);
+  });
+
+  app.post('/base/feedback/save', async (req, reply) => {
+    const reason = reasonOf(req.body);
+    const user = optionalUser(ctx, req);
+    db.prepare("INSERT INTO feedback (user_id, kind, reason, created_at) VALUES (?, 'report', ?, ?)").run(
+      user?.id ?? null,
+      reason,
+      ctx.now(),
+    );
+    return sendOk(reply, null);
+  });
+}

@@ -1,0 +1,177 @@
+/**
+ * Fills a new database with the catalogue. A fixed-seed generator picks covers, videos and
+ * pictures, so every fresh database holds exactly the same rows; a database that was seeded
+ * before is left alone.
+ */
+import {
+  FORM_FIELDS,
+  FORM_TITLES,
+  HOME_CATEGORIES,
+  HOT_WORDS,
+  LAYER_TITLES,
+  MOMENT_CATEGORIES,
+  PREFIX,
+  SEARCH_TAGS,
+  TEMPLATE_CATEGORIES,
+  TEXT_LAYERS,
+  TEXT_TITLES,
+} from './catalogue';
+import { type Db, readMeta, writeMeta } from './db';
+
+const SEED_VERSION = '1';
+/** Fixed creation time of seeded rows (2025-01-01 00:00 Asia/Shanghai). */
+export const SEED_EPOCH = Date.UTC(2024, 11, 31, 16, 0, 0);
+
+/** mulberry32: small, fast, and the same sequence everywhere for a given seed. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const videoPath = (n: number) => `/media/video/v${n}.mp4`;
+export const coverPath = (n: number) => `/media/cover/c${pad(n)}.jpg`;
+export const picturePath = (n: number) => `/media/picture/p${pad(n)}.jpg`;
+export const avatarPath = (n: number) => `/media/avatar/a${n}.jpg`;
+export const editPicturePath = (n: number) => `/media/template/edit${n}.jpg`;
+export const resultPicturePath = (n: number) => `/media/result/r${n}.jpg`;
+export const VIDEO_COUNT = 6;
+export const COVER_COUNT = 20;
+export const PICTURE_COUNT = 10;
+export const RESULT_COUNT = 4;
+
+function combos(first: readonly string[], second: readonly string[], count: number): string[] {
+  const out: string[] = [];
+  for (const a of first) for (const b of second) if (out.length < count) out.push(a + b);
+  return out;
+}
+
+export function seedDatabase(db: Db): void {
+  if (readMeta(db, 'seeded') === SEED_VERSION) return;
+  const random = seededRandom(20250101);
+  const pick = (n: number) => 1 + Math.floor(random() * n);
+  db.transaction(() => {
+    seedHome(db, pick);
+    seedTemplates(db, pick);
+    seedMoments(db, pick);
+    writeMeta(db, 'seeded', SEED_VERSION);
+  })();
+}
+
+function seedHome(db: Db, pick: (n: number) => number): void {
+  const category = db.prepare('INSERT INTO home_categories (id, name, sort) VALUES (?, ?, ?)');
+  const video = db.prepare(
+    'INSERT INTO home_videos (category_id, title, video_url, image_url, sort) VALUES (?, ?, ?, ?, ?)',
+  );
+  HOME_CATEGORIES.forEach((c, ci) => {
+    const id = ci + 1;
+    category.run(id, c.name, ci);
+    combos(c.first, c.second, c.count).forEach((stem, i) => {
+      // Some titles carry the product prefix, one of them twice, as the real catalogue does.
+      let title = i % 3 === 0 ? PREFIX + stem : stem;
+      if (ci === 0 && i === 3) title = `${PREFIX}${stem} ${PREFIX}合拍版`;
+      video.run(id, title, videoPath(pick(VIDEO_COUNT)), coverPath(pick(COVER_COUNT)), i);
+    });
+  });
+  const hot = db.prepare('INSERT INTO hot_words (name, sort) VALUES (?, ?)');
+  HOT_WORDS.forEach((w, i) => {
+    hot.run(w, i);
+  });
+}
+
+function layerTemplate(pick: (n: number) => number, i: number, withPictures: boolean): object {
+  const texts = TEXT_LAYERS.slice(i % 3, (i % 3) + 1 + (i % 2)).map(([layerName, layerValue]) => ({
+    layerName,
+    layerValue,
+  }));
+  const pictures = withPictures
+    ? Array.from({ length: i % 4 }, (_, k) => ({
+        layerName: `照片${k + 1}`,
+        layerValue: picturePath(pick(PICTURE_COUNT)),
+      }))
+    : [];
+  return {
+    txtLayers: texts,
+    picLayers: pictures,
+    videoUrl: videoPath(pick(VIDEO_COUNT)),
+    imageUrl: coverPath(pick(COVER_COUNT)),
+    editImageUrl: '',
+    formValue: [],
+  };
+}
+
+function formTemplate(pick: (n: number) => number, i: number, withVideo: boolean): object {
+  // Between three and six fields, always starting with a text and a picture field.
+  const count = 3 + (i % 4);
+  return {
+    videoUrl: withVideo ? videoPath(pick(VIDEO_COUNT)) : '',
+    imageUrl: coverPath(pick(COVER_COUNT)),
+    editImageUrl: editPicturePath(1 + (i % 4)),
+    formValue: FORM_FIELDS.slice(0, count),
+  };
+}
+
+function seedTemplates(db: Db, pick: (n: number) => number): void {
+  const category = db.prepare('INSERT INTO template_categories (id, name, sort) VALUES (?, ?, ?)');
+  const template = db.prepare('INSERT INTO templates (category_id, title, sort, body) VALUES (?, ?, ?, ?)');
+  const seen = new Map<string, number>();
+  TEMPLATE_CATEGORIES.forEach((c, ci) => {
+    const id = ci + 1;
+    category.run(id, c.name, ci);
+    for (let i = 0; i < c.count; i++) {
+      let title: string;
+      let body: object;
+      if (c.kind === 'form' || (c.kind === 'mixed' && i % 5 === 4)) {
+        title = FORM_TITLES[i % FORM_TITLES.length];
+        body = formTemplate(pick, i, c.kind === 'mixed' && i === 9);
+      } else if (c.kind === 'text') {
+        title = TEXT_TITLES[i % TEXT_TITLES.length];
+        body = layerTemplate(pick, i, false);
+      } else {
+        title = LAYER_TITLES[i % LAYER_TITLES.length];
+        body = layerTemplate(pick, i, true);
+      }
+      // Repeated names get a number, so that every card of the tab reads differently.
+      const round = (seen.get(title) ?? 0) + 1;
+      seen.set(title, round);
+      template.run(id, round > 1 ? `${title} ${round}` : title, i, JSON.stringify(body));
+    }
+  });
+}
+
+function seedMoments(db: Db, pick: (n: number) => number): void {
+  const category = db.prepare('INSERT INTO moment_categories (id, name, sort) VALUES (?, ?, ?)');
+  const material = db.prepare(
+    'INSERT INTO materials (type, category_id, copywriting, video_url, pictures, tags, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const texts: { categoryId: number; text: string; tags: string }[] = [];
+  MOMENT_CATEGORIES.forEach((c, ci) => {
+    const id = ci + 1;
+    category.run(id, c.name, ci);
+    const tags = [c.name, ...c.tags].join(',');
+    combos(c.first, c.second, c.count).forEach((text, i) => {
+      material.run(3, id, text, '', '[]', tags, i);
+      texts.push({ categoryId: id, text, tags });
+    });
+  });
+  // Picture materials carry 1 to 4 pictures; video materials one video and no pictures.
+  for (let i = 0; i < 12; i++) {
+    const t = texts[(i * 7) % texts.length];
+    const pictures = Array.from({ length: 1 + (i % 4) }, () => picturePath(pick(PICTURE_COUNT)));
+    material.run(1, t.categoryId, t.text, '', JSON.stringify(pictures), t.tags, i);
+  }
+  for (let i = 0; i < 8; i++) {
+    const t = texts[(i * 11 + 3) % texts.length];
+    material.run(2, t.categoryId, t.text, videoPath(1 + (i % VIDEO_COUNT)), '[]', t.tags, i);
+  }
+  const tag = db.prepare('INSERT INTO search_tags (name, is_hot, parent_name, sort) VALUES (?, ?, ?, ?)');
+  SEARCH_TAGS.forEach(([name, isHot, parent], i) => {
+    tag.run(name, isHot, parent, i);
+  });
+}

@@ -1,0 +1,239 @@
+/**
+ * The local backend: the app's API under /heyu, event reports, web pages, sample media and
+ * uploads, and the built app itself, all from one origin. Test mode adds fault injection and the
+ * /__test controls.
+ */
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { openDatabase } from './db';
+import { FaultStore, faultAnswer } from './faults';
+import { ApiError, CODE, type CompositionSettings, envelope, type ServerContext } from './http';
+import { mediaDir, projectRoot } from './paths';
+import { loggedHeaders, RequestLog } from './requestLog';
+import { eventRoutes } from './routes/events';
+import { homeRoutes } from './routes/home';
+import { momentsRoutes } from './routes/moments';
+import { pageRoutes } from './routes/pages';
+import { testRoutes } from './routes/test';
+import { userRoutes } from './routes/user';
+import { workerRoutes } from './routes/worker';
+import { seedDatabase } from './seed';
+import { checkSignature, type ParsedQuery, parseQuery, rawQueryOf, readSignSuffix } from './sign';
+import { MEDIA_EXTENSIONS } from './uploads';
+
+export interface StartOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  readonly host?: string;
+  /** A database file, or ':memory:' (the default). */
+  readonly dbFile?: string;
+  /** Where uploads are stored; a temporary directory (removed on close) when absent. */
+  readonly dataDir?: string;
+  /** The built app; relative paths are taken from the project root. */
+  readonly staticDir?: string;
+  readonly testMode?: boolean;
+  /** Composition delay of new works, default 4000 ms. */
+  readonly composeDelayMs?: number;
+  readonly signSuffix?: string;
+  /** The clock used for timestamps, tokens and works (tests may fix it). */
+  readonly now?: () => number;
+  readonly logger?: boolean;
+}
+
+export interface RunningServer {
+  /** Origin of the server, without a trailing slash ("http://127.0.0.1:8080"). */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+export const API_BASE = '/heyu';
+const SERVED_MEDIA = new RegExp(`\\.(${MEDIA_EXTENSIONS.join('|')})$`, 'i');
+const NOT_SPA = [`${API_BASE}/`, '/app/', '/media/', '/pages/', '/__test'];
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'udid, timestamp, version, sign, authorization, content-type, user-agent',
+  'access-control-max-age': '600',
+};
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
+
+function notBuiltPage(): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>禾屿 local backend</title></head>
+<body style="background:#000;color:#F5D48B;font-family:sans-serif;padding:24px">
+<h1>禾屿 local backend</h1><p>应用尚未构建：请先运行 <code>npm run build</code>，然后刷新本页。</p>
+<p>The app is not built yet: run <code>npm run build</code>, then reload. The API is served under ${API_BASE}/.</p>
+</body></html>`;
+}
+
+export async function buildServer(options: StartOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const dbFile = options.dbFile ?? ':memory:';
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'heyu-devserver-'));
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const staticDir = resolve(projectRoot, options.staticDir ?? 'dist');
+  const testMode = options.testMode ?? false;
+
+  const db = openDatabase(dbFile);
+  seedDatabase(db);
+  const defaultComposition: CompositionSettings = { delayMs: options.composeDelayMs ?? 4000, outcome: 'done' };
+  const ctx: ServerContext = {
+    db,
+    uploadsDir,
+    signSuffix: options.signSuffix ?? readSignSuffix(),
+    testMode,
+    now: options.now ?? Date.now,
+    composition: { ...defaultComposition },
+    defaultComposition,
+    faults: new FaultStore(),
+    requests: new RequestLog(),
+    cursors: new Map(),
+  };
+
+  // Closing ends open connections too (a browser may still be streaming a video).
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024, forceCloseConnections: true });
+  // Filled in by the first onRequest hook; Fastify wants no object as the decorator's default.
+  app.decorateRequest('apiQuery', null as unknown as ParsedQuery);
+  app.decorateRequest('logEntry', null);
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  // An empty body under a JSON content type counts as no body (the app may send one on POSTs).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new ApiError(CODE.badParam, '请求体不是合法的 JSON'), undefined);
+    }
+  });
+  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 4, fields: 20 } });
+
+  app.addHook('onRequest', async (req, reply) => {
+    req.apiQuery = parseQuery(rawQueryOf(req.url));
+    if (req.method === 'OPTIONS') return reply.code(204).headers(CORS_HEADERS).send();
+    const path = pathOf(req);
+    if (testMode && !path.startsWith('/__test')) {
+      if (path.startsWith(`${API_BASE}/`) || path.startsWith('/app/')) {
+        req.logEntry = ctx.requests.add({
+          time: ctx.now(),
+          method: req.method,
+          path,
+          query: req.apiQuery.pairs,
+          headers: loggedHeaders(req.headers),
+        });
+      }
+      const fault = ctx.faults.take(req.method, path);
+      if (fault) {
+        if (req.logEntry) req.logEntry.faulted = true;
+        if (fault.delayMs) await sleep(fault.delayMs);
+        const answer = faultAnswer(fault);
+        if (answer) return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.payload);
+      }
+    }
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('access-control-allow-origin', '*');
+    const entry = req.logEntry;
+    if (entry) {
+      entry.status = reply.statusCode;
+      if (typeof payload === 'string') {
+        try {
+          const code = (JSON.parse(payload) as { code?: unknown }).code;
+          if (typeof code === 'number') entry.code = code;
+        } catch {
+          // Not JSON (an injected broken body): nothing to note.
+        }
+      }
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(envelope(null, error.code, error.msg));
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    // Too large an upload is the user's to fix: a message the app shows, not a transport failure.
+    if (status === 413) return reply.code(200).send(envelope(null, CODE.badParam, '上传内容过大'));
+    if (status < 500) return reply.code(status).send(envelope(null, CODE.badParam, '请求格式错误'));
+    req.log.error(error);
+    return reply.code(500).send(envelope(null, CODE.server, '服务器开小差了，请稍后再试'));
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook('preHandler', async (req) => {
+        if (req.logEntry && req.body !== undefined) req.logEntry.body = req.body;
+        const failure = checkSignature({
+          headers: req.headers,
+          query: req.apiQuery,
+          body: req.body,
+          suffix: ctx.signSuffix,
+          now: ctx.now(),
+        });
+        if (failure) throw new ApiError(failure.code, failure.msg);
+      });
+      await userRoutes(api, ctx);
+      await homeRoutes(api, ctx);
+      await workerRoutes(api, ctx);
+      await momentsRoutes(api, ctx);
+    },
+    { prefix: API_BASE },
+  );
+  await eventRoutes(app, ctx);
+  await pageRoutes(app);
+  if (testMode) await app.register(async (t) => testRoutes(t, ctx), { prefix: '/__test' });
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/media/uploads/',
+    decorateReply: false,
+    allowedPath: (path) => SERVED_MEDIA.test(path),
+    // Uploaded bytes are served as what their extension says, never sniffed into something else.
+    setHeaders: (res) => res.header('x-content-type-options', 'nosniff'),
+  });
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    allowedPath: (path) => SERVED_MEDIA.test(path),
+    maxAge: '1h',
+  });
+  if (existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req);
+    const spa = (req.method === 'GET' || req.method === 'HEAD') && !NOT_SPA.some((p) => path.startsWith(p));
+    if (!spa) return reply.code(404).send(envelope(null, 404, '接口不存在'));
+    const index = join(staticDir, 'index.html');
+    const html = existsSync(index) ? readFileSync(index, 'utf8') : notBuiltPage();
+    return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+  });
+
+  return { app, ctx };
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { app } = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedFetch } from '../e2e/backend';
+import { signEntries } from '../src/net/sign';
+import { type RunningServer, startServer } from './server';
+import { checkSignature, parseEnvFile, parseQuery, readSignSuffix } from './sign';
+
+const SUFFIX = 'test-suffix';
+const NOW = 1_700_000_000_000;
+const base = { udid: 'dev-1', timestamp: String(NOW), version: '1.0.0' };
+
+/** Headers as the app sends them, signed over `entries` (base values unless overridden). */
+function headersFor(entries: Record<string, unknown>, extra: Record<string, string> = {}) {
+  return { ...base, sign: signEntries({ ...base, ...entries }, SUFFIX), ...extra };
+}
+
+function check(headers: Record<string, string | undefined>, rawQuery = '', body?: unknown, now = NOW) {
+  return checkSignature({ headers, query: parseQuery(rawQuery), body, suffix: SUFFIX, now });
+}
+
+describe('checkSignature', () => {
+  it.each([
+    ['no query, no body', {}, '', undefined],
+    [
+      'query values, URL-encoded',
+      { keyword: '猫 咪', pageIndex: 1 },
+      'keyword=%E7%8C%AB+%E5%92%AA&pageIndex=1',
+      undefined,
+    ],
+    ['a query key overrides a base value', { udid: 'from-query' }, 'udid=from-query', undefined],
+    ['a bare key is signed as null', { userId: null }, 'userId', undefined],
+    ['a JSON map body, its lists left out', { id: 7, reason: '' }, '', { id: 7, reason: '', txtLayers: [{ a: 1 }] }],
+    ['a body key overrides the query', { id: 2 }, 'id=1', { id: 2 }],
+    ['a text body adds nothing', {}, '', '{"name":"小禾"}'],
+  ])('accepts %s', (_name, signed, rawQuery, body) => {
+    expect(check(headersFor(signed), rawQuery, body)).toBeNull();
+  });
+
+  it('leaves list query values out of the signature', () => {
+    const headers = headersFor({ categoryId: 3 });
+    expect(check(headers, 'categoryId=3&ids=1&ids=2')).toBeNull();
+    expect(check(headers, 'categoryId=3&tags[]=a')).toBeNull();
+  });
+
+  it.each([
+    ['a wrong sign', { ...headersFor({}), sign: '0'.repeat(32) }, '', undefined, 4001],
+    ['a missing sign', { ...base }, '', undefined, 4001],
+    ['a query that was not signed', headersFor({}), 'pageIndex=2', undefined, 4001],
+    ['a value changed in transit', headersFor({ pageIndex: 1 }), 'pageIndex=2', undefined, 4001],
+    ['a body entry that was not signed', headersFor({}), '', { reason: 'x' }, 4001],
+    ['an empty value signed as a bare key', headersFor({ userId: null }), 'userId=', undefined, 4001],
+    ['a timestamp 11 minutes old', headersFor({}), '', undefined, 4002, NOW + 11 * 60_000],
+    ['a timestamp 11 minutes ahead', headersFor({}), '', undefined, 4002, NOW - 11 * 60_000],
+    ['a timestamp that is not a number', headersFor({ timestamp: 'soon' }, { timestamp: 'soon' }), '', undefined, 4002],
+  ])('rejects %s', (_name, headers, rawQuery, body, code, now = NOW) => {
+    expect(check(headers, rawQuery, body, now)?.code).toBe(code);
+  });
+
+  it('accepts a timestamp 9 minutes away and signs a missing udid header as null', () => {
+    const headers = {
+      timestamp: base.timestamp,
+      version: base.version,
+      sign: signEntries({ ...base, udid: null }, SUFFIX),
+    };
+    expect(check(headers, '', undefined, NOW + 9 * 60_000)).toBeNull();
+  });
+});
+
+describe('the signing suffix', () => {
+  it('is read from the committed .env unless the environment sets it', () => {
+    expect(readSignSuffix(undefined, {})).toMatch(/\S/);
+    expect(readSignSuffix(undefined, { VITE_SIGN_SUFFIX: 'override' })).toBe('override');
+    expect(parseEnvFile('# c\nA=1\nVITE_SIGN_SUFFIX="q # kept"\nB=2 # note\n')).toEqual({
+      A: '1',
+      VITE_SIGN_SUFFIX: 'q # kept',
+      B: '2',
+    });
+  });
+});
+
+describe('signature check on the wire', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  const codeOf = async (response: Response) => ((await response.json()) as { code: number }).code;
+
+  it('accepts the app form of a signed multipart upload and rejects a wrong suffix with HTTP 200', async () => {
+    const form = new FormData();
+    form.append('type', 'png');
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.png');
+    // Signed over the base values only: the multipart fields take no part. No token, so 1001.
+    expect(await codeOf(await signedFetch(server.url, 'POST', '/worker/file', { body: form }))).toBe(1001);
+    const wrong = await signedFetch(server.url, 'GET', '/home/categories', { suffix: 'not-the-suffix' });
+    expect(wrong.status).toBe(200);
+    expect(await wrong.json()).toEqual({ code: 4001, data: null, msg: '签名校验失败' });
+  });
+
+  it('signs the query as decoded text, including a bare key', async () => {
+    const query = { keyword: '橘猫 a+b&c', pageIndex: 1, pageSize: 20, extra: null };
+    expect(await codeOf(await signedFetch(server.url, 'GET', '/home/search', { query }))).toBe(0);
+    const stale = await signedFetch(server.url, 'GET', '/home/categories', { timestamp: Date.now() - 11 * 60_000 });
+    expect(await codeOf(stale)).toBe(4002);
+  });
+});

@@ -1,0 +1,327 @@
+/**
+ * Typed client of the local backend's test controls (/__test, test mode only), and signed API
+ * requests from Node for fixtures and checks that do not go through the app.
+ */
+import { createHash } from 'node:crypto';
+import { readSignSuffix } from '../devserver/sign';
+import { signEntries, valueText } from '../src/net/sign';
+
+export const API_BASE = '/heyu';
+
+export interface Envelope<T = unknown> {
+  readonly code: number;
+  readonly data?: T | null;
+  readonly msg?: string;
+}
+
+export type FaultBody = 'malformed' | 'nonObject' | 'string' | 'empty';
+
+export interface FaultSpec {
+  /** Only this method; both when absent. */
+  readonly method?: 'GET' | 'POST';
+  /** Wait this long first; alone, the real answer follows. */
+  readonly delayMs?: number;
+  /** HTTP status of the answer (default 200). */
+  readonly status?: number;
+  /** 'malformed': invalid JSON; 'nonObject': a JSON array; 'string': a JSON string; 'empty': no body. */
+  readonly body?: FaultBody;
+  /** An envelope {code, msg} (code default 0); add `data` to include "data". */
+  readonly code?: number;
+  readonly msg?: string;
+  readonly data?: unknown;
+  /** Any JSON value as the whole body. */
+  readonly json?: unknown;
+  /** Only the next matching request; `times` for the next n. */
+  readonly once?: boolean;
+  readonly times?: number;
+}
+
+export interface TestFault extends FaultSpec {
+  readonly path: string;
+  readonly remaining: number | null;
+  readonly hits: number;
+}
+
+export type QueryPair = readonly [key: string, value: string | null];
+
+export interface RecordedEvent {
+  readonly id: number;
+  readonly receivedAt: number;
+  readonly rawQuery: string;
+  /** Arrival order; a bare key has the value null, "key=" the value "". */
+  readonly pairs: readonly QueryPair[];
+  readonly params: Readonly<Record<string, string | null>>;
+  readonly name: string | null;
+}
+
+export interface RecordedRequest {
+  readonly id: number;
+  readonly time: number;
+  readonly method: string;
+  /** With the "/heyu" base, e.g. "/heyu/home/list". */
+  readonly path: string;
+  readonly query: readonly QueryPair[];
+  /** udid, timestamp, version, sign, user-agent, content-type; authorization as `tokenDigest`. */
+  readonly headers: Readonly<Record<string, string | null>>;
+  readonly body?: unknown;
+  readonly multipart?: {
+    readonly fields: Readonly<Record<string, string>>;
+    readonly files: readonly { field: string; fileName: string; mimeType: string; size: number }[];
+  };
+  readonly faulted?: boolean;
+  readonly status?: number;
+  readonly code?: number;
+}
+
+export interface TestUser {
+  readonly id: number;
+  readonly userId: number;
+  readonly username: string;
+  readonly nickname: string;
+  readonly avatarUrl: string;
+  readonly bindStatus: 0 | 1;
+  readonly loginType: 'tourist' | 'wechat' | 'apple';
+  readonly udid: string | null;
+  readonly wechatAccount: string | null;
+  readonly cancelled: boolean;
+}
+
+export interface TestWork {
+  readonly id: number;
+  readonly title: string;
+  readonly categoryName: string;
+  readonly imageUrl: string;
+  readonly videoUrl: string;
+  readonly resultStatus: 0 | 1 | 2;
+  readonly createType: 0 | 1;
+  readonly userId: number;
+  readonly templateId: number;
+  readonly readyAt: number | null;
+  readonly audioUrl: string | null;
+  readonly request: unknown;
+}
+
+export interface WorkFixture {
+  /** 0 processing (stays so unless `readyInMs`), 1 done (default), 2 failed. */
+  readonly status?: 0 | 1 | 2;
+  /** 0 a dub of a home video (default), 1 an effect work. */
+  readonly createType?: 0 | 1;
+  /** Home video id (dub) or video template id (effect); default 1. */
+  readonly templateId?: number;
+  readonly title?: string;
+  /** For status 0: finish by itself after this long. */
+  readonly readyInMs?: number;
+}
+
+export interface CompositionSettings {
+  /** null: new works stay processing until finished by a test. */
+  readonly delayMs: number | null;
+  readonly outcome: 'done' | 'failed';
+}
+
+export interface SignedRequestOptions {
+  readonly query?: Readonly<Record<string, unknown>>;
+  /** A map is sent as JSON (and signed), a string as JSON text, FormData as multipart. */
+  readonly body?: unknown;
+  readonly token?: string;
+  readonly udid?: string | null;
+  readonly version?: string;
+  readonly timestamp?: number;
+  /** Signs with this suffix instead of the .env one (to test rejection). */
+  readonly suffix?: string;
+}
+
+/** How the request log and test answers show a token. */
+export function tokenDigest(token: string): string {
+  return `sha256:${createHash('sha256').update(token).digest('hex').slice(0, 16)}`;
+}
+
+/** API paths may be written without the base: "/home/list" is "/heyu/home/list". */
+export function apiPath(path: string): string {
+  return path.startsWith(`${API_BASE}/`) ? path : `${API_BASE}${path}`;
+}
+
+function encodeQuery(query: Readonly<Record<string, unknown>>): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    const k = encodeURIComponent(key);
+    if (Array.isArray(value)) for (const v of value) parts.push(`${k}=${encodeURIComponent(valueText(v))}`);
+    else if (value === null || value === undefined) parts.push(k);
+    else parts.push(`${k}=${encodeURIComponent(valueText(value))}`);
+  }
+  return parts.join('&');
+}
+
+/** A request signed the way the app signs it. */
+export async function signedFetch(
+  baseUrl: string,
+  method: 'GET' | 'POST',
+  path: string,
+  options: SignedRequestOptions = {},
+): Promise<Response> {
+  const query = options.query ?? {};
+  const base = {
+    udid: options.udid === undefined ? 'e2e-node' : options.udid,
+    timestamp: String(options.timestamp ?? Date.now()),
+    version: options.version ?? '1.0.0',
+  };
+  const body = options.body;
+  const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
+  const isMap = typeof body === 'object' && body !== null && !Array.isArray(body) && !isForm;
+  const signed = { ...base, ...query, ...(isMap ? (body as Record<string, unknown>) : {}) };
+  const headers: Record<string, string> = {
+    timestamp: base.timestamp,
+    version: base.version,
+    sign: signEntries(signed, options.suffix ?? readSignSuffix()),
+  };
+  if (base.udid !== null) headers.udid = base.udid;
+  if (options.token) headers.authorization = options.token;
+  let payload: BodyInit | undefined;
+  if (isForm) payload = body as FormData;
+  else if (typeof body === 'string') payload = body;
+  else if (body !== undefined) payload = JSON.stringify(body);
+  if (payload !== undefined && !isForm) headers['content-type'] = 'application/json; charset=utf-8';
+  const search = encodeQuery(query);
+  const url = `${baseUrl.replace(/\/+$/, '')}${apiPath(path)}${search ? `?${search}` : ''}`;
+  return fetch(url, { method, headers, body: payload });
+}
+
+export class TestBackend {
+  readonly url: string;
+
+  constructor(url: string) {
+    this.url = url.replace(/\/+$/, '');
+  }
+
+  private async call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.url}/__test${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} /__test${path}: ${response.status} ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  /** A signed API request from Node; answers the envelope. */
+  async signedRequest<T = unknown>(
+    method: 'GET' | 'POST',
+    path: string,
+    options: SignedRequestOptions = {},
+  ): Promise<Envelope<T>> {
+    const response = await signedFetch(this.url, method, path, options);
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status} ${text}`);
+    return JSON.parse(text) as Envelope<T>;
+  }
+
+  setFault(path: string, fault: FaultSpec = {}): Promise<TestFault> {
+    return this.call('POST', '/faults', { ...fault, path });
+  }
+
+  faults(): Promise<TestFault[]> {
+    return this.call('GET', '/faults');
+  }
+
+  async clearFaults(path?: string): Promise<void> {
+    await this.call('DELETE', path ? `/faults?path=${encodeURIComponent(path)}` : '/faults');
+  }
+
+  events(name?: string): Promise<RecordedEvent[]> {
+    return this.call('GET', name ? `/events?name=${encodeURIComponent(name)}` : '/events');
+  }
+
+  async clearEvents(): Promise<void> {
+    await this.call('DELETE', '/events');
+  }
+
+  /** Requests to the API and the report endpoint, oldest first; `path` may omit "/heyu". */
+  requests(path?: string): Promise<RecordedRequest[]> {
+    return this.call('GET', path ? `/requests?path=${encodeURIComponent(path)}` : '/requests');
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/requests');
+  }
+
+  users(): Promise<TestUser[]> {
+    return this.call('GET', '/users');
+  }
+
+  /** A user by token or username. */
+  user(who: string): Promise<TestUser> {
+    return this.call('GET', `/user?who=${encodeURIComponent(who)}`);
+  }
+
+  /** A new user with a token, for specs that start signed in. */
+  createUser(
+    options: {
+      loginType?: 'tourist' | 'wechat' | 'apple';
+      udid?: string;
+      nickname?: string;
+      /** Bound to WeChat (bindStatus 1). */
+      bound?: boolean;
+      wechatAccount?: string;
+    } = {},
+  ): Promise<{ token: string; user: TestUser }> {
+    return this.call('POST', '/users', options);
+  }
+
+  /** Later requests with this token get `code` (1002 or 1003). */
+  async expireToken(token: string, code: 1002 | 1003 = 1002): Promise<void> {
+    await this.call('POST', '/tokens/expire', { token, code });
+  }
+
+  async createWork(who: string, fixture: WorkFixture = {}): Promise<TestWork> {
+    const [work] = await this.createWorks(who, 1, fixture);
+    return work;
+  }
+
+  /** `count` works, created oldest first (so the history lists the last one first). */
+  createWorks(who: string, count: number, fixture: WorkFixture = {}): Promise<TestWork[]> {
+    return this.call('POST', '/works', { ...fixture, user: who, count });
+  }
+
+  /** A user's works, newest first. */
+  works(who: string): Promise<TestWork[]> {
+    return this.call('GET', `/works?user=${encodeURIComponent(who)}`);
+  }
+
+  finishWork(id: number): Promise<TestWork> {
+    return this.call('POST', `/works/${id}/finish`);
+  }
+
+  failWork(id: number): Promise<TestWork> {
+    return this.call('POST', `/works/${id}/fail`);
+  }
+
+  /** Back to processing, until finished or failed by a test. */
+  markProcessing(id: number): Promise<TestWork> {
+    return this.call('POST', `/works/${id}/processing`);
+  }
+
+  setComposition(settings: Partial<CompositionSettings>): Promise<CompositionSettings> {
+    return this.call('POST', '/composition', settings);
+  }
+
+  setCompositionDelay(delayMs: number | null): Promise<CompositionSettings> {
+    return this.setComposition({ delayMs });
+  }
+
+  uploads(): Promise<
+    { id: number; kind: string; url: string; file_name: string; type_field: string | null; size: number }[]
+  > {
+    return this.call('GET', '/uploads');
+  }
+
+  /** Logoff reasons (kind "logoff") and reports (kind "report"). */
+  feedback(): Promise<{ id: number; user_id: number | null; kind: string; reason: string }[]> {
+    return this.call('GET', '/feedback');
+  }
+
+  /** Clears faults, events, the request log and batch positions; restores the composition delay. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+}

@@ -1,0 +1,156 @@
+/**
+ * The request interceptors of the backend client, in the order they see a request: the token,
+ * the user agent, the request logger and the curl marker. No log line ever carries the value of
+ * "Authorization".
+ */
+import { Capacitor } from '@capacitor/core';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { boxed, logSettings } from '../app/log';
+import { encodeUserAgent } from './userAgent';
+
+export interface HttpInterceptor {
+  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  onResponse?(response: AxiosResponse): AxiosResponse;
+  /** Sees a failed exchange; the error still reaches the caller. */
+  onError?(error: unknown): void;
+}
+
+export type Print = (text: string) => void;
+
+const consolePrint: Print = (text) => console.log(text);
+
+const HIDDEN = '<hidden>';
+
+function isAuthorization(name: string): boolean {
+  return name.toLowerCase() === 'authorization';
+}
+
+export class AuthInterceptor implements HttpInterceptor {
+  constructor(private readonly token: () => string | undefined) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.token();
+    // The token itself, no scheme word before it.
+    if (token) config.headers.set('Authorization', token);
+    return config;
+  }
+}
+
+/**
+ * Browsers refuse to set "user-agent" from script (a forbidden header name) and log an error for
+ * every attempt, so the header is set only on the native platform, whose HTTP bridge sends it.
+ */
+export class UserAgentInterceptor implements HttpInterceptor {
+  constructor(
+    private readonly userAgent: () => string,
+    private readonly allowed: boolean = Capacitor.isNativePlatform(),
+  ) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (this.allowed && !config.headers.has('user-agent')) {
+      config.headers.set('user-agent', encodeUserAgent(this.userAgent()));
+    }
+    return config;
+  }
+}
+
+/** Request headers as printable lines, with the token's value hidden. */
+export function headerLines(config: InternalAxiosRequestConfig): string[] {
+  const lines: string[] = [];
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    if (value === undefined || value === null) continue;
+    lines.push(`${name}: ${isAuthorization(name) ? HIDDEN : String(value)}`);
+  }
+  return lines;
+}
+
+function bodyText(data: unknown): string | undefined {
+  if (data === undefined || data === null || data === '') return undefined;
+  if (typeof data === 'string') return data;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const fields: string[] = [];
+    data.forEach((value, key) => {
+      fields.push(typeof value === 'string' ? `${key}: ${value}` : `${key}: <file ${value.name}, ${value.size} bytes>`);
+    });
+    return `FormData {${fields.join(', ')}}`;
+  }
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+function requestLine(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  return `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
+}
+
+/** Prints every request, response body and error in boxes of width 120, in every build. */
+export class RequestLogger implements HttpInterceptor {
+  constructor(private readonly print: Print = consolePrint) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const lines = [`Request ║ ${requestLine(config)}`, 'Headers', ...headerLines(config).map((l) => `  ${l}`)];
+    const body = bodyText(config.data);
+    if (body !== undefined) lines.push('Body', body);
+    this.print(boxed(lines, 120));
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const lines = [`Response ║ ${response.status} ║ ${requestLine(response.config)}`];
+    lines.push(bodyText(response.data) ?? '(empty body)');
+    this.print(boxed(lines, 120));
+    return response;
+  }
+
+  onError(error: unknown): void {
+    const axiosError = error as Partial<AxiosError>;
+    const lines = [`Error ║ ${requestLine(axiosError.config)}`];
+    if (axiosError.response) lines.push(`status ${axiosError.response.status}`);
+    lines.push(String((error as Error)?.message ?? error));
+    const body = bodyText(axiosError.response?.data);
+    if (body !== undefined) lines.push(body);
+    this.print(boxed(lines, 120));
+  }
+}
+
+const CURL_SKIPPED_HEADERS = new Set([
+  'connection',
+  'accept-encoding',
+  'cache-control',
+  'if-none-match',
+  'if-modified-since',
+]);
+
+function shellQuote(text: string): string {
+  return `'${text.replace(/'/g, `'\\''`)}'`;
+}
+
+/** An equivalent curl command; "Authorization" is left out of it. */
+export function curlCommand(config: InternalAxiosRequestConfig): string {
+  const parts = ['curl', '-X', (config.method ?? 'get').toUpperCase(), shellQuote(config.url ?? '')];
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    if (value === undefined || value === null) continue;
+    const lower = name.toLowerCase();
+    if (CURL_SKIPPED_HEADERS.has(lower) || isAuthorization(lower)) continue;
+    parts.push('-H', shellQuote(`${name}: ${String(value)}`));
+  }
+  const contentType = String(config.headers.getContentType() ?? '');
+  if (contentType.includes('application/json') && typeof config.data === 'string' && config.data !== '') {
+    parts.push('-d', shellQuote(config.data));
+  }
+  return parts.join(' ');
+}
+
+/** Prints the marker line for each request; the command itself in development builds only. */
+export class CurlLogInterceptor implements HttpInterceptor {
+  constructor(private readonly print: Print = consolePrint) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    this.print('*** Curl ***');
+    if (logSettings.enabled) this.print(curlCommand(config));
+    return config;
+  }
+}

@@ -1,0 +1,37 @@
+/** The four signed headers of every backend request (see ./sign.ts for the rule itself). */
+import { AppContext } from '../app/AppContext';
+import { signSuffix } from '../app/AppEnvironment';
+import type { QueryMap, RequestBody } from './ApiResponse';
+import { isMapBody, signEntries } from './sign';
+
+export function buildSignature(map: Readonly<Record<string, unknown>>): string {
+  return signEntries(map, signSuffix);
+}
+
+export interface SignedHeaders {
+  readonly udid?: string;
+  readonly timestamp: string;
+  readonly version: string;
+  readonly sign: string;
+}
+
+/**
+ * udid, timestamp and version, signed together with the query and a map body; later entries win,
+ * so a query "udid" replaces the device's in the signature (the header keeps the device's).
+ * An absent Android id is signed as udid=null and its header is left out.
+ */
+export function buildRequestHeaders(
+  query?: QueryMap,
+  options: { body?: RequestBody; now?: number; context?: AppContext } = {},
+): SignedHeaders {
+  const context = options.context ?? AppContext.instance;
+  const timestamp = String(Math.trunc(options.now ?? Date.now()));
+  const version = context.packageInfo.version;
+  const base = { udid: context.androidId ?? null, timestamp, version };
+  const signing: Record<string, unknown> = { ...base, ...query };
+  if (isMapBody(options.body)) Object.assign(signing, options.body);
+  const sign = buildSignature(signing);
+  return context.androidId === undefined
+    ? { timestamp, version, sign }
+    : { udid: context.androidId, timestamp, version, sign };
+}

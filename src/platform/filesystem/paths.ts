@@ -1,0 +1,20 @@
+/** Path helpers shared by the file stores. */
+
+/** The segments of an app path; "." and ".." are refused so a path cannot climb out of its root. */
+export function pathSegments(path: string): string[] {
+  const segments = path.split('/').filter((s) => s !== '');
+  if (segments.length === 0) throw new Error(`Not a file path: "${path}"`);
+  for (const s of segments) {
+    if (s === '.' || s === '..') throw new Error(`Relative segments are not allowed: "${path}"`);
+  }
+  return segments;
+}
+
+export function normalisePath(path: string): string {
+  return `/${pathSegments(path).join('/')}`;
+}
+
+export function baseName(path: string): string {
+  const segments = path.split('/');
+  return segments[segments.length - 1] ?? '';
+}
