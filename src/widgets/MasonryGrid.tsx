@@ -1,0 +1,205 @@
+/**
+ * The two-column masonry grid of every card list, virtualised: only the cards near the viewport
+ * are in the DOM. Cards are assigned to columns once, from the heights the caller knows before
+ * they render (covers are sized from the aspect-ratio cache); each column is then a single-lane
+ * virtualiser that corrects for the heights the cards actually render at.
+ */
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type ForwardedRef,
+  forwardRef,
+  type Key,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import {
+  emptyFrozenLayout,
+  type FrozenLayout,
+  MASONRY_MAIN_SPACING,
+  type MasonryLayout,
+  masonryColumnLeft,
+  masonryColumnWidth,
+  updateFrozenLayout,
+} from './masonryLayout';
+import { scrollToTop, useScrollHost } from './scrollContext';
+import './widgets.css';
+
+export interface MasonryGridProps {
+  readonly count: number;
+  readonly renderItem: (index: number) => ReactNode;
+  /** The card's height in a column `columnWidth` wide, as far as it is known before rendering. */
+  readonly itemHeight: (index: number, columnWidth: number) => number;
+  /** Stable identity of a card; its index by default. */
+  readonly getItemKey?: (index: number) => Key;
+  /** The scroller the grid lives in; the enclosing refresh list's, or the grid's own by default. */
+  readonly scrollElement?: () => HTMLElement | null;
+  /** Names the grid's scroll state (kept as a data attribute for tests and restoration). */
+  readonly restorationId?: string;
+  /** Cards rendered beyond the viewport, per column. */
+  readonly overscan?: number;
+  readonly className?: string;
+}
+
+export interface MasonryGridHandle {
+  /** Jumps the grid's scroller to offset 0 without animation. */
+  scrollToTop(): void;
+  scrollElement(): HTMLElement | null;
+}
+
+const indexKey = (i: number): Key => i;
+
+/** Column assignment that survives re-renders: only new or changed cards are placed. */
+function useFrozenLayout(
+  count: number,
+  columnWidth: number,
+  itemHeight: MasonryGridProps['itemHeight'],
+  keyOf: (i: number) => Key,
+): FrozenLayout {
+  const frozen = useRef<FrozenLayout>(emptyFrozenLayout);
+  frozen.current = updateFrozenLayout(frozen.current, count, columnWidth, itemHeight, keyOf);
+  return frozen.current;
+}
+
+function columnIndices(layout: MasonryLayout, column: number): number[] {
+  const out: number[] = [];
+  layout.placements.forEach((p, i) => {
+    if (p.column === column) out.push(i);
+  });
+  return out;
+}
+
+function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGridHandle>) {
+  const host = useScrollHost();
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const external = props.scrollElement ?? host?.getScrollElement;
+  const getScrollElement = useCallback(() => (external ? external() : ownScroller.current), [external]);
+
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  const [margin, setMargin] = useState(0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const missedScroller = useRef(false);
+
+  // A parent's scroller ref is attached after this grid's layout effects ran; once everything is
+  // committed, render again if the virtualisers had no scroller to observe.
+  useEffect(() => {
+    if (!missedScroller.current) return;
+    missedScroller.current = false;
+    rerender();
+  }, []);
+
+  // Width of the grid and its offset inside the scroller's content (content above it, a header...).
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    const scroller = getScrollElement();
+    if (!scroller) missedScroller.current = true;
+    if (!grid || !scroller) return;
+    const w = grid.clientWidth;
+    if (w > 0 && w !== width) setWidth(w);
+    const offset =
+      grid.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop -
+      (host?.getPullOffset() ?? 0);
+    if (Math.abs(offset - margin) > 0.5) setMargin(Math.round(offset));
+  });
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (grid.clientWidth > 0) setWidth(grid.clientWidth);
+    });
+    observer.observe(grid);
+    return () => observer.disconnect();
+  }, []);
+
+  const columnWidth = masonryColumnWidth(width);
+  const keyOf = props.getItemKey ?? indexKey;
+  const { layout, keys } = useFrozenLayout(props.count, columnWidth, props.itemHeight, keyOf);
+  const columns = useMemo(() => [columnIndices(layout, 0), columnIndices(layout, 1)], [layout]);
+
+  const virtualizers = [
+    useColumn(columns[0], layout, keys, getScrollElement, margin, props.overscan),
+    useColumn(columns[1], layout, keys, getScrollElement, margin, props.overscan),
+  ];
+
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToTop: () => scrollToTop(getScrollElement()), scrollElement: getScrollElement }),
+    [getScrollElement],
+  );
+
+  const height = Math.max(virtualizers[0].getTotalSize(), virtualizers[1].getTotalSize());
+  const grid = (
+    <div
+      ref={gridRef}
+      className={`hy-masonry${props.className ? ` ${props.className}` : ''}`}
+      style={{ height }}
+      data-restoration-id={props.restorationId}
+    >
+      {[0, 1].map((column) =>
+        virtualizers[column].getVirtualItems().map((item) => {
+          const v = virtualizers[column];
+          const index = columns[column][item.index];
+          return (
+            <div
+              key={`${column}:${String(item.key)}`}
+              ref={v.measureElement}
+              data-index={item.index}
+              className="hy-masonry__cell"
+              style={{
+                width: columnWidth,
+                transform: `translate(${masonryColumnLeft(column, columnWidth)}px, ${item.start - margin}px)`,
+              }}
+            >
+              {props.renderItem(index)}
+            </div>
+          );
+        }),
+      )}
+    </div>
+  );
+  if (external) return grid;
+  return (
+    <div ref={ownScroller} className="hy-masonry__scroller">
+      {grid}
+    </div>
+  );
+}
+
+function useColumn(
+  indices: readonly number[],
+  layout: MasonryLayout,
+  keys: readonly Key[],
+  getScrollElement: () => HTMLElement | null,
+  margin: number,
+  overscan = 4,
+): Virtualizer<HTMLElement, Element> {
+  // Both change only with the layout, so the virtualiser re-measures only when cards change.
+  const estimateSize = useCallback((j: number) => layout.placements[indices[j]].height, [layout, indices]);
+  const getItemKey = useCallback((j: number) => keys[indices[j]], [keys, indices]);
+  return useVirtualizer({
+    count: indices.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    gap: MASONRY_MAIN_SPACING,
+    scrollMargin: margin,
+    overscan,
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+}
+
+export const MasonryGrid = forwardRef(MasonryGridInner);
+
+/** The app's masonry grid: 2 columns, spacings 12 and 15, 15 at the sides. */
+export function buildMasonryGrid(props: MasonryGridProps & { readonly ref?: ForwardedRef<MasonryGridHandle> }) {
+  return <MasonryGrid {...props} />;
+}

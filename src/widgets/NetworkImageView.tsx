@@ -1,0 +1,81 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { forgetImageSrc, knownImageSrc, resolveImageSrc } from './imageSource';
+import './widgets.css';
+
+/** How the picture fills its box (the usual box-fit names). */
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface NetworkImageViewProps {
+  readonly url: string;
+  readonly fit?: ImageFit;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly alt?: string;
+}
+
+const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+/**
+ * A network picture through the file cache. An empty URL gives a 0 x 0 box; while the picture
+ * loads, and when it fails, the box shows only its dark placeholder (never a broken-image icon).
+ */
+export function NetworkImageView({ url, fit = 'cover', className, style, alt = '' }: NetworkImageViewProps) {
+  const [src, setSrc] = useState(() => (url === '' ? undefined : knownImageSrc(url)));
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+
+  useEffect(() => {
+    setState('loading');
+    if (url === '') {
+      setSrc(undefined);
+      return;
+    }
+    const known = knownImageSrc(url);
+    setSrc(known);
+    if (known !== undefined) return;
+    let live = true;
+    resolveImageSrc(url).then((s) => {
+      if (live) setSrc(s);
+    });
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  if (url === '') return <span className={className} style={{ display: 'block', width: 0, height: 0, ...style }} />;
+
+  const onError = () => {
+    // A cached copy that will not decode: fall back to the network once.
+    if (src !== undefined && src !== url) {
+      forgetImageSrc(url, url);
+      setSrc(url);
+    } else {
+      setState('failed');
+    }
+  };
+
+  const boxClass = `hy-net-image hy-net-image--${fit === 'fitWidth' ? 'fit-width' : 'fill'}${className ? ` ${className}` : ''}`;
+  return (
+    <div className={boxClass} style={style}>
+      {src !== undefined && state !== 'failed' && (
+        <img
+          className={`hy-net-image__img${state === 'loaded' ? ' hy-net-image__img--shown' : ''}`}
+          src={src}
+          alt={alt}
+          draggable={false}
+          decoding="async"
+          style={{ objectFit: objectFit[fit] }}
+          onLoad={() => setState('loaded')}
+          onError={onError}
+        />
+      )}
+    </div>
+  );
+}

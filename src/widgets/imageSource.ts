@@ -1,0 +1,71 @@
+/**
+ * Where a network picture is loaded from: the file cache ("f_show_cache") when it is registered
+ * and answers, the plain URL otherwise. The answer per URL is remembered for the run so that a
+ * card scrolled back into view shows its picture in the same frame.
+ */
+import { getService, hasService } from '../app/registry';
+import { FileCacheManagerKey, getCachedFile } from '../storage/fileCache';
+
+const resolved = new Map<string, string>();
+const pending = new Map<string, Promise<string>>();
+
+/** The source already found for `url`, if any. */
+export function knownImageSrc(url: string): string | undefined {
+  return resolved.get(url);
+}
+
+/** The source to load `url` from; never fails (a cache failure falls back to the URL itself). */
+export function resolveImageSrc(url: string): Promise<string> {
+  const known = resolved.get(url);
+  if (known !== undefined) return Promise.resolve(known);
+  const running = pending.get(url);
+  if (running) return running;
+  // Before start-up registers the cache, pictures load directly (and are not remembered).
+  if (!hasService(FileCacheManagerKey)) return Promise.resolve(url);
+  const task = (async () => {
+    let src = url;
+    try {
+      src = (await getCachedFile(getService(FileCacheManagerKey), url)).url;
+    } catch {
+      // Downloads can fail where a plain <img> would not (CORS, storage full).
+    }
+    resolved.set(url, src);
+    pending.delete(url);
+    return src;
+  })();
+  pending.set(url, task);
+  return task;
+}
+
+/** Forget a source that failed to load, so the next view tries the plain URL. */
+export function forgetImageSrc(url: string, fallback: string): void {
+  resolved.set(url, fallback);
+}
+
+export interface ImageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Loads a picture and answers its natural size; rejects when it cannot be decoded. */
+export function probeImageSize(src: string): Promise<ImageSize> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.decoding = 'async';
+    img.onload = () => {
+      if (img.naturalWidth > 0 && img.naturalHeight > 0) {
+        resolve({ width: img.naturalWidth, height: img.naturalHeight });
+      } else {
+        reject(new Error(`Picture without size: ${src}`));
+      }
+    };
+    img.onerror = () => reject(new Error(`Picture failed to load: ${src}`));
+    img.src = src;
+  });
+}
+
+/** For tests: start from nothing. */
+export function resetImageSources(): void {
+  resolved.clear();
+  pending.clear();
+}

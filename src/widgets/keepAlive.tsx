@@ -1,0 +1,62 @@
+/**
+ * Keep-alive for tab contents: a tab is mounted the first time it is shown and stays mounted
+ * while hidden, so its controller, loaded items and scroll position survive tab switches. Hidden
+ * tabs stay laid out (only invisible), which keeps their scroll offsets; views that play or poll
+ * read `useTabActive()` to stop while hidden.
+ */
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import './widgets.css';
+
+const TabActiveContext = createContext(true);
+
+/** False while the enclosing kept-alive tab is out of sight. */
+export function useTabActive(): boolean {
+  return useContext(TabActiveContext);
+}
+
+export interface KeepAliveProps {
+  readonly active: boolean;
+  readonly children: ReactNode;
+  readonly className?: string;
+}
+
+export function KeepAlive({ active, children, className }: KeepAliveProps) {
+  const parentActive = useTabActive();
+  const [shownOnce, setShownOnce] = useState(active);
+  if (active && !shownOnce) setShownOnce(true);
+  const visible = active && parentActive;
+  return (
+    <div
+      className={`hy-keep-alive${active ? '' : ' hy-keep-alive--hidden'}${className ? ` ${className}` : ''}`}
+      aria-hidden={!active}
+    >
+      <TabActiveContext.Provider value={visible}>{shownOnce ? children : null}</TabActiveContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * A flag that turns true when the component unmounts, for callbacks of players and recorders
+ * that may arrive after that. StrictMode's trial unmount is undone on the re-mount.
+ */
+export function useDisposedFlag(): { readonly current: boolean } {
+  const flag = useRef(false);
+  useEffect(() => {
+    flag.current = false;
+    return () => {
+      flag.current = true;
+    };
+  }, []);
+  return flag;
+}
+
+/** Runs `effect` whenever the enclosing tab becomes visible, its cleanup when it is hidden. */
+export function useWhileTabActive(effect: () => undefined | (() => void)): void {
+  const active = useTabActive();
+  const latest = useRef(effect);
+  latest.current = effect;
+  useEffect(() => {
+    if (!active) return;
+    return latest.current();
+  }, [active]);
+}

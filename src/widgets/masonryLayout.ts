@@ -1,0 +1,122 @@
+/**
+ * Card placement of the masonry grid: each card goes into the column that is currently shorter
+ * (the left one on a tie), directly under that column's last card. Placement uses the heights
+ * known before the cards render, and a layout only ever grows: appended cards are placed after
+ * the existing ones, which never move to another column.
+ */
+
+export const MASONRY_COLUMNS = 2;
+/** Between cards of one column. */
+export const MASONRY_MAIN_SPACING = 12;
+/** Between the columns. */
+export const MASONRY_CROSS_SPACING = 15;
+/** Left and right of the grid. */
+export const MASONRY_SIDE_PADDING = 15;
+
+export interface MasonryPlacement {
+  readonly column: number;
+  /** Offset of the card's top from the grid's top. */
+  readonly top: number;
+  readonly height: number;
+}
+
+export interface MasonryLayout {
+  readonly placements: readonly MasonryPlacement[];
+  /** Bottom of each column's last card (0 for an empty column). */
+  readonly columnEnds: readonly number[];
+}
+
+export interface MasonryOptions {
+  readonly columns?: number;
+  readonly mainSpacing?: number;
+}
+
+export const emptyMasonryLayout: MasonryLayout = { placements: [], columnEnds: [0, 0] };
+
+/**
+ * Places `heights`. With `previous`, its placements are kept for the first
+ * `keep` cards (default: all it has) and only the cards after them are placed.
+ */
+export function placeMasonry(
+  heights: readonly number[],
+  options: MasonryOptions = {},
+  previous?: MasonryLayout,
+  keep = previous?.placements.length ?? 0,
+): MasonryLayout {
+  const columns = options.columns ?? MASONRY_COLUMNS;
+  const spacing = options.mainSpacing ?? MASONRY_MAIN_SPACING;
+  const kept = previous ? previous.placements.slice(0, Math.min(keep, heights.length)) : [];
+  const placements: MasonryPlacement[] = kept;
+  const ends = new Array<number>(columns).fill(0);
+  const filled = new Array<boolean>(columns).fill(false);
+  for (const p of kept) {
+    ends[p.column] = p.top + p.height;
+    filled[p.column] = true;
+  }
+  for (let i = kept.length; i < heights.length; i++) {
+    let column = 0;
+    for (let c = 1; c < columns; c++) {
+      if (ends[c] < ends[column]) column = c;
+    }
+    const top = filled[column] ? ends[column] + spacing : 0;
+    const height = Math.max(0, heights[i]);
+    placements.push({ column, top, height });
+    ends[column] = top + height;
+    filled[column] = true;
+  }
+  return { placements, columnEnds: ends };
+}
+
+export type CardKey = string | number | bigint;
+
+/** A grid's layout together with the card keys and the column width it was made for. */
+export interface FrozenLayout {
+  readonly columnWidth: number;
+  readonly keys: readonly CardKey[];
+  readonly layout: MasonryLayout;
+}
+
+export const emptyFrozenLayout: FrozenLayout = { columnWidth: -1, keys: [], layout: emptyMasonryLayout };
+
+/**
+ * The layout for the cards now listed. Cards whose keys are unchanged from the start of the list
+ * keep their places (a new page only appends); from the first changed key on, cards are placed
+ * anew. A new column width places everything anew. Repeated keys are made unique.
+ * Returns `previous` itself when nothing changed.
+ */
+export function updateFrozenLayout(
+  previous: FrozenLayout,
+  count: number,
+  columnWidth: number,
+  itemHeight: (index: number, columnWidth: number) => number,
+  keyOf: (index: number) => CardKey,
+): FrozenLayout {
+  const sameWidth = previous.columnWidth === columnWidth;
+  let keep = sameWidth ? Math.min(previous.keys.length, count) : 0;
+  const keys: CardKey[] = new Array(count);
+  const seen = new Set<CardKey>();
+  for (let i = 0; i < count; i++) {
+    let key = keyOf(i);
+    // Records without an id share the default one; a repeated key must not merge two cards.
+    if (seen.has(key)) key = `${String(key)}#${i}`;
+    seen.add(key);
+    keys[i] = key;
+    if (i < keep && key !== previous.keys[i]) keep = i;
+  }
+  if (sameWidth && keep === count && count === previous.keys.length) return previous;
+  const placed = previous.layout.placements;
+  const heights = new Array<number>(count);
+  for (let i = 0; i < count; i++) heights[i] = i < keep ? placed[i].height : itemHeight(i, columnWidth);
+  return { columnWidth, keys, layout: placeMasonry(heights, {}, previous.layout, keep) };
+}
+
+/** Width of one column in a grid `gridWidth` wide. */
+export function masonryColumnWidth(gridWidth: number, columns = MASONRY_COLUMNS): number {
+  const free = gridWidth - 2 * MASONRY_SIDE_PADDING - (columns - 1) * MASONRY_CROSS_SPACING;
+  return Math.max(0, free / columns);
+}
+
+/** Left edge of `column` in the grid. */
+export function masonryColumnLeft(column: number, columnWidth: number): number {
+  return MASONRY_SIDE_PADDING + column * (columnWidth + MASONRY_CROSS_SPACING);
+}
