@@ -1,10 +1,108 @@
-// STUB (lead): the owner replaces this page. Keep the default export.
-import { IonContent, IonPage } from '@ionic/react';
+/**
+ * The home screen after start-up: four tab pages that only the bottom bar switches (no swiping).
+ * A tab's page is built the first time it is shown and then kept alive while hidden, so its
+ * lists, controllers and scroll positions survive tab switches. Once the page is on screen it
+ * makes sure there is a session: it refreshes a signed-in user or signs in a tourist.
+ */
+import { IonPage } from '@ionic/react';
+import { lazy, type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import HomePage from '../home/HomePage';
+import { KeepAlive } from '../widgets/keepAlive';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import type { WorksController } from '../works/WorksController';
+import { useHomeController, useWorksController } from './appControllers';
+import { BOTTOM_NAV_ITEMS, BottomNavBar } from './BottomNavBar';
+import './IndexPage.css';
 
-export default function IndexPage() {
+const EffectTabPage = lazy(() => import('../effects/EffectTabPage'));
+const MaterialLibraryPage = lazy(() => import('../materials/MaterialLibraryPage'));
+const MineTabPage = lazy(() => import('../works/MineTabPage'));
+
+export const MINE_TAB = 3;
+
+export interface IndexPageState {
+  readonly currentTab: number;
+  switchIndexTab(index: number): void;
+}
+
+/** The one mounted index page, reachable from anywhere (the composition flows use it). */
+const stateKey: { current: IndexPageState | null } = { current: null };
+
+/** Switches to "我的"; does nothing while the index page is not mounted. */
+export function showMineTab(): void {
+  stateKey.current?.switchIndexTab(MINE_TAB);
+}
+
+/** Both calls catch and log their own failures. */
+export async function ensureSession(works: WorksController): Promise<void> {
+  if (works.isLoggedIn) await works.refreshUserInfo();
+  else await works.registerTourist();
+}
+
+function TabFallback() {
   return (
-    <IonPage>
-      <IonContent />
+    <div className="index-page__fallback">
+      <LoadingIndicator />
+    </div>
+  );
+}
+
+function tabPage(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <HomePage />;
+    case 1:
+      return <EffectTabPage />;
+    case 2:
+      return <MaterialLibraryPage />;
+    default:
+      return <MineTabPage />;
+  }
+}
+
+function IndexPage() {
+  const home = useHomeController();
+  const works = useWorksController();
+  const [currentTab, setCurrentTab] = useState(0);
+  const sessionChecked = useRef(false);
+
+  const switchIndexTab = (index: number) => {
+    setCurrentTab(index);
+    if (index === 0) {
+      home.resumeHomeVideo();
+    } else {
+      if (index === MINE_TAB) void works.refreshUserInfo();
+      home.pauseHomeVideo();
+    }
+  };
+
+  useImperativeHandle(stateKey, () => ({ currentTab, switchIndexTab }));
+
+  useEffect(() => {
+    // After the first frame, once per process: StrictMode's second mount finds the flag set.
+    const frame = requestAnimationFrame(() => {
+      if (sessionChecked.current) return;
+      sessionChecked.current = true;
+      void ensureSession(works);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [works]);
+
+  return (
+    <IonPage className="index-page">
+      <div className="index-page__tabs">
+        {BOTTOM_NAV_ITEMS.map((item, index) => (
+          // Built on first show, then kept mounted (and invisible) while another tab is shown.
+          <KeepAlive key={item.label} active={index === currentTab} className="index-page__tab">
+            <Suspense fallback={<TabFallback />}>{tabPage(index)}</Suspense>
+          </KeepAlive>
+        ))}
+      </div>
+      <BottomNavBar selectedIndex={currentTab} items={BOTTOM_NAV_ITEMS} onTap={switchIndexTab} />
     </IonPage>
   );
 }
+
+IndexPage.stateKey = stateKey;
+
+export default IndexPage;

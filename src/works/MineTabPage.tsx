@@ -1,5 +1,81 @@
-// STUB (lead): the owner replaces this tab page. Keep the default export. A tab page is not an
-// IonPage: the index page hosts it and keeps it mounted while hidden.
+/**
+ * The "我的" tab: the account header with the settings and customer-service buttons, the title
+ * row of the user's videos with its refresh icon, the storage notice, and the works list.
+ */
+import { useMemo } from 'react';
+import { MineHeader, mineHeaderFor } from '../account/MineHeader';
+import { AppContext } from '../app/AppContext';
+import { useWorksController } from '../app/appControllers';
+import { openWebPage, pushNamedRoute } from '../app/navigation';
+import { useSelect } from '../app/useSelect';
+import { hideLoading, showLoading } from '../widgets/feedback';
+import { singleFlight, throttle } from '../widgets/tapGuards';
+import { WorksListView } from './WorksListView';
+import './works.css';
+
+function IconButton({
+  icon,
+  label,
+  onTap,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" className="mine-tab__icon-button" onClick={onTap}>
+      <img src={icon} alt="" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
 export default function MineTabPage() {
-  return <div className="tab-page" />;
+  const works = useWorksController();
+  const user = useSelect(works, (w) => w.user);
+  const header = mineHeaderFor(user);
+
+  const openSettings = useMemo(() => throttle(() => pushNamedRoute('settingPage'), { timeout: 1000 }), []);
+  const refreshWorks = useMemo(
+    () =>
+      singleFlight(async () => {
+        showLoading();
+        try {
+          await works.reload();
+        } finally {
+          hideLoading();
+        }
+      }),
+    [works],
+  );
+
+  const openCustomerService = () => openWebPage(AppContext.instance.environment.contactUrl, { title: '' });
+
+  return (
+    <div className="tab-page mine-tab" data-testid="mine-tab">
+      <div className="mine-tab__top">
+        <MineHeader {...header} />
+        <IconButton icon="/assets/icons/common/ic_setting.png" label="设置" onTap={openSettings} />
+        <span className="mine-tab__gap" />
+        <IconButton icon="/assets/icons/common/ic_customer_service.png" label="客服" onTap={openCustomerService} />
+      </div>
+      <div className="mine-tab__title-row">
+        <span className="mine-tab__title">我的视频</span>
+        <button
+          type="button"
+          className="mine-tab__refresh"
+          aria-label="刷新"
+          data-testid="works-refresh"
+          onClick={() => void refreshWorks()}
+        >
+          <img src="/assets/icons/common/ic_refresh2.png" alt="" />
+        </button>
+      </div>
+      <div className="mine-tab__notice">
+        <span className="mine-tab__notice-icon" />
+        <span className="mine-tab__notice-text">视频将为您保存30天，请及时下载保存到相册～</span>
+      </div>
+      <WorksListView />
+    </div>
+  );
 }

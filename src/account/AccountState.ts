@@ -1,0 +1,134 @@
+/**
+ * The account half of the app-wide `WorksController`: the signed-in user's record, the login
+ * state and the sign-in, refresh, logout and cancellation flows. Every flow catches its own
+ * failures as its callers expect; only `logoffAccount` passes its failure on.
+ */
+import { AppContext } from '../app/AppContext';
+import { logError } from '../app/log';
+import { Notifier } from '../app/Notifier';
+import { getService } from '../app/registry';
+import type { UserInfo } from '../data/records';
+import { reportEvent } from '../net/events';
+import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
+import { clearToken, saveToken } from './token';
+import { type UserService, UserServiceKey } from './UserService';
+import { WeChatError } from './WeChatBridge';
+
+/** The failure's text form as the error toast shows it ("ServiceException 500 - ..."). */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+export abstract class AccountState extends Notifier {
+  /** Fetched anew after every start and sign-in; never stored. */
+  user?: UserInfo;
+
+  protected get userService(): UserService {
+    return getService(UserServiceKey);
+  }
+
+  /** A user record is held, or a token is (a token whose user fetch failed still counts). */
+  get isLoggedIn(): boolean {
+    if (this.user !== undefined) return true;
+    const token = AppContext.instance.token;
+    return token !== undefined && token !== '';
+  }
+
+  /** Failures are only logged: the user and the user id keep their values. */
+  async refreshUserInfo(): Promise<void> {
+    try {
+      const user = await this.userService.fetchUserInfo();
+      this.user = user;
+      AppContext.instance.userUniqueId = user.username;
+      this.notify();
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /** Forgets the token and the user; the works half empties its list and stops polling. */
+  async logout(): Promise<void> {
+    await clearToken();
+    this.user = undefined;
+    this.onLogout();
+    this.notify();
+  }
+
+  protected abstract onLogout(): void;
+
+  /**
+   * Tourist sign-in under the loading overlay. "register" is reported once the tourist login has
+   * succeeded, also when the user fetch after it failed.
+   */
+  async registerTourist(): Promise<void> {
+    showLoading();
+    try {
+      const token = await this.userService.touristLogin();
+      void saveToken(token);
+      await this.refreshUserInfo();
+      void reportEvent(AppContext.instance, 'register');
+    } catch (error) {
+      logError(error);
+    } finally {
+      hideLoading();
+    }
+  }
+
+  /** Account cancellation; on failure the caller keeps its sheet open. */
+  async logoffAccount(reason: string): Promise<void> {
+    showLoading();
+    try {
+      await this.userService.logoff(reason);
+      await this.logout();
+      hideLoading();
+    } catch (error) {
+      logError(error);
+      // The overlay shows one item: hide the indicator first so that the toast stays up.
+      hideLoading();
+      showErrorToast(failureText(error));
+      throw error;
+    }
+  }
+
+  /** The WeChat service call shows its own overlay once WeChat has answered. */
+  async loginWithWechat(): Promise<void> {
+    try {
+      this.user = await this.userService.wechatLogin();
+      void reportEvent(AppContext.instance, 'register');
+      this.notify();
+    } catch (error) {
+      if (error instanceof WeChatError) toastIfPresent(error.message);
+      else logError(error);
+    }
+  }
+
+  async loginWithApple(): Promise<void> {
+    showLoading();
+    try {
+      this.user = await this.userService.appleLogin();
+      void reportEvent(AppContext.instance, 'register');
+      this.notify();
+    } catch (error) {
+      logError(error);
+    } finally {
+      hideLoading();
+    }
+  }
+
+  async bindWechatAccount(): Promise<void> {
+    showLoading();
+    try {
+      this.user = await this.userService.bindWechat();
+      this.notify();
+      hideLoading();
+    } catch (error) {
+      hideLoading();
+      if (error instanceof WeChatError) {
+        toastIfPresent(error.message);
+      } else {
+        logError(error);
+        showErrorToast(failureText(error));
+      }
+    }
+  }
+}

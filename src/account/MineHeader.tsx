@@ -1,0 +1,62 @@
+/**
+ * The top of the mine tab: avatar, display name and ID, or an invitation to sign in. A tap on
+ * the header signs in when nobody is; a tap on the ID line copies the ID when somebody is.
+ */
+import { useWorksController } from '../app/appControllers';
+import type { UserInfo } from '../data/records';
+import { copyText } from '../platform/clipboard';
+import { showSuccessToast } from '../widgets/feedback';
+import { NetworkImageView } from '../widgets/NetworkImageView';
+import { displayNameOf } from './displayName';
+import { showLoginSheet } from './showLoginSheet';
+import './MineHeader.css';
+
+export const DEFAULT_AVATAR = '/assets/images/common/default_avatar.png';
+
+export interface MineHeaderFields {
+  /** The avatar's address; empty for the default picture. */
+  readonly avatarUrl: string;
+  readonly name: string;
+  readonly idText: string;
+}
+
+export function mineHeaderFor(user: UserInfo | undefined): MineHeaderFields {
+  return {
+    avatarUrl: user?.avatarUrl ?? '',
+    name: user === undefined ? '点击登录' : displayNameOf(user),
+    idText: user?.username ?? '登录后即可显示',
+  };
+}
+
+export function MineHeader({ avatarUrl, name, idText }: MineHeaderFields) {
+  const works = useWorksController();
+  // Read while rendering: the mine tab re-renders with the controller's user.
+  const loggedIn = works.isLoggedIn;
+
+  const onHeaderTap = () => {
+    if (!works.isLoggedIn) void showLoginSheet();
+  };
+
+  const onIdTap = (event: React.MouseEvent) => {
+    event.stopPropagation();
+    if (!works.isLoggedIn) return;
+    copyText(idText);
+    showSuccessToast('复制成功');
+  };
+
+  return (
+    <div className="mine-header" data-testid="mine-header" data-logged-in={loggedIn} onClick={onHeaderTap}>
+      <div className="mine-header__avatar">
+        {avatarUrl !== '' ? <NetworkImageView url={avatarUrl} fit="cover" /> : <img src={DEFAULT_AVATAR} alt="" />}
+      </div>
+      <div className="mine-header__text">
+        <div className="mine-header__name" data-testid="mine-name">
+          {name}
+        </div>
+        <div className="mine-header__id" data-testid="mine-id" onClick={onIdTap}>
+          ID: {idText}
+        </div>
+      </div>
+    </div>
+  );
+}

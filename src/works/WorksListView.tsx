@@ -1,0 +1,124 @@
+/**
+ * The user's works on the mine tab: a virtualised two-column masonry grid with load-more, or
+ * "空空如也" when there are none. It loads itself after its first frame (the tab is built on
+ * first show, so not at start-up). The one mounted list is reachable through
+ * `WorksListView.stateKey`, so the composition flows can jump it to the top.
+ */
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useWorksController } from '../app/appControllers';
+import { useSelect } from '../app/useSelect';
+import type { WorkRecord } from '../data/records';
+import { EmptyListState } from '../widgets/EmptyState';
+import { MasonryGrid } from '../widgets/MasonryGrid';
+import { type FooterState, RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { knownCoverRatio, WorkCard } from './WorkCard';
+import { FailedWorkCell, GeneratingWorkCell } from './WorkCells';
+import type { WorksController } from './WorksController';
+import { askDeleteWork, openVideoDetail } from './workActions';
+import './works.css';
+
+export interface WorksListState {
+  /** Jumps the grid to its top without animation. */
+  scrollToTop(): void;
+}
+
+const stateKey: { current: WorksListState | null } = { current: null };
+
+/** Height of the title-and-more row under every cell. */
+const TITLE_ROW = 24;
+const TITLE_GAP = 8;
+const GENERATING_BOX = 200;
+/** generate_fail.png (516 x 600) is drawn at the cell's width. */
+const FAILED_PICTURE_RATIO = 516 / 600;
+
+/** Only the three known states are shown; any other takes no space at all. */
+function shownWorks(works: readonly WorkRecord[]): WorkRecord[] {
+  return works.filter((w) => w.resultStatus === 0 || w.resultStatus === 1 || w.resultStatus === 2);
+}
+
+function cellHeight(work: WorkRecord, columnWidth: number): number {
+  switch (work.resultStatus) {
+    case 0:
+      return GENERATING_BOX + TITLE_ROW;
+    case 2:
+      return columnWidth / FAILED_PICTURE_RATIO + TITLE_GAP + TITLE_ROW;
+    default: {
+      const ratio = knownCoverRatio(work.imageUrl);
+      return ratio === undefined ? 0 : columnWidth / ratio + TITLE_GAP + TITLE_ROW;
+    }
+  }
+}
+
+function WorkCell({ work, controller }: { readonly work: WorkRecord; readonly controller: WorksController }) {
+  const onMore = useCallback(() => askDeleteWork(controller, work), [controller, work]);
+  const onTap = useCallback(() => {
+    if (work.resultStatus === 1) void openVideoDetail(work);
+  }, [work]);
+  if (work.resultStatus === 0) return <GeneratingWorkCell title={work.title} onMore={onMore} />;
+  if (work.resultStatus === 2) return <FailedWorkCell title={work.title} onMore={onMore} />;
+  return (
+    <WorkCard
+      title={work.title}
+      imageUrl={work.imageUrl}
+      categoryName={work.categoryName}
+      onTap={onTap}
+      onMore={onMore}
+    />
+  );
+}
+
+export function WorksListView() {
+  const controller = useWorksController();
+  const works = useSelect(controller, (c) => c.works);
+  const reloads = useSelect(controller, (c) => c.reloads);
+  const list = useRef<RefreshListHandle>(null);
+  const [footer, setFooter] = useState<FooterState>('idle');
+  const loaded = useRef(false);
+
+  useImperativeHandle(stateKey, () => ({ scrollToTop: () => list.current?.scrollToTop() }), []);
+
+  useEffect(() => {
+    // After the first frame; StrictMode's second mount finds the flag set.
+    const frame = requestAnimationFrame(() => {
+      if (loaded.current) return;
+      loaded.current = true;
+      void controller.reload();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  useEffect(() => {
+    // A reload cuts the list back to its first page; when that page is full there may be more
+    // again, so an earlier "no more" must not hide the older works.
+    if (reloads > 0 && controller.lastReloadFull) setFooter((state) => (state === 'noMore' ? 'idle' : state));
+  }, [reloads, controller]);
+
+  const loadMore = useCallback(() => controller.loadMore({ finishLoad: setFooter }), [controller]);
+
+  const shown = shownWorks(works);
+  return (
+    <div className="works-list" data-testid="works-list">
+      {shown.length === 0 ? (
+        <div className="works-list__empty">
+          <EmptyListState subtitle="快去创建吧" />
+        </div>
+      ) : (
+        <RefreshList ref={list} onLoadMore={loadMore} footerState={footer} className="works-list__scroller">
+          <MasonryGrid
+            count={shown.length}
+            getItemKey={(i) => shown[i].id}
+            itemHeight={(i, columnWidth) => cellHeight(shown[i], columnWidth)}
+            renderItem={(i) => <WorkCell work={shown[i]} controller={controller} />}
+          />
+        </RefreshList>
+      )}
+    </div>
+  );
+}
+
+WorksListView.stateKey = stateKey;
+
+/** Jumps the mounted works list to its top; nothing when none is mounted. */
+export function scrollWorksToTop(): void {
+  stateKey.current?.scrollToTop();
+}
