@@ -1,4 +1,3 @@
-// STUB (lead): the start-up owner replaces this entry point.
-import { createRoot } from 'react-dom/client';
+import { main } from './app/startup';
 
-createRoot(document.getElementById('root') as HTMLElement).render(<div>禾屿</div>);
+main();

@@ -1,13 +1,44 @@
-// STUB (lead): owner fills in. Keep the exported names and signatures.
+/**
+ * Feedback for every page and controller: the loading overlay, toasts, the app's bottom sheet and
+ * (in ./dialogs/dialog.ts) dialogs. Callable without a component; the hosts are mounted by AppRoot.
+ */
 import type { ReactNode } from 'react';
+import { AppRouter } from '../app/navigation';
+import { feedbackOverlay } from './dialogs/feedbackStore';
+import { modalStack, topPageElement } from './dialogs/modalStack';
 
-export function showLoading(): void {}
-export function hideLoading(): void {}
-export function showToast(_text: string): void {}
-export function toastIfPresent(_text?: string | null): void {}
-export function showSuccessToast(_text: string): void {}
-export function showInfoToast(_text?: string | null): void {}
-export function showErrorToast(_text?: string | null): void {}
+export { DialogTransitions, QueuedDialog, showDialogRequest } from './dialogs/dialog';
+export { useOverlayClose } from './dialogs/ModalHost';
+
+/** A loading indicator over a black mask that takes every tap, until hidden or replaced. */
+export function showLoading(): void {
+  feedbackOverlay.showLoading();
+}
+
+/** Removes whatever the overlay shows, a toast included. */
+export function hideLoading(): void {
+  feedbackOverlay.hide();
+}
+
+export function showToast(text: string): void {
+  feedbackOverlay.showToast(text);
+}
+
+export function toastIfPresent(text?: string | null): void {
+  if (text) feedbackOverlay.showToast(text);
+}
+
+export function showSuccessToast(text: string): void {
+  feedbackOverlay.showToast(text, 'success');
+}
+
+export function showInfoToast(text?: string | null): void {
+  if (text) feedbackOverlay.showToast(text, 'info');
+}
+
+export function showErrorToast(text?: string | null): void {
+  if (text) feedbackOverlay.showToast(text, 'error');
+}
 
 export interface BottomSheetOptions {
   /** Route name of the sheet (kept in the live route list while it is open). */
@@ -21,8 +52,26 @@ export interface BottomSheetOptions {
  * undefined when dismissed by the barrier or a drag.
  */
 export function showAppBottomSheet<T>(
-  _render: (close: (value?: T) => void) => ReactNode,
-  _options: BottomSheetOptions = {},
+  render: (close: (value?: T) => void) => ReactNode,
+  options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
-  return Promise.resolve(undefined);
+  const router = AppRouter.instance;
+  if (!router.attached) return Promise.resolve(undefined);
+  return new Promise<T | undefined>((resolve) => {
+    const id = router.openOverlay('sheet', options.name, (result) => {
+      modalStack.markClosing(id);
+      resolve(result as T | undefined);
+    });
+    modalStack.add({
+      id,
+      kind: 'sheet',
+      content: (close) => render(close as (value?: T) => void),
+      close: (value) => router.closeOverlay(id, value),
+      dismissible: true,
+      transition: 'slideUp',
+      radius: options.radius ?? 12,
+      container: topPageElement(),
+      closing: false,
+    });
+  });
 }

@@ -1,0 +1,60 @@
+import { expect, gotoApp, recordedCalls, test } from './fixtures';
+import { WebPageObject } from './pages/startup';
+
+/** The contact page, opened from the mine tab's "客服" (without a title). */
+async function openContact(page: import('@playwright/test').Page): Promise<WebPageObject> {
+  await gotoApp(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('客服', { exact: true }).click();
+  const web = new WebPageObject(page);
+  await web.expectLoaded('');
+  await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
+  return web;
+}
+
+test.describe('in-app web page', () => {
+  test('after the first page only reload is enabled; a followed link enables back, then forward', async ({ page }) => {
+    const web = await openContact(page);
+    await expect(web.navBack).toBeDisabled();
+    await expect(web.navForward).toBeDisabled();
+    await expect(web.reload).toBeEnabled();
+
+    await web.frame.getByRole('link', { name: '查看使用帮助' }).click();
+    await expect(web.frame.getByRole('heading', { name: '使用帮助' })).toBeVisible();
+    await expect(web.navBack).toBeEnabled();
+    await web.navBack.click();
+    await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
+    await expect(web.navForward).toBeEnabled();
+    await expect(web.navBack).toBeDisabled();
+    // The page's own history never reaches the app's: the app bar's back leaves the page.
+    await web.back.click();
+    await expect(page).toHaveURL(/\/index$/);
+  });
+
+  test('tel: and sms: links go to their apps and the page stays; mail links are blocked', async ({ page }) => {
+    const web = await openContact(page);
+    await web.frame.getByRole('link', { name: '400-800-1234' }).click();
+    await web.frame.getByRole('link', { name: /发送短信/ }).click();
+    await web.frame.getByRole('link', { name: 'service@heyu.example' }).click();
+    await expect
+      .poll(async () => (await recordedCalls(page, 'intents')).filter((c) => c.method === 'launch').map((c) => c.args))
+      .toEqual([
+        ['android.intent.action.DIAL', 'tel:4008001234'],
+        ['android.intent.action.SENDTO', 'sms:10690001234'],
+      ]);
+    await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
+    await expect(web.navBack).toBeDisabled();
+  });
+
+  test('a page that fails shows the error view; "刷新" loads it again', async ({ page, backend }) => {
+    await backend.setFault('/pages/heyu/contact', { status: 500, once: true });
+    await gotoApp(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('客服', { exact: true }).click();
+    const web = new WebPageObject(page);
+    await expect(web.error.getByText('网络错误 请检查一下网络连接呦～')).toBeVisible();
+    await web.error.getByRole('button', { name: '刷新' }).click();
+    await expect(web.error).toHaveCount(0);
+    await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
+  });
+});

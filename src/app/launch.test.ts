@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
+import {
+  type AppBootstrap,
+  AppBootstrapKey,
+  FIRST_RUN_KEY,
+  HOME_INIT_LIMIT_MS,
+  type LaunchSteps,
+  launch,
+} from './launch';
+import { registerSingleton, resetServices } from './registry';
+
+vi.mock('./log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+
+let flag: boolean | undefined;
+let order: string[];
+let steps: LaunchSteps;
+
+function preferences(): PreferenceStore {
+  return {
+    loadBool: async (key) => (key === FIRST_RUN_KEY ? flag : undefined),
+    saveBool: async (key, value) => {
+      order.push(`save ${key}=${value}`);
+      flag = value;
+    },
+  } as PreferenceStore;
+}
+
+beforeEach(() => {
+  resetServices();
+  order = [];
+  const bootstrap: AppBootstrap = {
+    registerServices: async () => {
+      order.push('registerServices');
+      registerSingleton(PreferenceStoreKey, preferences());
+    },
+    initSdks: async () => {
+      order.push('initSdks');
+    },
+  };
+  registerSingleton(AppBootstrapKey, bootstrap);
+  steps = {
+    showPrivacyConsent: vi.fn(async () => {
+      order.push('consent');
+      return true;
+    }),
+    releaseSplash: vi.fn(() => {
+      order.push('release');
+    }),
+    exitApp: vi.fn(async () => {
+      order.push('exit');
+    }),
+    initHome: vi.fn(async () => {
+      order.push('home');
+    }),
+    openIndexPage: vi.fn(() => {
+      order.push('index');
+    }),
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('launch', () => {
+  it.each([undefined, true])('with the flag %s asks for consent over the released splash', async (stored) => {
+    flag = stored;
+    await launch(steps);
+    expect(order).toEqual([
+      'registerServices',
+      'release',
+      'consent',
+      `save ${FIRST_RUN_KEY}=false`,
+      'initSdks',
+      'home',
+      'release',
+      'index',
+    ]);
+  });
+
+  it('declined consent closes the app and stores nothing, so the next start asks again', async () => {
+    flag = undefined;
+    vi.mocked(steps.showPrivacyConsent).mockImplementation(async () => {
+      order.push('consent');
+      return false;
+    });
+    await launch(steps);
+    expect(order).toEqual(['registerServices', 'release', 'consent', 'exit']);
+    expect(flag).toBeUndefined();
+    order = [];
+    await launch(steps);
+    expect(order).toContain('consent');
+  });
+
+  it('a later start shows no dialog and keeps the splash until the home is ready', async () => {
+    flag = false;
+    await launch(steps);
+    expect(order).toEqual(['registerServices', 'initSdks', 'home', 'release', 'index']);
+  });
+
+  it('opens the index page once the home initialisation has run for 10 seconds', async () => {
+    vi.useFakeTimers();
+    flag = false;
+    vi.mocked(steps.initHome).mockReturnValue(new Promise(() => undefined));
+    const done = launch(steps);
+    await vi.advanceTimersByTimeAsync(HOME_INIT_LIMIT_MS - 1);
+    expect(steps.openIndexPage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(order.slice(-2)).toEqual(['release', 'index']);
+  });
+});

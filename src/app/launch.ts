@@ -1,0 +1,112 @@
+/**
+ * The second phase of start-up, run once from the first route after its first frame: services,
+ * first-run consent, app context and SDKs, the home categories, then the index route. Each step
+ * awaits the one before, so the app context is complete before any page of the index route can
+ * send a request.
+ */
+import { WeChatBridge, WeChatBridgeKey } from '../account/WeChatBridge';
+import { appExit } from '../platform/appExit';
+import { splashScreen } from '../platform/splash';
+import { initAppDirectories } from '../storage/directories';
+import { registerFileCache } from '../storage/fileCache';
+import { initPreferences, PreferenceStoreKey } from '../storage/PreferenceStore';
+import { AppContext } from './AppContext';
+import { loadAppContext } from './appContextLoaders';
+import { appHomeController } from './appControllers';
+import { logError, logInfo } from './log';
+import { pushNamedRoute } from './navigation';
+import { getService, registerSingleton, ServiceKey } from './registry';
+import { registerApiServices, registerClientConfig } from './services';
+
+export const FIRST_RUN_KEY = 'needShowFirstInstallProtocol';
+export const HOME_INIT_LIMIT_MS = 10_000;
+
+/** The start-up registrar: stateless and constant. */
+export interface AppBootstrap {
+  registerServices(): Promise<void>;
+  initSdks(): Promise<void>;
+}
+
+export const AppBootstrapKey = new ServiceKey<AppBootstrap>('AppBootstrap');
+
+export const appBootstrap: AppBootstrap = Object.freeze({
+  async registerServices(): Promise<void> {
+    await initAppDirectories();
+    await initPreferences();
+    registerClientConfig();
+    registerFileCache();
+    registerApiServices();
+  },
+  async initSdks(): Promise<void> {
+    await loadAppContext(AppContext.instance);
+    const bridge = WeChatBridge.instance;
+    await bridge.registerWechatApp();
+    registerSingleton(WeChatBridgeKey, bridge);
+  },
+});
+
+export interface LaunchSteps {
+  /** The consent dialog; true when the user accepted. */
+  readonly showPrivacyConsent: () => Promise<boolean>;
+  readonly releaseSplash: () => void;
+  readonly exitApp: () => Promise<void>;
+  readonly initHome: () => Promise<void>;
+  readonly openIndexPage: () => void;
+}
+
+/** Replaces "/" with the index route; nothing waits for it. */
+export function openIndexPage(): void {
+  void pushNamedRoute('indexPage', { replace: true });
+}
+
+/** Resolves when `task` ends or after `ms`, whichever is first; true when it ended in time. */
+export function withinLimit(task: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    task.then(
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        logError(error);
+        resolve(true);
+      },
+    );
+  });
+}
+
+export const defaultLaunchSteps = (showPrivacyConsent: () => Promise<boolean>): LaunchSteps => ({
+  showPrivacyConsent,
+  releaseSplash: () => {
+    splashScreen.release().catch(logError);
+  },
+  exitApp: () => appExit.exitApp(),
+  initHome: () => appHomeController().init(),
+  openIndexPage,
+});
+
+/** Returns once the index route is requested, or early when the user declines consent. */
+export async function launch(steps: LaunchSteps): Promise<void> {
+  await getService(AppBootstrapKey).registerServices();
+  const preferences = getService(PreferenceStoreKey);
+  const consentDue = await preferences.loadBool(FIRST_RUN_KEY);
+  if (consentDue === undefined || consentDue) {
+    steps.releaseSplash();
+    const accepted = await steps.showPrivacyConsent();
+    if (accepted !== true) {
+      // Nothing is stored: the dialog comes again at the next start.
+      await steps.exitApp();
+      return;
+    }
+    await preferences.saveBool(FIRST_RUN_KEY, false);
+  }
+  await getService(AppBootstrapKey).initSdks();
+  // The index route opens with whatever categories the controller holds by then.
+  if (!(await withinLimit(steps.initHome(), HOME_INIT_LIMIT_MS))) {
+    logInfo(`home init still running after ${HOME_INIT_LIMIT_MS} ms; opening the index page`);
+  }
+  steps.releaseSplash();
+  steps.openIndexPage();
+}

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserServiceKey } from '../account/UserService';
+import { TemplateServiceKey } from '../effects/TemplateService';
+import { UploadServiceKey } from '../effects/UploadService';
+import { HomeServiceKey } from '../home/HomeService';
+import { MaterialServiceKey } from '../materials/MaterialService';
+import { PictureMaterialServiceKey } from '../materials/PictureMaterialService';
+import { VideoMaterialServiceKey } from '../materials/VideoMaterialService';
+import { ClientConfigKey } from '../net/client';
+import { SearchServiceKey } from '../search/SearchService';
+import { AppContext } from './AppContext';
+import { createAppEnvironment } from './AppEnvironment';
+import { getService, resetServices } from './registry';
+import { registerApiServices, registerClientConfig } from './services';
+
+// The area services are stood in for, so this checks the wiring alone.
+const fakeService = vi.hoisted(() => async (area: string) => {
+  const { ServiceKey } = await import('./registry');
+  return {
+    [`${area}ApiService`]: class {
+      readonly serviceName = `${area}Service`;
+    },
+    [`${area}ServiceKey`]: new ServiceKey(`${area}Service`),
+  };
+});
+vi.mock('../account/UserService', () => fakeService('User'));
+vi.mock('../effects/TemplateService', () => fakeService('Template'));
+vi.mock('../effects/UploadService', () => fakeService('Upload'));
+vi.mock('../home/HomeService', () => fakeService('Home'));
+vi.mock('../materials/MaterialService', () => fakeService('Material'));
+vi.mock('../materials/PictureMaterialService', () => fakeService('PictureMaterial'));
+vi.mock('../materials/VideoMaterialService', () => fakeService('VideoMaterial'));
+vi.mock('../search/SearchService', () => fakeService('Search'));
+
+beforeEach(() => resetServices());
+
+describe('start-up registrations', () => {
+  it('registers the eight area services under their keys', () => {
+    registerApiServices();
+    const keys = [
+      UserServiceKey,
+      TemplateServiceKey,
+      PictureMaterialServiceKey,
+      SearchServiceKey,
+      MaterialServiceKey,
+      HomeServiceKey,
+      VideoMaterialServiceKey,
+      UploadServiceKey,
+    ];
+    expect(keys.map((key) => getService(key).serviceName)).toEqual(keys.map((key) => key.name));
+  });
+
+  it('registers the backend client settings with its four interceptors', () => {
+    const ctx = AppContext.resetForTests();
+    ctx.environment = createAppEnvironment({ VITE_BASE_URL: 'https://api.test/heyu' });
+    registerClientConfig(ctx);
+    const config = getService(ClientConfigKey);
+    expect(config.baseUrl).toBe('https://api.test/heyu');
+    expect(config.interceptors?.map((i) => i.constructor.name)).toEqual([
+      'AuthInterceptor',
+      'UserAgentInterceptor',
+      'RequestLogger',
+      'CurlLogInterceptor',
+    ]);
+  });
+});

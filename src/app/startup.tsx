@@ -1,0 +1,88 @@
+/**
+ * The first phase of start-up, before the first frame: settings into the app context, the UI
+ * binding, the splash held, portrait only, the system-bar style, the two start-up singletons;
+ * then the root is mounted. Nothing here is awaited.
+ */
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { backButton } from '../platform/backButton';
+import { orientationLock } from '../platform/orientation';
+import { splashScreen } from '../platform/splash';
+import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';
+import { setupTheme } from '../theme/setupTheme';
+import { DialogTransitions, QueuedDialog, showDialogRequest } from '../widgets/feedback';
+import { isBackBlocked } from '../works/detail/backGuard';
+import { AppContext } from './AppContext';
+import { createAppEnvironment } from './AppEnvironment';
+import { AppRoot } from './AppRoot';
+import { type AppBootstrap, AppBootstrapKey, appBootstrap, defaultLaunchSteps, launch } from './launch';
+import { logError } from './log';
+import { AppRouter, AppRouterKey, attachDialogNavigator, popRoute } from './navigation';
+import { PrivacyConsentDialog } from './PrivacyConsentDialog';
+import { registerSingleton } from './registry';
+
+/** The consent dialog: not dismissible by the barrier, rising from below; no answer is false. */
+export async function showPrivacyConsent(): Promise<boolean> {
+  const accepted = await showDialogRequest<boolean>(
+    new QueuedDialog({
+      child: (close) => <PrivacyConsentDialog close={close} />,
+      dismissible: false,
+      transition: DialogTransitions.slideUp,
+    }),
+  );
+  return accepted === true;
+}
+
+let launched = false;
+
+/** Runs the second phase once per process. */
+export function startLaunchOnce(): void {
+  if (launched) return;
+  launched = true;
+  launch(defaultLaunchSteps(showPrivacyConsent)).catch((error: unknown) => {
+    // A step that does not catch its own errors failed; at least take the splash away.
+    logError(error);
+    splashScreen.release().catch(logError);
+  });
+}
+
+/** The app always starts on its first route, whatever address the page was loaded with. */
+function resetToFirstRoute(): void {
+  if (window.location.pathname !== '/' || window.location.search !== '') {
+    window.history.replaceState(null, '', '/');
+  }
+}
+
+export function initApp(bootstrap: AppBootstrap): void {
+  setupTheme();
+  resetToFirstRoute();
+  splashScreen.hold();
+  orientationLock.lockPortrait().catch(logError);
+  systemBars.apply(APP_SYSTEM_BAR_STYLE).catch(logError);
+  registerSingleton(AppBootstrapKey, bootstrap);
+  registerSingleton(AppRouterKey, AppRouter.instance);
+  attachDialogNavigator(AppRouter.instance.navigatorKey);
+  backButton.install({
+    canGoBack: () => AppRouter.instance.canPop(),
+    // A page may hold the back key while it works (the video detail page during a share).
+    back: () => {
+      if (!isBackBlocked()) popRoute();
+    },
+  });
+}
+
+export function startApp(bootstrap: AppBootstrap): void {
+  initApp(bootstrap);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+}
+
+export function main(): void {
+  AppContext.instance.environment = createAppEnvironment();
+  startApp(appBootstrap);
+}

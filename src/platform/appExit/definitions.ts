@@ -1,0 +1,4 @@
+export interface AppExit {
+  /** Closes the whole app. */
+  exitApp(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+export interface OrientationLock {
+  /** Portrait up and portrait down only. */
+  lockPortrait(): Promise<void>;
+}
