@@ -50,6 +50,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--no-first-run',
+        '--disable-quic',
+        '--disable-sync',
+        // The Android web view has no swipe-to-go-back of its own; desktop Chromium's would leave the app.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     },
   },
