@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import type { TestBackend, TestWork, WorkFixture } from './backend';
+import { expect, gotoApp, recordedCalls, test } from './fixtures';
+import { IndexPageObject, MineTabObject } from './pages/account';
+import { toast, VideoDetailObject } from './pages/home';
+
+/** Signs a user in, gives them one work and opens its detail page from the works list. */
+async function openDetail(page: Page, backend: TestBackend, fixture: WorkFixture = {}): Promise<TestWork> {
+  const { token } = await backend.createUser();
+  const work = await backend.createWork(token, { status: 1, ...fixture });
+  await gotoApp(page, { token });
+  await new IndexPageObject(page).open('我的');
+  await new MineTabObject(page).list.getByTestId('work-card').first().click();
+  await expect(page).toHaveURL(/\/video_detail$/);
+  return work;
+}
+
+test.describe('video detail page', () => {
+  test('plays the finished work once, and a tap pauses and resumes it', async ({ page, backend }) => {
+    const work = await openDetail(page, backend);
+    const detail = new VideoDetailObject(page);
+    await expect.poll(async () => (await detail.videoState()).time).toBeGreaterThan(0);
+    const state = await detail.videoState();
+    expect(state).toMatchObject({ paused: false, loop: false, src: work.videoUrl });
+    await expect(detail.playIcon).toBeHidden();
+
+    // A second tap within 800 ms is dropped: two quick taps only pause.
+    await detail.video.click();
+    await detail.video.click();
+    await expect(detail.playIcon).toBeVisible();
+    expect((await detail.videoState()).paused).toBe(true);
+    // Once the guard has passed, a tap plays again.
+    await expect(async () => {
+      await detail.video.click();
+      await expect(detail.playIcon).toBeHidden({ timeout: 200 });
+    }).toPass({ intervals: [300] });
+    expect((await detail.videoState()).paused).toBe(false);
+  });
+
+  test('a video that cannot be loaded shows "视频加载失败"; its download then fails with "下载失败"', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setFault('/media/video/*', { status: 404 });
+    await openDetail(page, backend);
+    const detail = new VideoDetailObject(page);
+    await expect(toast(page, '视频加载失败')).toBeVisible();
+    await expect(detail.video).toHaveCount(0);
+
+    await detail.download.click();
+    await expect(toast(page, '下载失败')).toBeVisible();
+    expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
+  });
+
+  test('download saves the video to the album', async ({ page, backend }) => {
+    await openDetail(page, backend);
+    const detail = new VideoDetailObject(page);
+    await detail.download.click();
+    await expect(toast(page, '下载成功')).toBeVisible();
+    const saves = (await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile');
+    // The album got the file cache's copy of the work's video.
+    expect(saves).toHaveLength(1);
+    expect((saves[0].args[0] as { path: string }).path).toMatch(/f_show_cache\/[0-9a-f]{32}\.mp4$/);
+  });
+
+  test('share sends the video to a WeChat chat with a thumbnail', async ({ page, backend }) => {
+    const work = await openDetail(page, backend);
+    const detail = new VideoDetailObject(page);
+    await detail.share.click();
+    await expect
+      .poll(async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo'))
+      .toHaveLength(1);
+    const [share] = (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo');
+    const sent = share.args[0] as { scene: number; videoUrl: string; thumbnail: { bytes: number } };
+    expect(sent.scene).toBe(0);
+    expect(sent.videoUrl).toBe(work.videoUrl);
+    expect(sent.thumbnail.bytes).toBeGreaterThan(0);
+    expect(sent.thumbnail.bytes).toBeLessThanOrEqual(32768);
+    await expect(page.locator('.app-feedback-mask')).toHaveCount(0);
+  });
+
+  test('regenerating a dub work opens the dub page with its template', async ({ page, backend }) => {
+    await openDetail(page, backend, { createType: 0, templateId: 3 });
+    const detail = new VideoDetailObject(page);
+    await detail.regenerate.click();
+    await expect(page).toHaveURL(/\/video_dub_page$/);
+    const retry = await backend.requests('/home/retry');
+    expect(retry).toHaveLength(1);
+    expect(retry[0].method).toBe('POST');
+    // Back on the detail page the video waits, paused, for a tap.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/video_detail$/);
+    await expect(detail.playIcon).toBeVisible();
+  });
+
+  test('regenerating an effect work opens the effect editor in editing mode', async ({ page, backend }) => {
+    await openDetail(page, backend, { createType: 1, templateId: 1 });
+    await new VideoDetailObject(page).regenerate.click();
+    await expect(page).toHaveURL(/\/effect_edit\/1$/);
+  });
+
+  const retryFailures = [
+    { name: 'a backend code', fault: { code: 4004, msg: '作品不存在' } },
+    { name: 'no template', fault: { code: 0 } },
+    { name: 'an unknown kind of template', fault: { code: 0, data: { createType: 2, id: 1 } } },
+  ];
+  for (const failure of retryFailures) {
+    test(`regenerating with ${failure.name} shows "视频信息加载失败" and stays`, async ({ page, backend }) => {
+      await openDetail(page, backend);
+      await backend.setFault('/home/retry', failure.fault);
+      await new VideoDetailObject(page).regenerate.click();
+      await expect(toast(page, '视频信息加载失败')).toBeVisible();
+      await expect(page).toHaveURL(/\/video_detail$/);
+    });
+  }
+
+  test('the back button returns to the works list', async ({ page, backend }) => {
+    await openDetail(page, backend);
+    await new VideoDetailObject(page).back.click();
+    await expect(page).toHaveURL(/\/index$/);
+    await expect(new MineTabObject(page).list.getByTestId('work-card').first()).toBeVisible();
+  });
+});

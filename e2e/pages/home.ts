@@ -1,0 +1,122 @@
+/** Page objects of the home tab (header, category tabs, feeds) and the video detail page. */
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class HomeTabObject {
+  readonly root: Locator;
+  readonly video: Locator;
+  readonly search: Locator;
+  readonly tabBar: Locator;
+  /** The feed of the selected category (the others are kept, hidden). */
+  readonly feed: Locator;
+  readonly cards: Locator;
+  readonly footer: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('home-page');
+    this.video = this.root.locator('.home-top-video video');
+    this.search = this.root.getByRole('button', { name: /请输入你想要的素材名称进行搜索/ });
+    this.tabBar = this.root.getByRole('tablist');
+    this.feed = this.root.locator('.home-pager-page[aria-hidden="false"] .home-category-page');
+    this.cards = this.feed.locator('.hy-video-card');
+    this.footer = this.feed.locator('.hy-refresh-list__footer');
+  }
+
+  tab(name: string): Locator {
+    return this.tabBar.getByRole('tab', { name, exact: true });
+  }
+
+  async selectCategory(name: string): Promise<void> {
+    await this.tab(name).click();
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  cardTitles(): Promise<string[]> {
+    return this.cards.locator('.hy-video-card__title').allTextContents();
+  }
+
+  /** Scrolls the shown feed to its end. */
+  async scrollFeedToEnd(): Promise<void> {
+    await this.feed.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  }
+
+  /** A new pull-up gesture at the end of the feed (a wheel turn over it). */
+  async pullUpAgain(): Promise<void> {
+    const box = await this.feed.boundingBox();
+    if (!box) throw new Error('the feed is not on screen');
+    await this.scrollFeedToEnd();
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(0, 400);
+  }
+
+  /** Title of the card nearest the top edge of the shown feed's visible area (below the header). */
+  topCardTitle(): Promise<string | undefined> {
+    return this.root.evaluate(async (root) => {
+      // Read after the grid has drawn the cards for the current offset.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const header = root.querySelector('.home-header')?.getBoundingClientRect().bottom ?? 0;
+      const feed = root.querySelector('.home-pager-page[aria-hidden="false"] .home-category-page');
+      if (!feed) return undefined;
+      const cards = [...feed.querySelectorAll('.hy-video-card')]
+        .map((card) => ({ card, rect: card.getBoundingClientRect() }))
+        .filter(({ rect }) => rect.bottom > header + 1 && rect.left < 195)
+        .sort((a, b) => a.rect.top - b.rect.top);
+      return cards[0]?.card.querySelector('.hy-video-card__title')?.textContent ?? undefined;
+    });
+  }
+
+  feedScrollTop(): Promise<number> {
+    return this.feed.evaluate((el) => el.scrollTop);
+  }
+
+  /** Drags the feed down from its top with the mouse, past the refresh trigger. */
+  async pullToRefresh(): Promise<void> {
+    const box = await this.feed.boundingBox();
+    if (!box) throw new Error('the feed is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + 320;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x, y + i * 20);
+    await this.page.mouse.up();
+  }
+
+  /** Whether the header video is playing now. */
+  videoPlaying(): Promise<boolean> {
+    return this.video.evaluate((v: HTMLVideoElement) => !v.paused && !v.ended && v.readyState >= 2);
+  }
+}
+
+export class VideoDetailObject {
+  readonly root: Locator;
+  readonly video: Locator;
+  readonly playIcon: Locator;
+  readonly download: Locator;
+  readonly regenerate: Locator;
+  readonly share: Locator;
+  readonly back: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.video-detail-page:not(.ion-page-hidden)');
+    this.video = this.root.locator('video');
+    this.playIcon = this.root.getByRole('img', { name: '播放' });
+    this.download = this.root.getByRole('button', { name: '下载视频' });
+    this.regenerate = this.root.getByRole('button', { name: '重新生成' });
+    this.share = this.root.getByRole('button', { name: '分享到微信' });
+    this.back = this.root.getByRole('button', { name: '返回' });
+  }
+
+  videoState(): Promise<{ paused: boolean; time: number; src: string; loop: boolean }> {
+    return this.video.evaluate((v: HTMLVideoElement) => ({
+      paused: v.paused,
+      time: v.currentTime,
+      src: v.currentSrc,
+      loop: v.loop,
+    }));
+  }
+}
+
+export function toast(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}

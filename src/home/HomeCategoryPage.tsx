@@ -1,0 +1,120 @@
+/**
+ * One home category: a masonry feed of template videos with pull-down refresh and pull-up
+ * load-more. It scrolls under the home header: its content starts with a spacer as tall as the
+ * expanded header, so scrolling first collapses the header and then moves the feed.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { logError } from '../app/log';
+import { useController, useSelect } from '../app/useSelect';
+import type { Category, VideoItem } from '../data/records';
+import { openDubPage } from '../dub/openDubPage';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { buildMasonryGrid } from '../widgets/MasonryGrid';
+import { type FooterState, RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
+import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
+import { HOME_HEADER_MAX_EXTENT } from './homeHeader';
+
+export interface HomeCategoryPageProps {
+  readonly category: Category;
+  /** Reports the page's scroll offset (the header follows the shown page). */
+  readonly onScroll: (scrollTop: number) => void;
+  /** Hands the page's scroller to the home tab, which aligns it with the header on tab switches. */
+  readonly registerScroller: (element: HTMLElement | null) => void;
+  /** Runs after every refresh, whether it worked or not. */
+  readonly onRefreshed: () => void;
+}
+
+function openDub(item: VideoItem): void {
+  openDubPage(item).catch(logError);
+}
+
+export function HomeCategoryPage({ category, onScroll, registerScroller, onRefreshed }: HomeCategoryPageProps) {
+  const controller = useController(() => new HomeVideoListController(category));
+  const items = useSelect(controller, (c) => c.items);
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<RefreshListHandle>(null);
+  const [footer, setFooter] = useState<FooterState>('idle');
+  const [firstLoad, setFirstLoad] = useState(true);
+
+  const refresher = useMemo<ListRefresher>(
+    () => ({
+      finishRefresh: () => setFirstLoad(false),
+      resetFooter: () => setFooter((f) => (f === 'noMore' ? 'idle' : f)),
+      setFooter: (mark: FooterMark) => setFooter(mark),
+    }),
+    [],
+  );
+
+  const latest = useRef({ controller, onRefreshed });
+  latest.current = { controller, onRefreshed };
+  const onRefresh = useCallback(async () => {
+    await latest.current.controller.refresh(refresher);
+    latest.current.onRefreshed();
+  }, [refresher]);
+  const onLoadMore = useCallback(() => latest.current.controller.loadMore(refresher), [refresher]);
+  const getScroller = useCallback(() => scroller.current, []);
+
+  useEffect(() => {
+    registerScroller(scroller.current);
+    return () => registerScroller(null);
+  }, [registerScroller]);
+
+  // The first page loads once the page has been drawn, without the pull-down header.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      list.current?.refresh({ showHeader: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const renderItem = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return (
+        <VideoCard title={item.title} imageUrl={item.imageUrl} showPlayIcon tagText="" onTap={() => openDub(item)} />
+      );
+    },
+    [items],
+  );
+  const itemHeight = useCallback(
+    (index: number, columnWidth: number) => videoCardHeight(items[index].imageUrl, columnWidth),
+    [items],
+  );
+  const itemKey = useCallback((index: number) => items[index].id, [items]);
+
+  return (
+    <div
+      ref={scroller}
+      className="home-category-page"
+      data-testid={`home-category-${category.id}`}
+      onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+    >
+      <div className="home-category-spacer" style={{ height: HOME_HEADER_MAX_EXTENT }} />
+      <RefreshList
+        key={`${category.id}-${category.name}`}
+        ref={list}
+        scrollElement={getScroller}
+        onRefresh={onRefresh}
+        // Nothing to extend before a first page has arrived (a short list would ask at once).
+        onLoadMore={items.length > 0 || footer === 'noMore' ? onLoadMore : undefined}
+        footerState={footer}
+        className="home-category-list"
+      >
+        {firstLoad && items.length === 0 ? (
+          <div className="home-category-loading">
+            <LoadingIndicator />
+          </div>
+        ) : (
+          buildMasonryGrid({
+            count: items.length,
+            renderItem,
+            itemHeight,
+            getItemKey: itemKey,
+            restorationId: `home_video_list_${category.id}`,
+          })
+        )}
+      </RefreshList>
+    </div>
+  );
+}

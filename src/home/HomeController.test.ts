@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logError } from '../app/log';
+import type { Category } from '../data/records';
+import { ServiceException } from '../net/ServiceException';
+import { HomeController } from './HomeController';
+import type { HomeService } from './HomeService';
+import type { Player } from './VideoPlayer';
+
+vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+
+const tabs: Category[] = [
+  { id: 1, name: '热门' },
+  { id: 2, name: '节日' },
+];
+
+function fakeService(fetch: () => Promise<Category[]>): HomeService {
+  return {
+    serviceName: 'HomeService',
+    fetchHomeCategories: fetch,
+    fetchHomeList: async () => [],
+    createDubTask: async () => true,
+  };
+}
+
+class FakePlayer implements Player {
+  isPlaying = false;
+  looping = false;
+  volume = 1;
+  disposed = false;
+  readonly log: string[] = [];
+  constructor(
+    readonly source: string,
+    private readonly failInit = false,
+  ) {}
+  async initialize(): Promise<void> {
+    this.log.push('initialize');
+    if (this.failInit) throw new Error('decode error');
+  }
+  async setLooping(looping: boolean): Promise<void> {
+    this.looping = looping;
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+  async play(): Promise<void> {
+    this.log.push('play');
+    this.isPlaying = true;
+  }
+  async pause(): Promise<void> {
+    this.log.push('pause');
+    this.isPlaying = false;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+let controller: HomeController | undefined;
+afterEach(() => {
+  controller?.dispose();
+  vi.mocked(logError).mockClear();
+});
+
+describe('init', () => {
+  it('loads the categories in backend order and notifies', async () => {
+    controller = new HomeController(fakeService(async () => tabs));
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    await controller.init();
+    expect(controller.categories).toEqual(tabs);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a backend code', error: new ServiceException(500, '服务异常') },
+    { name: 'a network failure', error: new TypeError('Failed to fetch') },
+  ])('with $name: logs, keeps the old categories, still notifies and never fails', async ({ error }) => {
+    controller = new HomeController(
+      fakeService(async () => {
+        throw error;
+      }),
+      tabs,
+    );
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    await expect(controller.init()).resolves.toBeUndefined();
+    expect(logError).toHaveBeenCalledWith(error);
+    expect(controller.categories).toEqual(tabs);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('header video', () => {
+  it('plays the asset muted and looped once initialised; pause and resume keep the player', async () => {
+    const players: FakePlayer[] = [];
+    controller = new HomeController(
+      fakeService(async () => []),
+      [],
+      (src) => {
+        const p = new FakePlayer(src);
+        players.push(p);
+        return p;
+      },
+    );
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    await controller.initHomeTopVideo();
+    const player = players[0];
+    expect(player.source).toMatch(/assets\/videos\/home_video\.mp4$/);
+    expect(player).toMatchObject({ looping: true, volume: 0, isPlaying: true });
+    expect(controller.topVideoPlayer).toBe(player);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    controller.pauseHomeVideo();
+    controller.resumeHomeVideo();
+    controller.resumeHomeVideo();
+    await Promise.resolve();
+    // A second resume while playing does not restart it.
+    expect(player.log).toEqual(['initialize', 'play', 'pause', 'play']);
+
+    await controller.initHomeTopVideo();
+    expect(controller.topVideoPlayer).toBe(players[1]);
+    expect(player.disposed).toBe(true);
+  });
+
+  it('a video that fails to initialise stores no player', async () => {
+    const player = new FakePlayer('x', true);
+    controller = new HomeController(
+      fakeService(async () => []),
+      [],
+      () => player,
+    );
+    await expect(controller.initHomeTopVideo()).rejects.toThrow('decode error');
+    expect(controller.topVideoPlayer).toBeUndefined();
+    expect(player.log).toEqual(['initialize']);
+    controller.resumeHomeVideo();
+    controller.pauseHomeVideo();
+  });
+});

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSingleton, resetServices } from '../app/registry';
+import type { Category, VideoItem } from '../data/records';
+import { ServiceException } from '../net/ServiceException';
+import { showErrorToast } from '../widgets/feedback';
+import { type HomeService, HomeServiceKey } from './HomeService';
+import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
+
+vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
+vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));
+vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+
+const category: Category = { id: 7, name: '热门' };
+
+function video(id: number): VideoItem {
+  return { kind: 'video', id, title: `模板${id}`, imageUrl: `/media/cover${id}.jpg`, videoUrl: `/media/v${id}.mp4` };
+}
+
+/** A backend category of `total` videos, paged like "/home/list"; `fail` throws for chosen calls. */
+class FakeHomeService implements HomeService {
+  readonly serviceName = 'HomeService';
+  readonly offsets: number[] = [];
+  fail: ((call: number) => unknown) | undefined;
+  constructor(public total: number) {}
+  async fetchHomeCategories(): Promise<Category[]> {
+    return [category];
+  }
+  async fetchHomeList(_category: Category, offset: number): Promise<VideoItem[]> {
+    this.offsets.push(offset);
+    const failure = this.fail?.(this.offsets.length);
+    if (failure !== undefined) throw failure;
+    const start = (Math.floor(offset / 20) + 1 - 1) * 20;
+    return Array.from({ length: Math.max(0, Math.min(20, this.total - start)) }, (_, i) => video(start + i + 1));
+  }
+  async createDubTask(): Promise<boolean> {
+    return true;
+  }
+}
+
+class FakeRefresher implements ListRefresher {
+  readonly calls: string[] = [];
+  footer: FooterMark = 'idle';
+  finishRefresh(success: boolean): void {
+    this.calls.push(success ? 'refreshed' : 'refreshFailed');
+  }
+  resetFooter(): void {
+    this.calls.push('resetFooter');
+    if (this.footer === 'noMore') this.footer = 'idle';
+  }
+  setFooter(mark: FooterMark): void {
+    this.calls.push(mark);
+    this.footer = mark;
+  }
+}
+
+let service: FakeHomeService;
+let controller: HomeVideoListController;
+
+beforeEach(() => {
+  service = new FakeHomeService(45);
+  registerSingleton(HomeServiceKey, service);
+});
+
+afterEach(() => {
+  controller?.dispose();
+  resetServices();
+  vi.mocked(showErrorToast).mockClear();
+});
+
+describe('paging', () => {
+  it.each([
+    // total, offsets asked until the end, footer after each step
+    { total: 45, offsets: [0, 20, 40], footers: ['idle', 'idle', 'noMore'], counts: [20, 40, 45] },
+    { total: 20, offsets: [0, 20], footers: ['idle', 'noMore'], counts: [20, 20] },
+    { total: 40, offsets: [0, 20, 40], footers: ['idle', 'idle', 'noMore'], counts: [20, 40, 40] },
+    { total: 5, offsets: [0], footers: ['noMore'], counts: [5] },
+    { total: 0, offsets: [0], footers: ['noMore'], counts: [0] },
+  ])('$total videos: pages at offsets $offsets', async ({ total, offsets, footers, counts }) => {
+    service.total = total;
+    controller = new HomeVideoListController(category);
+    const refresher = new FakeRefresher();
+    const seenFooters: FooterMark[] = [];
+    const seenCounts: number[] = [];
+
+    await controller.refresh(refresher);
+    seenFooters.push(refresher.footer);
+    seenCounts.push(controller.items.length);
+    while (refresher.footer !== 'noMore') {
+      await controller.loadMore(refresher);
+      seenFooters.push(refresher.footer);
+      seenCounts.push(controller.items.length);
+    }
+
+    expect(service.offsets).toEqual(offsets);
+    expect(seenFooters).toEqual(footers);
+    expect(seenCounts).toEqual(counts);
+    // Appended in backend order, no duplicates.
+    expect(controller.items.map((v) => v.id)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+  });
+
+  it('a refresh replaces the list and clears no-more-data before deciding again', async () => {
+    service.total = 25;
+    controller = new HomeVideoListController(category);
+    const refresher = new FakeRefresher();
+    await controller.refresh(refresher);
+    await controller.loadMore(refresher);
+    expect(refresher.footer).toBe('noMore');
+
+    service.total = 30;
+    refresher.calls.length = 0;
+    await controller.refresh(refresher);
+    expect(refresher.calls).toEqual(['refreshed', 'resetFooter']);
+    expect(refresher.footer).toBe('idle');
+    expect(controller.items).toHaveLength(20);
+
+    service.total = 3;
+    refresher.calls.length = 0;
+    await controller.refresh(refresher);
+    expect(refresher.calls).toEqual(['refreshed', 'resetFooter', 'noMore']);
+    expect(controller.items).toHaveLength(3);
+  });
+
+  it('notifies after the covers were measured, with the page covers', async () => {
+    const precache = vi.fn(async () => {
+      expect(listener).not.toHaveBeenCalled();
+    });
+    const listener = vi.fn();
+    service.total = 2;
+    controller = new HomeVideoListController(category, service, precache);
+    controller.subscribe(listener);
+    await controller.refresh(new FakeRefresher());
+    expect(precache).toHaveBeenCalledWith(['/media/cover1.jpg', '/media/cover2.jpg']);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cover measurement that times out does not stop the page', async () => {
+    const precache = vi.fn(async () => {
+      throw new Error('timeout');
+    });
+    controller = new HomeVideoListController(category, service, precache);
+    const refresher = new FakeRefresher();
+    await controller.refresh(refresher);
+    expect(controller.items).toHaveLength(20);
+    expect(refresher.calls).toEqual(['refreshed', 'resetFooter']);
+  });
+
+  it('drops a page that arrives after a refresh replaced the list', async () => {
+    controller = new HomeVideoListController(category);
+    const refresher = new FakeRefresher();
+    await controller.refresh(refresher);
+
+    // The pull-up's page 2 answers only after a pull-down's page 1 has replaced the list.
+    let answerPage2: (page: VideoItem[]) => void = () => {};
+    const inner = service.fetchHomeList.bind(service);
+    vi.spyOn(service, 'fetchHomeList').mockImplementation((c, offset) =>
+      offset === 20 ? new Promise((resolve) => (answerPage2 = resolve)) : inner(c, offset),
+    );
+    const slowPage = controller.loadMore(refresher);
+    await controller.refresh(refresher);
+    answerPage2(Array.from({ length: 20 }, (_, i) => video(i + 21)));
+    await slowPage;
+
+    expect(controller.items.map((v) => v.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(refresher.footer).toBe('idle');
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    { name: 'a backend message', error: new ServiceException(500, '服务繁忙'), toast: '服务繁忙' },
+    { name: 'a backend code without message', error: new ServiceException(500, undefined), toast: undefined },
+    { name: 'a network or decoding failure', error: new TypeError('Network Error'), toast: '未知异常' },
+  ])('refresh failing with $name keeps the items and fails the header', async ({ error, toast }) => {
+    controller = new HomeVideoListController(category);
+    const refresher = new FakeRefresher();
+    await controller.refresh(refresher);
+    const before = controller.items;
+
+    service.fail = () => error;
+    refresher.calls.length = 0;
+    await controller.refresh(refresher);
+
+    expect(controller.items).toBe(before);
+    expect(refresher.calls).toEqual(['refreshFailed']);
+    expect(showErrorToast).toHaveBeenCalledWith(toast);
+  });
+
+  it.each([
+    { name: 'a backend message', error: new ServiceException(1, '没有权限'), toast: '没有权限' },
+    { name: 'a network failure', error: new Error('timeout of 180000ms exceeded'), toast: '未知异常' },
+  ])(
+    'load-more failing with $name fails the footer; pulling again retries the same offset',
+    async ({ error, toast }) => {
+      controller = new HomeVideoListController(category);
+      const refresher = new FakeRefresher();
+      await controller.refresh(refresher);
+      service.fail = (call) => (call === 2 ? error : undefined);
+
+      await controller.loadMore(refresher);
+      expect(refresher.footer).toBe('failed');
+      expect(controller.items).toHaveLength(20);
+      expect(showErrorToast).toHaveBeenCalledWith(toast);
+
+      await controller.loadMore(refresher);
+      expect(service.offsets).toEqual([0, 20, 20]);
+      expect(controller.items).toHaveLength(40);
+      expect(refresher.footer).toBe('idle');
+    },
+  );
+});

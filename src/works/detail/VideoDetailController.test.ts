@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserService } from '../../account/UserService';
+import { UserServiceKey } from '../../account/UserService';
+import { WeChatBridge } from '../../account/WeChatBridge';
+import { openEffectEdit } from '../../app/navigation';
+import { registerSingleton, resetServices } from '../../app/registry';
+import type { EffectTemplate, TemplateBase, VideoItem, WorkRecord } from '../../data/records';
+import { openDubPage } from '../../dub/openDubPage';
+import type { VideoPlayer } from '../../home/VideoPlayer';
+import { ServiceException } from '../../net/ServiceException';
+import {
+  downloadAndSaveToGallery,
+  type FileCacheManager,
+  FileCacheManagerKey,
+  getCachedFile,
+} from '../../storage/fileCache';
+import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
+import { VideoDetailController } from './VideoDetailController';
+
+vi.mock('../../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../../app/navigation', () => ({ openEffectEdit: vi.fn(async () => undefined) }));
+vi.mock('../../dub/openDubPage', () => ({ openDubPage: vi.fn(async () => undefined) }));
+vi.mock('../../widgets/feedback', () => ({
+  showErrorToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
+vi.mock('../../storage/fileCache', () => ({
+  FileCacheManagerKey: { name: 'FileCacheManager' },
+  downloadAndSaveToGallery: vi.fn(),
+  getCachedFile: vi.fn(),
+}));
+vi.mock('../../account/WeChatBridge', () => ({
+  WeChatBridge: { instance: { shareVideoToWechat: vi.fn(async () => undefined) } },
+}));
+
+const record: WorkRecord = {
+  id: 31,
+  title: '春节祝福',
+  categoryName: '节日',
+  imageUrl: 'https://cdn.test/31.jpg',
+  videoUrl: 'https://cdn.test/31.mp4',
+  resultStatus: 1,
+};
+
+const dubTemplate: VideoItem = {
+  kind: 'video',
+  id: 8,
+  title: '禾屿app_拜年',
+  imageUrl: 'c.jpg',
+  videoUrl: 'v.mp4',
+  categoryName: '',
+  audioUrl: 'https://cdn.test/dub.mp3',
+};
+const effectTemplate: EffectTemplate = { kind: 'effect', id: 3, title: '海报', formValue: [] };
+
+/** A player that only records what it is told. */
+function fakePlayer(options: { fail?: boolean } = {}) {
+  const state = { playing: false, looping: true, log: [] as string[] };
+  const player = {
+    element: undefined,
+    get isPlaying() {
+      return state.playing;
+    },
+    videoWidth: 1080,
+    videoHeight: 1920,
+    subscribe: () => () => {},
+    initialize: vi.fn(async () => {
+      if (options.fail) throw new Error('MEDIA_ERR_SRC_NOT_SUPPORTED');
+    }),
+    setLooping: vi.fn(async (l: boolean) => {
+      state.looping = l;
+    }),
+    setVolume: vi.fn(async () => {}),
+    play: vi.fn(async () => {
+      state.playing = true;
+      state.log.push('play');
+    }),
+    pause: vi.fn(async () => {
+      state.playing = false;
+      state.log.push('pause');
+    }),
+    dispose: vi.fn(),
+  };
+  return { player: player as unknown as VideoPlayer, state };
+}
+
+let retryWork: ReturnType<typeof vi.fn<(id: number) => Promise<TemplateBase | undefined>>>;
+let controller: VideoDetailController | undefined;
+const cache = {} as FileCacheManager;
+
+beforeEach(() => {
+  retryWork = vi.fn();
+  registerSingleton(FileCacheManagerKey, cache);
+  registerSingleton(UserServiceKey, { serviceName: 'UserService', retryWork } as unknown as UserService);
+});
+
+afterEach(() => {
+  controller?.dispose();
+  controller = undefined;
+  resetServices();
+  vi.clearAllMocks();
+});
+
+describe('regenerateWork', () => {
+  it('reopens a dub work on the dub page with the template as it came', async () => {
+    const { player, state } = fakePlayer();
+    controller = new VideoDetailController(record, () => player);
+    await controller.initDetailPlayer();
+    retryWork.mockResolvedValue(dubTemplate);
+
+    await controller.regenerateWork();
+
+    expect(retryWork).toHaveBeenCalledWith(31);
+    expect(state.log).toEqual(['play', 'pause']);
+    expect(openDubPage).toHaveBeenCalledWith(dubTemplate);
+    expect(openEffectEdit).not.toHaveBeenCalled();
+    expect(showErrorToast).not.toHaveBeenCalled();
+  });
+
+  it('opens an effect work in the effect editor in editing mode', async () => {
+    controller = new VideoDetailController(record);
+    retryWork.mockResolvedValue(effectTemplate);
+    await controller.regenerateWork();
+    expect(openEffectEdit).toHaveBeenCalledWith(effectTemplate, { isEdit: true });
+    expect(openDubPage).not.toHaveBeenCalled();
+    expect(showErrorToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'no template', outcome: () => Promise.resolve(undefined) },
+    { name: 'a backend code', outcome: () => Promise.reject(new ServiceException(4004, '作品不存在')) },
+    { name: 'a network failure', outcome: () => Promise.reject(new TypeError('Network Error')) },
+  ])('with $name shows "视频信息加载失败" and stays', async ({ outcome }) => {
+    controller = new VideoDetailController(record);
+    retryWork.mockImplementation(outcome);
+    await controller.regenerateWork();
+    expect(showErrorToast).toHaveBeenCalledWith('视频信息加载失败');
+    expect(openDubPage).not.toHaveBeenCalled();
+    expect(openEffectEdit).not.toHaveBeenCalled();
+  });
+});
+
+describe('player', () => {
+  it('plays the result once (no loop) and toggles on taps', async () => {
+    const { player, state } = fakePlayer();
+    controller = new VideoDetailController(record, () => player);
+    await controller.initDetailPlayer();
+    expect(controller.player).toBe(player);
+    expect(state.looping).toBe(false);
+    expect(controller.isPlaying).toBe(true);
+    controller.togglePlay();
+    await Promise.resolve();
+    expect(controller.isPlaying).toBe(false);
+    controller.dispose();
+    expect(player.dispose).toHaveBeenCalled();
+  });
+
+  it('a video that cannot load shows "视频加载失败" and keeps no player', async () => {
+    const { player } = fakePlayer({ fail: true });
+    controller = new VideoDetailController(record, () => player);
+    await controller.initDetailPlayer();
+    expect(controller.player).toBeUndefined();
+    expect(showErrorToast).toHaveBeenCalledWith('视频加载失败');
+  });
+
+  it('a work without a video creates no player and shows nothing', async () => {
+    const create = vi.fn();
+    controller = new VideoDetailController({ ...record, videoUrl: '' }, create);
+    await controller.initDetailPlayer();
+    expect(create).not.toHaveBeenCalled();
+    expect(showErrorToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('download and share', () => {
+  it.each([
+    [true, showSuccessToast, '下载成功'],
+    [false, showErrorToast, '下载失败'],
+  ])('album save %s shows its toast', async (saved, toast, text) => {
+    vi.mocked(downloadAndSaveToGallery).mockResolvedValue(saved);
+    controller = new VideoDetailController(record);
+    await controller.downloadWorkVideo();
+    expect(downloadAndSaveToGallery).toHaveBeenCalledWith([record.videoUrl]);
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(showLoading).not.toHaveBeenCalled();
+  });
+
+  it('shares the video with its cached cover under the loading overlay', async () => {
+    const cover = { path: 'cache/f_show_cache/ab.jpg', url: 'blob:cover' };
+    vi.mocked(getCachedFile).mockResolvedValue(cover);
+    controller = new VideoDetailController(record);
+    await controller.shareWorkVideo();
+    expect(getCachedFile).toHaveBeenCalledWith(cache, record.imageUrl);
+    expect(WeChatBridge.instance.shareVideoToWechat).toHaveBeenCalledWith(record.videoUrl, { thumbnail: cover });
+    expect(showLoading).toHaveBeenCalledTimes(1);
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cover that cannot be fetched ends in "分享失败" before any overlay', async () => {
+    vi.mocked(getCachedFile).mockRejectedValue(new Error('404'));
+    controller = new VideoDetailController(record);
+    await controller.shareWorkVideo();
+    expect(showErrorToast).toHaveBeenCalledWith('分享失败');
+    expect(showLoading).not.toHaveBeenCalled();
+    expect(WeChatBridge.instance.shareVideoToWechat).not.toHaveBeenCalled();
+  });
+
+  it('a work without a cover is shared with the default thumbnail', async () => {
+    controller = new VideoDetailController({ ...record, imageUrl: '' });
+    await controller.shareWorkVideo();
+    expect(getCachedFile).not.toHaveBeenCalled();
+    expect(WeChatBridge.instance.shareVideoToWechat).toHaveBeenCalledWith(record.videoUrl, { thumbnail: undefined });
+  });
+});

@@ -1,0 +1,113 @@
+/**
+ * State of the video detail page: the result video's player and the page's three actions
+ * (download to the album, regenerate from the template, share to a WeChat chat).
+ */
+
+import { UserServiceKey } from '../../account/UserService';
+import { WeChatBridge } from '../../account/WeChatBridge';
+import { logError } from '../../app/log';
+import { Notifier } from '../../app/Notifier';
+import { openEffectEdit } from '../../app/navigation';
+import { getService } from '../../app/registry';
+import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
+import { openDubPage } from '../../dub/openDubPage';
+import { VideoPlayer } from '../../home/VideoPlayer';
+import { type CachedFile, downloadAndSaveToGallery, FileCacheManagerKey, getCachedFile } from '../../storage/fileCache';
+import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
+
+export type DetailPlayerFactory = (url: string) => VideoPlayer;
+
+export class VideoDetailController extends Notifier {
+  player: VideoPlayer | undefined;
+
+  constructor(
+    readonly record: WorkRecord,
+    private readonly createPlayer: DetailPlayerFactory = (url) => new VideoPlayer(url),
+  ) {
+    super();
+    this.own(() => {
+      this.player?.dispose();
+      this.player = undefined;
+    });
+  }
+
+  get isPlaying(): boolean {
+    return this.player?.isPlaying ?? false;
+  }
+
+  /** Loads the result video and plays it once; a failure leaves the blurred cover. */
+  async initDetailPlayer(): Promise<void> {
+    if (this.record.videoUrl === '') return;
+    const player = this.createPlayer(this.record.videoUrl);
+    try {
+      await player.initialize();
+      if (this.disposed) {
+        player.dispose();
+        return;
+      }
+      this.player = player;
+      this.own(player.subscribe(() => this.notify()));
+      await player.setLooping(false);
+      this.notify();
+      await player.play();
+    } catch (error) {
+      if (this.player !== player) player.dispose();
+      if (this.disposed) return;
+      showErrorToast('视频加载失败');
+      logError(error);
+    }
+  }
+
+  togglePlay(): void {
+    const player = this.player;
+    if (player === undefined) return;
+    if (player.isPlaying) player.pause().catch(logError);
+    else player.play().catch(logError);
+  }
+
+  async downloadWorkVideo(): Promise<void> {
+    const saved = await downloadAndSaveToGallery([this.record.videoUrl]);
+    if (saved) showSuccessToast('下载成功');
+    else showErrorToast('下载失败');
+  }
+
+  /** Opens the template this work was made from again: the dub page or the effect editor. */
+  async regenerateWork(): Promise<void> {
+    await this.player?.pause();
+    try {
+      const template = await getService(UserServiceKey).retryWork(this.record.id);
+      // The opened page is not awaited: it may be closed in ways that never settle its result.
+      if (template?.kind === 'video') {
+        openDubPage(template as VideoItem).catch(logError);
+        return;
+      }
+      if (template?.kind === 'effect') {
+        openEffectEdit(template as EffectTemplate, { isEdit: true }).catch(logError);
+        return;
+      }
+    } catch (error) {
+      logError(error);
+    }
+    showErrorToast('视频信息加载失败');
+  }
+
+  async shareWorkVideo(): Promise<void> {
+    let thumbnail: CachedFile | undefined;
+    // Without a cover the share falls back to the app's logo as its thumbnail.
+    if (this.record.imageUrl !== '') {
+      try {
+        thumbnail = await getCachedFile(getService(FileCacheManagerKey), this.record.imageUrl);
+      } catch (error) {
+        logError(error);
+        showErrorToast('分享失败');
+        return;
+      }
+    }
+    showLoading();
+    try {
+      await WeChatBridge.instance.shareVideoToWechat(this.record.videoUrl, { thumbnail });
+    } finally {
+      hideLoading();
+    }
+  }
+}
