@@ -26,17 +26,24 @@ export interface PullCallbacks {
 
 export function attachPullGesture(scroller: HTMLElement, target: HTMLElement, callbacks: PullCallbacks): () => void {
   let startY: number | undefined;
+  let startX = 0;
   let pulling = false;
   let offset = 0;
 
-  const begin = (y: number) => {
+  const begin = (x: number, y: number) => {
     startY = callbacks.canPull() && scroller.scrollTop <= 0 ? y : undefined;
+    startX = x;
     pulling = false;
   };
-  const move = (y: number): boolean => {
+  const move = (x: number, y: number): boolean => {
     if (startY === undefined) return false;
     const dy = y - startY;
     if (!pulling) {
+      // A mostly sideways swipe belongs to whatever pages horizontally (the feeds' pager).
+      if (Math.abs(x - startX) > Math.abs(dy)) {
+        startY = undefined;
+        return false;
+      }
       if (dy <= 0 || scroller.scrollTop > 0) {
         // Scrolling up into the list: this gesture is not a pull.
         if (dy < 0) startY = undefined;
@@ -66,18 +73,18 @@ export function attachPullGesture(scroller: HTMLElement, target: HTMLElement, ca
     offset = 0;
   };
 
-  const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+  const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
   const onTouchMove = (e: TouchEvent) => {
-    if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
   };
   const onMouseDown = (e: MouseEvent) => {
     if (e.button !== 0) return;
-    begin(e.clientY);
+    begin(e.clientX, e.clientY);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp, { once: true });
   };
   const onMouseMove = (e: MouseEvent) => {
-    move(e.clientY);
+    move(e.clientX, e.clientY);
   };
   const onMouseUp = () => {
     window.removeEventListener('mousemove', onMouseMove);
