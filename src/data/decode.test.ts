@@ -23,18 +23,27 @@ import type { EffectTemplate } from './records';
 
 describe('home and search videos', () => {
   it.each([
-    [
-      'only an id',
-      [{ id: 5 }],
-      [{ kind: 'video', id: 5, title: '', imageUrl: '', videoUrl: '', categoryName: '' }],
-    ],
+    ['only an id', [{ id: 5 }], [{ kind: 'video', id: 5, title: '', imageUrl: '', videoUrl: '', categoryName: '' }]],
     [
       'every "禾屿app_" leaves the title; nulls take defaults; unknown keys ignored',
-      [{ id: 1, title: '禾屿app_春节禾屿app_祝福', imageUrl: 'c.jpg', videoUrl: null, categoryName: '节日', extra: [1] }],
+      [
+        {
+          id: 1,
+          title: '禾屿app_春节禾屿app_祝福',
+          imageUrl: 'c.jpg',
+          videoUrl: null,
+          categoryName: '节日',
+          extra: [1],
+        },
+      ],
       [{ kind: 'video', id: 1, title: '春节祝福', imageUrl: 'c.jpg', videoUrl: '', categoryName: '节日' }],
     ],
     ['an empty page', [], []],
-    ['a missing id is -1', [{ title: 't' }], [{ kind: 'video', id: -1, title: 't', imageUrl: '', videoUrl: '', categoryName: '' }]],
+    [
+      'a missing id is -1',
+      [{ title: 't' }],
+      [{ kind: 'video', id: -1, title: 't', imageUrl: '', videoUrl: '', categoryName: '' }],
+    ],
   ])('%s', (_name, json, expected) => {
     expect(parseHomeVideoRecords(json).map(toVideoItem)).toEqual(expected);
     expect(parseSearchResultItems(json).map(toVideoItem)).toEqual(expected);
@@ -100,7 +109,16 @@ describe('effect templates', () => {
       { formValue: [{ key: 's', type: 'select', value: [{ key: '男', value: 'm' }, { value: 'f' }] }] },
       {
         formValue: [
-          { key: 's', type: 'select', value: '', inputName: '', options: [{ key: '男', value: 'm' }, { key: '', value: 'f' }] },
+          {
+            key: 's',
+            type: 'select',
+            value: '',
+            inputName: '',
+            options: [
+              { key: '男', value: 'm' },
+              { key: '', value: 'f' },
+            ],
+          },
         ],
       },
     ],
@@ -150,14 +168,18 @@ describe('effect templates', () => {
   });
 
   it('equal templates share their layer lists; the form part takes no part', () => {
-    const [a] = parseEffectTemplates([{ id: 1, title: 't', txtLayers: [{ layerValue: 'x' }], formValue: [{ key: 'k' }] }]);
+    const [a] = parseEffectTemplates([
+      { id: 1, title: 't', txtLayers: [{ layerValue: 'x' }], formValue: [{ key: 'k' }] },
+    ]);
     const [b] = parseEffectTemplates([{ id: 1, title: 't', txtLayers: [{ layerValue: 'x' }] }]);
     const formChanged: EffectTemplate = { ...a, editImageUrl: 'other', formValue: [] };
     const titleChanged: EffectTemplate = { ...a, title: 'u' };
     expect(effectTemplatesEqual(a, formChanged)).toBe(true);
     expect(effectTemplatesEqual(a, b)).toBe(false);
     expect(effectTemplatesEqual(a, titleChanged)).toBe(false);
-    expect(effectTemplatesEqual(a, toVideoItem({ id: 1, title: 't', imageUrl: '', videoUrl: '', categoryName: '' }))).toBe(false);
+    expect(
+      effectTemplatesEqual(a, toVideoItem({ id: 1, title: 't', imageUrl: '', videoUrl: '', categoryName: '' })),
+    ).toBe(false);
   });
 
   it('has a text form for logs and form types print as FormType.<name>', () => {
@@ -171,12 +193,24 @@ describe('effect templates', () => {
 
 describe('parseRetryTemplate', () => {
   it.each([
-    ['createType 1 is an effect template', { createType: 1, id: 4, title: 't' }, { kind: 'effect', id: 4, title: 't', formValue: [] }],
+    [
+      'createType 1 is an effect template',
+      { createType: 1, id: 4, title: 't' },
+      { kind: 'effect', id: 4, title: 't', formValue: [] },
+    ],
     ['createType 1.0 counts as 1', { createType: 1.0, id: 4 }, { kind: 'effect', id: 4 }],
     [
       'createType 0 is a video with its audio; the title keeps its prefix',
       { createType: 0, id: 9, title: '禾屿app_配音禾屿app_', audioUrl: 'a.mp3' },
-      { kind: 'video', id: 9, title: '禾屿app_配音禾屿app_', videoUrl: '', imageUrl: '', categoryName: '', audioUrl: 'a.mp3' },
+      {
+        kind: 'video',
+        id: 9,
+        title: '禾屿app_配音禾屿app_',
+        videoUrl: '',
+        imageUrl: '',
+        categoryName: '',
+        audioUrl: 'a.mp3',
+      },
     ],
     [
       'createType 0 with nothing else takes the defaults',
@@ -213,7 +247,11 @@ describe('works', () => {
     ],
     ['a numeric title becomes its digits', { id: 2, title: 2024 }, { id: 2, title: '2024', resultStatus: 0 }],
     ['a boolean title becomes its text', { id: 3, title: true }, { title: 'true' }],
-    ['defaults', { id: 4, title: null }, { id: 4, title: '', categoryName: '', imageUrl: '', videoUrl: '', resultStatus: 0 }],
+    [
+      'defaults',
+      { id: 4, title: null },
+      { id: 4, title: '', categoryName: '', imageUrl: '', videoUrl: '', resultStatus: 0 },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(parseWorkRecords([json])[0]).toMatchObject(expected);
   });
@@ -272,7 +310,12 @@ describe('user info', () => {
 
 describe('categories', () => {
   it('copies id and name into categories, in order', () => {
-    expect(parseCategoryRecords([{ id: 2, name: '热门', sort: 1 }, { id: 1, name: '节日' }]).map(toCategory)).toEqual([
+    expect(
+      parseCategoryRecords([
+        { id: 2, name: '热门', sort: 1 },
+        { id: 1, name: '节日' },
+      ]).map(toCategory),
+    ).toEqual([
       { id: 2, name: '热门' },
       { id: 1, name: '节日' },
     ]);
@@ -295,7 +338,11 @@ describe('materials', () => {
       { id: 1, copywriting: '文案', categoryId: 3, videoUrl: 'v.mp4', pictureUrl: ['a.jpg', 'b.jpg'] },
       { id: 1, copywriting: '文案', categoryId: 3, videoUrl: 'v.mp4', pictureUrl: ['a.jpg', 'b.jpg'] },
     ],
-    ['defaults; no pictureUrl is an empty list', {}, { id: -1, copywriting: '', categoryId: -1, videoUrl: '', pictureUrl: [] }],
+    [
+      'defaults; no pictureUrl is an empty list',
+      {},
+      { id: -1, copywriting: '', categoryId: -1, videoUrl: '', pictureUrl: [] },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(parseMaterialItems([json])).toEqual([expected]);
     expect(parseMaterialItem(json)).toEqual(expected);
