@@ -1,10 +1,70 @@
-// STUB (lead): the owner replaces this page. Keep the default export.
-import { IonContent, IonPage } from '@ionic/react';
+/**
+ * The dub page: the template video in the middle, the back button at the top left and, at the
+ * bottom, the card of the current step (choose a sound, record, edit and compose).
+ */
+import { IonPage } from '@ionic/react';
+import { type MouseEvent, useMemo } from 'react';
+import { popRoute } from '../app/navigation';
+import { useController } from '../app/useSelect';
+import type { VideoItem } from '../data/records';
+import { assetUrl } from '../widgets/assetUrl';
+import { throttle } from '../widgets/tapGuards';
+import { DubControllerContext } from './DubContext';
+import { DubController } from './DubController';
+import { DubVideoPreview } from './DubVideoPreview';
+import { useDubRouteEntry, useRouteClosed } from './dubRoute';
+import { StepCardSwitcher } from './StepCardSwitcher';
+import './dub.css';
+
+function isVideoItem(value: unknown): value is VideoItem {
+  return typeof value === 'object' && value !== null && (value as VideoItem).kind === 'video';
+}
+
+/** Taps on these are handled by the element itself and do not pause the video. */
+const HANDLED = 'button, input, a, [data-handles-tap]';
+
+function BackButton() {
+  const onTap = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
+  return (
+    <button type="button" className="dub-page__back" aria-label="返回" data-testid="dub-back" onClick={onTap}>
+      <img src={assetUrl('assets/icons/common/ic_bakck.png')} alt="" width={36} height={36} />
+    </button>
+  );
+}
+
+function DubPageContent({ item }: { readonly item: VideoItem }) {
+  const controller = useController(() => new DubController(item));
+
+  const pauseVideo = (event: MouseEvent) => {
+    if ((event.target as Element).closest(HANDLED)) return;
+    void controller.videoController?.pause();
+  };
+
+  return (
+    <DubControllerContext.Provider value={controller}>
+      <div className="dub-page__body" data-item-id={item.id} onClick={pauseVideo}>
+        <DubVideoPreview />
+        <BackButton />
+        <StepCardSwitcher />
+      </div>
+    </DubControllerContext.Provider>
+  );
+}
 
 export default function VideoDubPage() {
+  const entry = useDubRouteEntry();
+  const closed = useRouteClosed(entry?.id);
+  const extra = entry?.extra;
   return (
-    <IonPage>
-      <IonContent />
+    <IonPage className="dub-page" data-testid="dub-page">
+      {closed ? null : isVideoItem(extra) ? (
+        <DubPageContent key={entry?.id} item={extra} />
+      ) : (
+        // Reached without its template (a reload drops the route's extra): only the way back.
+        <div className="dub-page__body">
+          <BackButton />
+        </div>
+      )}
     </IonPage>
   );
 }

@@ -1,0 +1,354 @@
+/**
+ * The dub page end to end: a template card from the home feed, a recording from Chromium's fake
+ * microphone or an imported file, the clip window, the volume, the original sound, and the
+ * composition request to the local backend, which turns the new work from generating to done.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { RecordedRequest, TestBackend } from './backend';
+import { expect, gotoApp, test } from './fixtures';
+import { IndexPageObject, LoginSheetObject, MineTabObject } from './pages/account';
+import { DubPageObject } from './pages/dub';
+import { HomeTabObject } from './pages/home';
+
+const FIXTURES = join(import.meta.dirname, 'fixtures');
+const VOICE = join(FIXTURES, 'dub-voice.m4a'); // AAC, 4 s
+const CLIP = join(FIXTURES, 'dub-clip.mp4'); // H.264 + AAC, 3 s
+const SILENT = join(FIXTURES, 'dub-silent.mp4'); // H.264 only
+const CLIP_MP3 = join(FIXTURES, 'dub-clip-mp3.mp4'); // H.264 + MP3
+
+/** Signs in a fresh user, opens the app and the first template of the home feed. */
+async function openFirstTemplate(
+  page: Page,
+  backend: TestBackend,
+  works = 0,
+): Promise<{ dub: DubPageObject; token: string }> {
+  const { token } = await backend.createUser();
+  if (works > 0) await backend.createWorks(token, works);
+  await gotoApp(page, { token });
+  const home = new HomeTabObject(page);
+  await expect(home.cards.first()).toBeVisible();
+  await home.cards.first().click();
+  const dub = new DubPageObject(page);
+  await dub.expectOpen();
+  return { dub, token };
+}
+
+/** The template video's duration in ms, as the page's player knows it. */
+async function videoDurationMs(dub: DubPageObject): Promise<number> {
+  return dub.video.locator('video').evaluate((v: HTMLVideoElement) => Math.floor(v.duration * 1000));
+}
+
+function query(request: RecordedRequest): Record<string, string | null> {
+  return Object.fromEntries(request.query);
+}
+
+interface SoundFacts {
+  readonly format: string;
+  readonly codec: string;
+  readonly sampleRate: number;
+  readonly bitRate: number;
+  readonly durationMs: number;
+}
+
+/** What ffprobe says of the sound the backend stored for the last dub. */
+async function lastUploadedSound(backend: TestBackend): Promise<SoundFacts> {
+  const upload = (await backend.uploads()).filter((u) => u.kind === 'dub').at(-1);
+  if (!upload) throw new Error('no dub upload');
+  const response = await fetch(new URL(upload.url, backend.url));
+  const file = join(mkdtempSync(join(tmpdir(), 'heyu-dub-')), 'sound');
+  writeFileSync(file, Buffer.from(await response.arrayBuffer()));
+  const probe = JSON.parse(
+    execFileSync(
+      'ffprobe',
+      ['-v', 'error', '-show_entries', 'format=format_name,duration:stream', '-of', 'json', file],
+      {
+        encoding: 'utf8',
+      },
+    ),
+  ) as {
+    format: { format_name: string; duration: string };
+    streams: { codec_type: string; codec_name: string; sample_rate: string; bit_rate?: string }[];
+  };
+  const audio = probe.streams.filter((s) => s.codec_type === 'audio');
+  expect(audio, 'one sound track and nothing else').toHaveLength(probe.streams.length);
+  return {
+    format: probe.format.format_name,
+    codec: audio[0].codec_name,
+    sampleRate: Number(audio[0].sample_rate),
+    bitRate: Number(audio[0].bit_rate ?? 0),
+    durationMs: Number(probe.format.duration) * 1000,
+  };
+}
+
+async function compositionRequests(backend: TestBackend): Promise<RecordedRequest[]> {
+  return backend.requests('/home/composition');
+}
+
+test('records a voice, moves the window, sets volume and original sound, and composes', async ({ page, backend }) => {
+  // New works stay generating until this test finishes them.
+  await backend.setCompositionDelay(null);
+  const { dub, token } = await openFirstTemplate(page, backend, 12);
+  const videoMs = await videoDurationMs(dub);
+  const limit = Math.trunc(videoMs / 1000);
+
+  // Scroll the works list down first, so that landing at its top is a real change.
+  const index = new IndexPageObject(page);
+  const mine = new MineTabObject(page);
+  await dub.back.click();
+  await index.open('我的');
+  await expect(mine.cards().first()).toBeVisible();
+  const scroller = mine.list.locator('.hy-refresh-list');
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return el.scrollTop;
+      }),
+    )
+    .toBeGreaterThan(0);
+  await index.open('首页');
+  await new HomeTabObject(page).cards.first().click();
+  await dub.expectOpen();
+
+  // The countdown starts at the video's length and the recording stops by itself a second past 0.
+  await dub.startDubbing.click();
+  await expect(dub.recordTimer).toHaveText(`00:0${limit}`);
+  // The fake microphone's beeps raise the level bars above their 3 px floor.
+  await expect
+    .poll(() => dub.levelBars.locator('span').evaluateAll((bars) => Math.max(...bars.map((b) => b.clientHeight))))
+    .toBeGreaterThan(3);
+  await expect(dub.recordTimer).toHaveText('00:00', { timeout: 15_000 });
+  // Stopped at the limit: the recording plays back and the display follows its position.
+  await expect(page.getByTestId('recorded-waveform')).toBeVisible({ timeout: 5_000 });
+  await expect(dub.recordTimer).toHaveText('00:01', { timeout: 5_000 });
+  await dub.recordDone.click();
+
+  // The recording is a little longer than the video: the window covers most of the timeline.
+  await expect(dub.editCard).toBeVisible();
+  await dub.settled();
+  await expect(dub.clipSeconds).toHaveText(`已选取${limit}秒`);
+  const timeline = (await dub.clipTimeline.boundingBox())!;
+  const before = (await dub.clipWindow.boundingBox())!;
+  expect(before.width).toBeLessThan(timeline.width);
+  await dub.dragWindow(timeline.width);
+  await expect
+    .poll(async () => Math.abs((await dub.clipWindow.boundingBox())!.x + before.width - (timeline.x + timeline.width)))
+    .toBeLessThan(1.5);
+
+  // Volume: dragged right, released at a value with one decimal.
+  await expect(dub.volumeLabel).toHaveText('x1.5');
+  await dub.dragVolume(40);
+  await expect(dub.volumeLabel).not.toHaveText('x1.5');
+  const volume = (await dub.volumeLabel.textContent())!.slice(1);
+  expect(Number(volume)).toBeGreaterThan(1.5);
+
+  await dub.keepOriginal.click();
+  await expect(dub.keepOriginal.locator('span')).toHaveAttribute('data-selected', 'true');
+  await expect(dub.removeOriginal.locator('span')).toHaveAttribute('data-selected', 'false');
+
+  await dub.compose.click();
+  await index.expectSelected('我的');
+  await expect(mine.cards('generating').first()).toBeVisible();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+
+  const [request] = await compositionRequests(backend);
+  const q = query(request);
+  expect(q.keepOriginal).toBe('true');
+  expect(q.volume).toMatch(/^\d\.\d$/);
+  expect(q.volume).toBe(volume);
+  const start = Number(q.startTime);
+  const end = Number(q.endTime);
+  expect(start).toBeGreaterThan(0);
+  expect(end - start).toBe(videoMs);
+  expect(request.multipart?.files).toEqual([expect.objectContaining({ field: 'file', fileName: 'temp.mp3' })]);
+  expect(request.multipart!.files[0].size).toBeGreaterThan(1000);
+  expect(request.code).toBe(0);
+  // AAC in MPEG-4 at 44100 Hz and about 48 kbit/s, a little longer than the video.
+  const sound = await lastUploadedSound(backend);
+  expect(sound).toMatchObject({ codec: 'aac', sampleRate: 44100 });
+  expect(sound.format).toContain('mp4');
+  expect(sound.bitRate).toBeGreaterThan(24_000);
+  expect(sound.bitRate).toBeLessThan(72_000);
+  expect(sound.durationMs).toBeGreaterThan(videoMs);
+
+  // Once the backend has finished the task, the works poll shows it done.
+  const [work] = await backend.works(token);
+  expect(work).toMatchObject({ resultStatus: 0, createType: 0 });
+  await backend.finishWork(work.id);
+  await expect(mine.cards('generating')).toHaveCount(0, { timeout: 20_000 });
+  await expect(mine.cards().first()).toHaveAttribute('data-status', 'done');
+});
+
+test('an imported audio file reaches the editing card and is uploaded under its own name', async ({
+  page,
+  backend,
+}) => {
+  const { dub } = await openFirstTemplate(page, backend);
+  const seconds = Math.min(4, Math.trunc((await videoDurationMs(dub)) / 1000));
+
+  await dub.importFile(VOICE);
+  await expect(dub.editCard).toBeVisible();
+  await expect(dub.clipSeconds).toHaveText(`已选取${seconds}秒`);
+
+  // The preview: a double tap acts once (it plays), and it stops by itself at the stretch's end.
+  await dub.previewPlay.dblclick();
+  await expect(dub.previewPlay).toHaveAttribute('data-playing', 'true');
+  await expect(dub.previewPlay).toHaveAttribute('data-playing', 'false', { timeout: seconds * 1000 + 3_000 });
+
+  // A double tap sends one request.
+  await dub.compose.dblclick();
+  await new IndexPageObject(page).expectSelected('我的');
+  const requests = await compositionRequests(backend);
+  expect(requests).toHaveLength(1);
+  const [request] = requests;
+  expect(query(request)).toMatchObject({ keepOriginal: 'false', volume: '1.5', startTime: '0' });
+  expect(request.multipart?.files[0]).toMatchObject({ field: 'file', fileName: 'dub-voice.m4a' });
+});
+
+test('a video without sound is refused with 音频加载失败 and the first card stays', async ({ page, backend }) => {
+  const { dub } = await openFirstTemplate(page, backend);
+  await dub.importFile(SILENT);
+  await expect(page.getByText('音频加载失败')).toBeVisible();
+  await expect(dub.startDubbing).toBeVisible();
+  await expect(dub.editCard).toHaveCount(0);
+});
+
+for (const [kind, clip, copied] of [
+  ['AAC, copied', CLIP, true],
+  ['MP3, re-encoded', CLIP_MP3, false],
+] as const) {
+  test(`a video file's sound track (${kind}) is extracted into an AAC file and used`, async ({ page, backend }) => {
+    const { dub } = await openFirstTemplate(page, backend);
+    const seconds = Math.min(3, Math.trunc((await videoDurationMs(dub)) / 1000));
+
+    await dub.importFile(clip);
+    await expect(dub.editCard).toBeVisible();
+    await expect(dub.clipSeconds).toHaveText(`已选取${seconds}秒`);
+
+    await dub.compose.click();
+    await new IndexPageObject(page).expectSelected('我的');
+    const [request] = await compositionRequests(backend);
+    expect(request.multipart?.files[0]).toMatchObject({ field: 'file', fileName: 'temp.mp3' });
+    const sound = await lastUploadedSound(backend);
+    expect(sound.codec).toBe('aac');
+    expect(sound.format).toContain('mp4');
+    expect(sound.durationMs).toBeGreaterThan(2_900);
+    // Copied packets keep the clip's own 48 kbit/s; a re-encode would use 128 kbit/s.
+    if (copied) expect(sound.bitRate).toBeLessThan(72_000);
+  });
+}
+
+test('a refused composition keeps the page: login sheet for 1001, the message, the fixed toast', async ({
+  page,
+  backend,
+}) => {
+  const { dub } = await openFirstTemplate(page, backend);
+  await dub.importFile(VOICE);
+  await expect(dub.editCard).toBeVisible();
+
+  await backend.setFault('/home/composition', { code: 1001, msg: '请先登录', once: true });
+  await dub.compose.click();
+  const login = new LoginSheetObject(page);
+  await expect(login.root).toBeVisible();
+  await page.locator('.app-modal-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(login.root).toBeHidden();
+
+  await backend.setFault('/home/composition', { code: 3001, msg: '模版已下架', once: true });
+  await dub.compose.click();
+  await expect(page.getByText('模版已下架')).toBeVisible();
+
+  await backend.setFault('/home/composition', { status: 503, once: true });
+  await dub.compose.click();
+  await expect(page.getByText('任务创建失败')).toBeVisible();
+
+  // Every choice is still there; the next try goes through.
+  await expect(dub.editCard).toBeVisible();
+  await dub.compose.click();
+  await new IndexPageObject(page).expectSelected('我的');
+  expect((await compositionRequests(backend)).map((r) => r.code)).toEqual([1001, 3001, 503, 0]);
+});
+
+test('cancel returns to the first card; back releases the page; the next template opens afresh', async ({
+  page,
+  backend,
+}) => {
+  const { dub } = await openFirstTemplate(page, backend);
+  const home = new HomeTabObject(page);
+  const firstId = await dub.itemId();
+
+  await dub.startDubbing.click();
+  await expect(dub.recordTimer).toBeVisible();
+  await dub.recordCancel.click();
+  await expect(dub.startDubbing).toBeVisible();
+  await dub.settled();
+
+  // Back while recording: the page goes with its players and recorder, even where it is kept hidden.
+  await dub.startDubbing.click();
+  await expect(dub.recordTimer).toHaveText(/^00:0\d$/);
+  await dub.back.click();
+  await expect(home.cards.first()).toBeVisible();
+  await expect(page.locator('.dub-page video, .dub-page .dub-recorder')).toHaveCount(0);
+
+  // Another template: its own page, its own id in the request.
+  await home.cards.nth(1).click();
+  await dub.expectOpen();
+  const secondId = await dub.itemId();
+  expect(secondId).not.toBe(firstId);
+  await dub.importFile(VOICE);
+  await expect(dub.editCard).toBeVisible();
+  await dub.compose.click();
+  await new IndexPageObject(page).expectSelected('我的');
+  const [request] = await compositionRequests(backend);
+  expect(query(request).id).toBe(String(secondId));
+});
+
+test('back while composing closes the page and the loading overlay; the task is still made', async ({
+  page,
+  backend,
+}) => {
+  const { dub, token } = await openFirstTemplate(page, backend);
+  await dub.importFile(VOICE);
+  await expect(dub.editCard).toBeVisible();
+
+  await backend.setFault('/home/composition', { delayMs: 2_000, once: true });
+  await backend.clearRequests();
+  await dub.compose.click();
+  const loading = page.getByTestId('loading');
+  await expect(loading).toBeVisible();
+  await page.goBack();
+  await expect(loading).toBeHidden();
+  await expect(dub.root).toHaveCount(0);
+
+  // The answer comes after the user left: the works reload, but the app does not move them.
+  await expect.poll(async () => (await backend.requests('/worker/history')).length, { timeout: 10_000 }).toBe(1);
+  expect(await backend.works(token)).toHaveLength(1);
+  await new IndexPageObject(page).expectSelected('首页');
+  await expect(new HomeTabObject(page).cards.first()).toBeVisible();
+});
+
+test('the video plays by itself; taps on it toggle it only on the first card; the background pauses it', async ({
+  page,
+  backend,
+}) => {
+  const { dub } = await openFirstTemplate(page, backend);
+  await expect(dub.video).toHaveAttribute('data-playing', 'true');
+  await dub.video.click();
+  await expect(dub.video).toHaveAttribute('data-playing', 'false');
+  await expect(dub.root.getByTestId('video_bub_page_play')).toHaveCSS('opacity', '1');
+  await dub.video.click();
+  await expect(dub.video).toHaveAttribute('data-playing', 'true');
+
+  // The black band above the video belongs to the page: a tap there pauses.
+  const box = (await dub.video.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, Math.max(box.y - 20, 70));
+  await expect(dub.video).toHaveAttribute('data-playing', 'false');
+
+  await dub.importFile(VOICE);
+  await expect(dub.editCard).toBeVisible();
+  await dub.video.click({ position: { x: 20, y: 20 } });
+  await expect(dub.video).toHaveAttribute('data-playing', 'false');
+});

@@ -1,0 +1,7 @@
+import { pushNamedRoute } from '../app/navigation';
+import type { VideoItem } from '../data/records';
+
+/** Opens the dub page for a template video; resolves with the page's result when it closes. */
+export function openDubPage(item: VideoItem): Promise<unknown> {
+  return pushNamedRoute('videoDubPage', { extra: item });
+}
