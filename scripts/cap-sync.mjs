@@ -104,8 +104,23 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('dist/ is missing: run `npm run build` first.');
   process.exit(1);
 }
+/** Recording needs the microphone; the manifest that `cap add` writes only asks for the network. */
+function addPermissions() {
+  const manifest = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  if (!existsSync(manifest)) return;
+  let source = readFileSync(manifest, 'utf8');
+  const wanted = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
+  const missing = wanted.filter((name) => !source.includes(`"${name}"`));
+  if (missing.length === 0) return;
+  const lines = missing.map((name) => `    <uses-permission android:name="${name}" />`).join('\n');
+  source = source.replace('</manifest>', `${lines}\n</manifest>`);
+  writeFileSync(manifest, source);
+  console.log(`AndroidManifest: added ${missing.join(', ')}`);
+}
+
 const node = findNode22();
 if (!existsSync(join(root, 'android'))) cap(node, 'add', 'android');
 cap(node, 'sync', 'android');
 fixTextZoom();
 copySplash();
+addPermissions();
