@@ -18,28 +18,36 @@ export interface Player {
   dispose(): void;
 }
 
+export interface VideoPlayerOptions {
+  /** Starts without sound; Chromium only autoplays muted media. True by default. */
+  readonly muted?: boolean;
+  readonly className?: string;
+}
+
+/** The element events after which a view may show something else (play icon, size). */
+const CHANGE_EVENTS = ['play', 'playing', 'pause', 'ended', 'loadedmetadata', 'resize'] as const;
+
 export class VideoPlayer extends Notifier implements Player {
   readonly element: HTMLVideoElement;
   private failed = false;
 
-  constructor(readonly source: string) {
+  constructor(
+    readonly source: string,
+    { muted = true, className }: VideoPlayerOptions = {},
+  ) {
     super();
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
     video.disablePictureInPicture = true;
     video.setAttribute('webkit-playsinline', '');
-    // Chromium only autoplays muted media; the header loop is silent anyway.
-    video.muted = true;
+    video.muted = muted;
+    if (className) video.className = className;
     this.element = video;
     const changed = () => this.notify();
-    for (const type of ['play', 'playing', 'pause', 'ended', 'loadedmetadata']) {
-      video.addEventListener(type, changed);
-    }
+    for (const type of CHANGE_EVENTS) video.addEventListener(type, changed);
     this.own(() => {
-      for (const type of ['play', 'playing', 'pause', 'ended', 'loadedmetadata']) {
-        video.removeEventListener(type, changed);
-      }
+      for (const type of CHANGE_EVENTS) video.removeEventListener(type, changed);
       video.pause();
       video.removeAttribute('src');
       video.load();
@@ -57,6 +65,18 @@ export class VideoPlayer extends Notifier implements Player {
   }
   get videoHeight(): number {
     return this.element.videoHeight;
+  }
+
+  /** Whole ms; 0 while unknown. */
+  get durationMs(): number {
+    const d = this.element.duration;
+    return Number.isFinite(d) && d > 0 ? Math.floor(d * 1000) : 0;
+  }
+
+  /** Width / height of the picture; 0 while unknown. */
+  get aspectRatio(): number {
+    const { videoWidth, videoHeight } = this.element;
+    return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 0;
   }
 
   /** Resolves once the first frame can be shown; rejects when the source cannot be loaded. */
