@@ -6,9 +6,13 @@
 export type FaultBody = 'malformed' | 'nonObject' | 'string' | 'empty';
 
 export interface FaultSpec {
+  /** Only this method; both when absent. */
   readonly method?: 'GET' | 'POST';
+  /** Wait this long first; alone, the real answer follows. */
   readonly delayMs?: number;
+  /** HTTP status of the answer (default 200). */
   readonly status?: number;
+  /** 'malformed': invalid JSON; 'nonObject': a JSON array; 'string': a JSON string; 'empty': no body. */
   readonly body?: FaultBody;
   readonly code?: number;
   readonly msg?: string;
@@ -16,6 +20,7 @@ export interface FaultSpec {
   readonly data?: unknown;
   /** Any JSON value, answered as the whole body. */
   readonly json?: unknown;
+  /** Only the next matching request; `times` for the next n. */
   readonly once?: boolean;
   readonly times?: number;
 }

@@ -3,7 +3,10 @@
  * requests from Node for fixtures and checks that do not go through the app.
  */
 import { createHash } from 'node:crypto';
-import { readSignSuffix } from '../devserver/sign';
+import type { FaultBody, FaultSpec } from '../devserver/faults';
+import type { LoggedRequest } from '../devserver/requestLog';
+import type { StoredEvent } from '../devserver/routes/events';
+import { type QueryPair, readSignSuffix } from '../devserver/sign';
 import { signEntries, valueText } from '../src/net/sign';
 
 export const API_BASE = '/heyu';
@@ -14,27 +17,7 @@ export interface Envelope<T = unknown> {
   readonly msg?: string;
 }
 
-export type FaultBody = 'malformed' | 'nonObject' | 'string' | 'empty';
-
-export interface FaultSpec {
-  /** Only this method; both when absent. */
-  readonly method?: 'GET' | 'POST';
-  /** Wait this long first; alone, the real answer follows. */
-  readonly delayMs?: number;
-  /** HTTP status of the answer (default 200). */
-  readonly status?: number;
-  /** 'malformed': invalid JSON; 'nonObject': a JSON array; 'string': a JSON string; 'empty': no body. */
-  readonly body?: FaultBody;
-  /** An envelope {code, msg} (code default 0); add `data` to include "data". */
-  readonly code?: number;
-  readonly msg?: string;
-  readonly data?: unknown;
-  /** Any JSON value as the whole body. */
-  readonly json?: unknown;
-  /** Only the next matching request; `times` for the next n. */
-  readonly once?: boolean;
-  readonly times?: number;
-}
+export type { FaultBody, FaultSpec };
 
 export interface TestFault extends FaultSpec {
   readonly path: string;
@@ -42,36 +25,11 @@ export interface TestFault extends FaultSpec {
   readonly hits: number;
 }
 
-export type QueryPair = readonly [key: string, value: string | null];
-
-export interface RecordedEvent {
-  readonly id: number;
-  readonly receivedAt: number;
-  readonly rawQuery: string;
-  /** Arrival order; a bare key has the value null, "key=" the value "". */
-  readonly pairs: readonly QueryPair[];
-  readonly params: Readonly<Record<string, string | null>>;
-  readonly name: string | null;
-}
-
-export interface RecordedRequest {
-  readonly id: number;
-  readonly time: number;
-  readonly method: string;
-  /** With the "/heyu" base, e.g. "/heyu/home/list". */
-  readonly path: string;
-  readonly query: readonly QueryPair[];
-  /** udid, timestamp, version, sign, user-agent, content-type; authorization as `tokenDigest`. */
-  readonly headers: Readonly<Record<string, string | null>>;
-  readonly body?: unknown;
-  readonly multipart?: {
-    readonly fields: Readonly<Record<string, string>>;
-    readonly files: readonly { field: string; fileName: string; mimeType: string; size: number }[];
-  };
-  readonly faulted?: boolean;
-  readonly status?: number;
-  readonly code?: number;
-}
+export type { QueryPair };
+/** A report as the backend stored it. */
+export type RecordedEvent = StoredEvent;
+/** What the app sent; authorization only as `tokenDigest`. */
+export type RecordedRequest = Readonly<LoggedRequest>;
 
 export interface TestUser {
   readonly id: number;
