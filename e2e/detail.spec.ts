@@ -114,6 +114,30 @@ test.describe('video detail page', () => {
     });
   }
 
+  test('a second work opened after the back shows that work, and a closed page releases its video', async ({
+    page,
+    backend,
+  }) => {
+    const { token } = await backend.createUser();
+    const first = await backend.createWork(token, { status: 1, title: '第一个作品', templateId: 1 });
+    const second = await backend.createWork(token, { status: 1, title: '第二个作品', templateId: 2 });
+    expect(second.videoUrl, 'the two works play different videos').not.toBe(first.videoUrl);
+    await gotoApp(page, { token });
+    await new IndexPageObject(page).open('我的');
+    const mine = new MineTabObject(page);
+    const detail = new VideoDetailObject(page);
+    for (const work of [first, second]) {
+      await mine.card(work.title).click();
+      await expect(detail.content).toHaveAttribute('data-work-id', String(work.id));
+      await expect.poll(async () => (await detail.videoState()).time).toBeGreaterThan(0);
+      expect(await detail.videoState()).toMatchObject({ paused: false, src: work.videoUrl });
+      await detail.back.click();
+      await expect(page).toHaveURL(/\/index$/);
+      // Nothing of the closed page plays on behind the list.
+      await expect(detail.anyVideo).toHaveCount(0);
+    }
+  });
+
   test('the back button returns to the works list', async ({ page, backend }) => {
     await openDetail(page, backend);
     await new VideoDetailObject(page).back.click();

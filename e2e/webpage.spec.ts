@@ -1,5 +1,5 @@
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
-import { WebPageObject } from './pages/startup';
+import { ConsentDialog, WebPageObject } from './pages/startup';
 
 /** The contact page, opened from the mine tab's "客服" (without a title). */
 async function openContact(page: import('@playwright/test').Page): Promise<WebPageObject> {
@@ -56,5 +56,24 @@ test.describe('in-app web page', () => {
     await web.error.getByRole('button', { name: '刷新' }).click();
     await expect(web.error).toHaveCount(0);
     await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
+  });
+
+  test('the agreement opened after the privacy policy shows the agreement; a closed page drops its document', async ({
+    page,
+  }) => {
+    await gotoApp(page, { consent: false });
+    const dialog = new ConsentDialog(page);
+    const web = new WebPageObject(page);
+    for (const [link, title] of [
+      [dialog.privacyLink, '隐私政策'],
+      [dialog.protocolLink, '用户协议'],
+    ] as const) {
+      await link.click();
+      await web.expectLoaded(title);
+      await expect(web.frame.getByRole('heading', { level: 1 })).toHaveText(title);
+      await web.back.click();
+      await dialog.expectShown();
+      await expect(web.anyFrame).toHaveCount(0);
+    }
   });
 });

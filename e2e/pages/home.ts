@@ -90,7 +90,11 @@ export class HomeTabObject {
 
 export class VideoDetailObject {
   readonly root: Locator;
+  /** The content of the shown page; carries the work's id. */
+  readonly content: Locator;
   readonly video: Locator;
+  /** A video element of any detail page, hidden ones included. */
+  readonly anyVideo: Locator;
   readonly playIcon: Locator;
   readonly download: Locator;
   readonly regenerate: Locator;
@@ -99,7 +103,9 @@ export class VideoDetailObject {
 
   constructor(readonly page: Page) {
     this.root = page.locator('.video-detail-page:not(.ion-page-hidden)');
+    this.content = this.root.getByTestId('video-detail');
     this.video = this.root.locator('video');
+    this.anyVideo = page.locator('.video-detail-page video');
     this.playIcon = this.root.getByRole('img', { name: '播放' });
     this.download = this.root.getByRole('button', { name: '下载视频' });
     this.regenerate = this.root.getByRole('button', { name: '重新生成' });

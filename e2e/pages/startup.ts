@@ -44,6 +44,8 @@ export class WebPageObject {
   readonly title: Locator;
   readonly back: Locator;
   readonly frame: FrameLocator;
+  /** The embedded document of any web page, hidden ones included. */
+  readonly anyFrame: Locator;
   readonly loading: Locator;
   readonly error: Locator;
   readonly navBack: Locator;
@@ -55,6 +57,7 @@ export class WebPageObject {
     this.title = this.root.locator('.web-page-title');
     this.back = this.root.getByRole('button', { name: '返回' });
     this.frame = this.root.frameLocator('iframe');
+    this.anyFrame = page.locator('.web-page iframe');
     this.loading = this.root.locator('.web-page-loading');
     this.error = this.root.locator('.web-page-error');
     this.navBack = this.root.getByRole('button', { name: '后退' });

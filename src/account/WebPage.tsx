@@ -7,7 +7,7 @@
 import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { Notifier } from '../app/Notifier';
-import { popRoute, useRouteQuery } from '../app/navigation';
+import { popRoute, useRouteClosed, useRouteEntryId, useRouteQuery } from '../app/navigation';
 import { useController, useSelect } from '../app/useSelect';
 import { ACTION_DIAL, ACTION_SENDTO, type IntentLauncher, intentLauncher } from '../platform/intents';
 import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';
@@ -206,15 +206,35 @@ function LoadingLayer({ model }: { model: WebPageModel }) {
 
 const DARK_ICONS = { ...APP_SYSTEM_BAR_STYLE, statusBarLightIcons: false };
 
-export default function WebPage() {
-  const query = useRouteQuery();
-  const url = query.url ?? '';
-  const title = query.title ?? '';
+/** The embedded page and its bar, made afresh for each address the page is opened with. */
+function WebPageContent({ url, title }: { url: string; title: string }) {
   const model = useController(() => {
     const m = new WebPageModel();
     m.init(url);
     return m;
   });
+  return (
+    <>
+      <main className="web-page-body">
+        <WebFrame model={model} title={title} />
+        <ErrorLayer model={model} />
+        <LoadingLayer model={model} />
+      </main>
+      <WebNavigationBar model={model} />
+    </>
+  );
+}
+
+/**
+ * The outlet keeps this page mounted after its pop and reuses it for the next address opened;
+ * a closed page drops its document (and whatever it plays) and keeps only its title bar.
+ */
+export default function WebPage() {
+  const entryId = useRouteEntryId();
+  const query = useRouteQuery();
+  const url = query.url ?? '';
+  const title = query.title ?? '';
+  const closed = useRouteClosed();
   const onBack = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
   useIonViewWillEnter(() => void systemBars.apply(DARK_ICONS).catch(() => undefined));
   useIonViewWillLeave(() => void systemBars.apply(APP_SYSTEM_BAR_STYLE).catch(() => undefined));
@@ -227,12 +247,7 @@ export default function WebPage() {
         </button>
         <h1 className="web-page-title">{title}</h1>
       </header>
-      <main className="web-page-body">
-        <WebFrame model={model} title={title} />
-        <ErrorLayer model={model} />
-        <LoadingLayer model={model} />
-      </main>
-      <WebNavigationBar model={model} />
+      {closed ? null : <WebPageContent key={entryId} url={url} title={title} />}
     </IonPage>
   );
 }

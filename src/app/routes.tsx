@@ -8,12 +8,14 @@ import { Route, useLocation, useNavigate, useNavigationType, useParams } from 'r
 import InitPage from './InitPage';
 import {
   AppRouter,
+  followRouteEntry,
   type HistoryAction,
   type PageLoader,
   ROUTE_PATHS,
   RouteEntryContext,
-  type RouteEntryValue,
   type RouteName,
+  routeEntryAt,
+  type ShownRouteEntry,
 } from './navigation';
 
 type PageModule = { default: ComponentType };
@@ -75,23 +77,18 @@ export function preloadPage(name: Exclude<RouteName, 'initPage'>): Promise<unkno
   return pages[name].load();
 }
 
-/** Gives the page what it was opened with, read once when it is built. */
-function RoutePage({ children }: { readonly children: ReactNode }) {
+/**
+ * Gives the page the entry it shows. The outlet reuses a popped page's view (and its IonPage
+ * element) for the next push of the same route, so the value follows that push; pages key their
+ * content by the entry id to start afresh.
+ */
+function RoutePage({ name, children }: { readonly name: RouteName; readonly children: ReactNode }) {
   const location = useLocation();
   const params = useParams();
-  const [value] = useState<RouteEntryValue>(() => {
-    const router = AppRouter.instance;
-    const id = router.idOf(location.state);
-    const data = router.entryData(id);
-    return {
-      id,
-      name: data?.name,
-      extra: data?.extra,
-      query: Object.fromEntries(new URLSearchParams(location.search)),
-      params: { ...params },
-    };
-  });
-  return <RouteEntryContext.Provider value={value}>{children}</RouteEntryContext.Provider>;
+  const [shown, setShown] = useState<ShownRouteEntry>(() => routeEntryAt(location, { ...params }));
+  const next = followRouteEntry(shown, name, location);
+  if (next !== shown) setShown(next);
+  return <RouteEntryContext.Provider value={next.entry}>{children}</RouteEntryContext.Provider>;
 }
 
 /** Connects the AppRouter to react-router: it navigates through it and hears every location. */
@@ -132,7 +129,7 @@ export function AppRoutes() {
         <Route
           path={ROUTE_PATHS.initPage}
           element={
-            <RoutePage>
+            <RoutePage name="initPage">
               <InitPage />
             </RoutePage>
           }
@@ -142,7 +139,7 @@ export function AppRoutes() {
             key={name}
             path={ROUTE_PATHS[name]}
             element={
-              <RoutePage>
+              <RoutePage name={name}>
                 <LazyPageView page={page} />
               </RoutePage>
             }

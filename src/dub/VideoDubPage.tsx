@@ -3,16 +3,16 @@
  * bottom, the card of the current step (choose a sound, record, edit and compose).
  */
 import { IonPage } from '@ionic/react';
-import { type MouseEvent, useMemo } from 'react';
-import { popRoute } from '../app/navigation';
+import { type MouseEvent, useEffect, useMemo } from 'react';
+import { popRoute, useRouteClosed, useRouteEntryId, useRouteExtra } from '../app/navigation';
 import { useController } from '../app/useSelect';
 import type { VideoItem } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
+import { hideLoading } from '../widgets/feedback';
 import { throttle } from '../widgets/tapGuards';
 import { DubControllerContext } from './DubContext';
 import { DubController } from './DubController';
 import { DubVideoPreview } from './DubVideoPreview';
-import { useDubRouteEntry, useRouteClosed } from './dubRoute';
 import { StepCardSwitcher } from './StepCardSwitcher';
 import './dub.css';
 
@@ -51,14 +51,23 @@ function DubPageContent({ item }: { readonly item: VideoItem }) {
   );
 }
 
+/**
+ * The outlet keeps this page mounted after its pop and reuses it for the next dub: the content
+ * is made afresh for each entry and dropped once the entry is closed, taking the players, the
+ * recorder and the microphone with it.
+ */
 export default function VideoDubPage() {
-  const entry = useDubRouteEntry();
-  const closed = useRouteClosed(entry?.id);
-  const extra = entry?.extra;
+  const entryId = useRouteEntryId();
+  const extra = useRouteExtra<unknown>();
+  const closed = useRouteClosed();
+  // A loading overlay of unfinished work (an import, the composition) goes with the page.
+  useEffect(() => {
+    if (closed) hideLoading();
+  }, [closed]);
   return (
     <IonPage className="dub-page" data-testid="dub-page">
       {closed ? null : isVideoItem(extra) ? (
-        <DubPageContent key={entry?.id} item={extra} />
+        <DubPageContent key={entryId} item={extra} />
       ) : (
         // Reached without its template (a reload drops the route's extra): only the way back.
         <div className="dub-page__body">

@@ -4,7 +4,7 @@
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { popRoute, useRouteExtra } from '../app/navigation';
+import { popRoute, useRouteClosed, useRouteEntryId, useRouteExtra } from '../app/navigation';
 import { useController, useSelect } from '../app/useSelect';
 import type { WorkRecord } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
@@ -18,8 +18,22 @@ import './detail/videoDetail.css';
 
 const EMPTY_RECORD: WorkRecord = { id: -1, title: '', categoryName: '', imageUrl: '', videoUrl: '', resultStatus: 1 };
 
+/**
+ * The outlet keeps this page mounted after its pop and reuses it for the next work opened: the
+ * content is made afresh for each entry and dropped once the entry is closed, so the video stops.
+ */
 export default function VideoDetailPage() {
+  const entryId = useRouteEntryId();
   const record = useRouteExtra<WorkRecord>() ?? EMPTY_RECORD;
+  const closed = useRouteClosed();
+  return (
+    <IonPage className="video-detail-page">
+      {closed ? null : <VideoDetailContent key={entryId} record={record} />}
+    </IonPage>
+  );
+}
+
+function VideoDetailContent({ record }: { readonly record: WorkRecord }) {
   const controller = useController(() => new VideoDetailController(record));
 
   useEffect(() => {
@@ -34,36 +48,34 @@ export default function VideoDetailPage() {
   useBackGuard(() => feedbackOverlay.item?.kind === 'loading');
 
   return (
-    <IonPage className="video-detail-page">
-      <div className="video-detail" data-testid="video-detail">
-        {record.imageUrl !== '' && (
-          <div
-            className={record.videoUrl === '' ? 'video-detail-cover' : 'video-detail-cover video-detail-cover--blurred'}
-          >
-            <NetworkImageView url={record.imageUrl} fit="fitWidth" />
-          </div>
-        )}
-        {record.videoUrl !== '' && <DetailVideo controller={controller} />}
-        <div className="video-detail-panel">
-          <div className="video-detail-actions">
-            <SecondaryButton height={54} className="video-detail-action" onClick={onDownload}>
-              下载视频
-            </SecondaryButton>
-            <div className="video-detail-gap5" />
-            <SecondaryButton height={54} className="video-detail-action" onClick={onRegenerate}>
-              重新生成
-            </SecondaryButton>
-            <div className="video-detail-gap16" />
-            <button type="button" className="video-detail-share" aria-label="分享到微信" onClick={onShare}>
-              <img src={assetUrl('assets/icons/common/ic_share2.png')} alt="" width={32} height={32} />
-            </button>
-          </div>
+    <div className="video-detail" data-testid="video-detail" data-work-id={record.id}>
+      {record.imageUrl !== '' && (
+        <div
+          className={record.videoUrl === '' ? 'video-detail-cover' : 'video-detail-cover video-detail-cover--blurred'}
+        >
+          <NetworkImageView url={record.imageUrl} fit="fitWidth" />
         </div>
-        <button type="button" className="video-detail-back" aria-label="返回" onClick={onBack}>
-          <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
-        </button>
+      )}
+      {record.videoUrl !== '' && <DetailVideo controller={controller} />}
+      <div className="video-detail-panel">
+        <div className="video-detail-actions">
+          <SecondaryButton height={54} className="video-detail-action" onClick={onDownload}>
+            下载视频
+          </SecondaryButton>
+          <div className="video-detail-gap5" />
+          <SecondaryButton height={54} className="video-detail-action" onClick={onRegenerate}>
+            重新生成
+          </SecondaryButton>
+          <div className="video-detail-gap16" />
+          <button type="button" className="video-detail-share" aria-label="分享到微信" onClick={onShare}>
+            <img src={assetUrl('assets/icons/common/ic_share2.png')} alt="" width={32} height={32} />
+          </button>
+        </div>
       </div>
-    </IonPage>
+      <button type="button" className="video-detail-back" aria-label="返回" onClick={onBack}>
+        <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
+      </button>
+    </div>
   );
 }
 
