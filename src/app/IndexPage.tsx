@@ -12,26 +12,15 @@ import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import type { WorksController } from '../works/WorksController';
 import { useHomeController, useWorksController } from './appControllers';
 import { BOTTOM_NAV_ITEMS, BottomNavBar } from './BottomNavBar';
+import { indexPageStateKey, MINE_TAB } from './indexTabs';
 import './IndexPage.css';
 
 const EffectTabPage = lazy(() => import('../effects/EffectTabPage'));
 const MaterialLibraryPage = lazy(() => import('../materials/MaterialLibraryPage'));
 const MineTabPage = lazy(() => import('../works/MineTabPage'));
 
-export const MINE_TAB = 3;
-
-export interface IndexPageState {
-  readonly currentTab: number;
-  switchIndexTab(index: number): void;
-}
-
-/** The one mounted index page, reachable from anywhere (the composition flows use it). */
-const stateKey: { current: IndexPageState | null } = { current: null };
-
-/** Switches to "我的"; does nothing while the index page is not mounted. */
-export function showMineTab(): void {
-  stateKey.current?.switchIndexTab(MINE_TAB);
-}
+// Other modules import these from ./indexTabs, so that they do not pull this page in.
+export { type IndexPageState, MINE_TAB, showMineTab } from './indexTabs';
 
 /** Both calls catch and log their own failures. */
 export async function ensureSession(works: WorksController): Promise<void> {
@@ -76,7 +65,7 @@ function IndexPage() {
     }
   };
 
-  useImperativeHandle(stateKey, () => ({ currentTab, switchIndexTab }));
+  useImperativeHandle(indexPageStateKey, () => ({ currentTab, switchIndexTab }));
 
   useEffect(() => {
     // After the first frame, once per process: StrictMode's second mount finds the flag set.
@@ -103,6 +92,6 @@ function IndexPage() {
   );
 }
 
-IndexPage.stateKey = stateKey;
+IndexPage.stateKey = indexPageStateKey;
 
 export default IndexPage;

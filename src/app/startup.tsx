@@ -20,6 +20,7 @@ import { logError } from './log';
 import { AppRouter, AppRouterKey, attachDialogNavigator, popRoute } from './navigation';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { registerSingleton } from './registry';
+import { preloadPage } from './routes';
 
 /** The consent dialog: not dismissible by the barrier, rising from below; no answer is false. */
 export async function showPrivacyConsent(): Promise<boolean> {
@@ -44,6 +45,8 @@ export function startLaunchOnce(): void {
     logError(error);
     splashScreen.release().catch(logError);
   });
+  // The index route comes next: its module loads while the launch runs, not after it.
+  preloadPage('indexPage').catch(logError);
 }
 
 /** The app always starts on its first route, whatever address the page was loaded with. */

@@ -3,7 +3,7 @@
  * to the index page, switches to "我的" and shows the works list from its top.
  */
 import { appWorksController } from '../app/appControllers';
-import { showMineTab } from '../app/IndexPage';
+import { showMineTab } from '../app/indexTabs';
 import { logError } from '../app/log';
 import { popToFirstRoute } from '../app/navigation';
 import type { DubController } from './DubController';
