@@ -3,11 +3,9 @@
  * microphone or an imported file, the clip window, the volume, the original sound, and the
  * composition request to the local backend, which turns the new work from generating to done.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import type { RecordedRequest, TestBackend } from './backend';
 import { expect, gotoApp, test } from './fixtures';
 import { IndexPageObject, LoginSheetObject, MineTabObject } from './pages/account';
@@ -54,33 +52,23 @@ interface SoundFacts {
   readonly durationMs: number;
 }
 
-/** What ffprobe says of the sound the backend stored for the last dub. */
+/** What the sound the backend stored for the last dub is, read with the app's own demuxer. */
 async function lastUploadedSound(backend: TestBackend): Promise<SoundFacts> {
   const upload = (await backend.uploads()).filter((u) => u.kind === 'dub').at(-1);
   if (!upload) throw new Error('no dub upload');
   const response = await fetch(new URL(upload.url, backend.url));
-  const file = join(mkdtempSync(join(tmpdir(), 'heyu-dub-')), 'sound');
-  writeFileSync(file, Buffer.from(await response.arrayBuffer()));
-  const probe = JSON.parse(
-    execFileSync(
-      'ffprobe',
-      ['-v', 'error', '-show_entries', 'format=format_name,duration:stream', '-of', 'json', file],
-      {
-        encoding: 'utf8',
-      },
-    ),
-  ) as {
-    format: { format_name: string; duration: string };
-    streams: { codec_type: string; codec_name: string; sample_rate: string; bit_rate?: string }[];
-  };
-  const audio = probe.streams.filter((s) => s.codec_type === 'audio');
-  expect(audio, 'one sound track and nothing else').toHaveLength(probe.streams.length);
+  const input = new Input({ source: new BufferSource(await response.arrayBuffer()), formats: ALL_FORMATS });
+  const tracks = await input.getTracks();
+  const audio = await input.getPrimaryAudioTrack();
+  expect(audio, 'a sound track').not.toBeNull();
+  expect(tracks, 'one sound track and nothing else').toHaveLength(1);
+  const stats = await audio!.computePacketStats();
   return {
-    format: probe.format.format_name,
-    codec: audio[0].codec_name,
-    sampleRate: Number(audio[0].sample_rate),
-    bitRate: Number(audio[0].bit_rate ?? 0),
-    durationMs: Number(probe.format.duration) * 1000,
+    format: (await input.getFormat()).name,
+    codec: audio!.codec ?? '',
+    sampleRate: audio!.sampleRate,
+    bitRate: stats.averageBitrate,
+    durationMs: (await input.computeDuration()) * 1000,
   };
 }
 
@@ -170,9 +158,10 @@ test('records a voice, moves the window, sets volume and original sound, and com
   // AAC in MPEG-4 at 44100 Hz and about 48 kbit/s, a little longer than the video.
   const sound = await lastUploadedSound(backend);
   expect(sound).toMatchObject({ codec: 'aac', sampleRate: 44100 });
-  expect(sound.format).toContain('mp4');
+  expect(sound.format).toMatch(/mp4/i);
+  // Set to 48 kbit/s; an encoder left at its default would write twice that or more.
   expect(sound.bitRate).toBeGreaterThan(24_000);
-  expect(sound.bitRate).toBeLessThan(72_000);
+  expect(sound.bitRate).toBeLessThan(96_000);
   expect(sound.durationMs).toBeGreaterThan(videoMs);
 
   // Once the backend has finished the task, the works poll shows it done.
@@ -235,7 +224,7 @@ for (const [kind, clip, copied] of [
     expect(request.multipart?.files[0]).toMatchObject({ field: 'file', fileName: 'temp.mp3' });
     const sound = await lastUploadedSound(backend);
     expect(sound.codec).toBe('aac');
-    expect(sound.format).toContain('mp4');
+    expect(sound.format).toMatch(/mp4/i);
     expect(sound.durationMs).toBeGreaterThan(2_900);
     // Copied packets keep the clip's own 48 kbit/s; a re-encode would use 128 kbit/s.
     if (copied) expect(sound.bitRate).toBeLessThan(72_000);
