@@ -2,9 +2,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
-import { createAppEnvironment } from '../app/AppEnvironment';
-import { openWebPage } from '../app/navigation';
+import { AppContext } from '../core/AppContext';
+import { createAppEnvironment } from '../core/AppEnvironment';
+import { openWebPage } from '../core/navigation/AppRouter';
 import { LoginSheet } from './LoginSheet';
 
 const works = {
@@ -13,7 +13,7 @@ const works = {
   registerTourist: vi.fn(async () => undefined),
 };
 vi.mock('../app/appControllers', () => ({ useWorksController: () => works }));
-vi.mock('../app/navigation', () => ({ openWebPage: vi.fn() }));
+vi.mock('../core/navigation/AppRouter', () => ({ openWebPage: vi.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

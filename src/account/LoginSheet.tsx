@@ -3,9 +3,9 @@
  * tick that starts unticked at every opening. An unticked tap shakes the agreement row instead.
  */
 import { useMemo, useRef, useState } from 'react';
-import { AppContext } from '../app/AppContext';
 import { useWorksController } from '../app/appControllers';
-import { openWebPage } from '../app/navigation';
+import { AppContext } from '../core/AppContext';
+import { openWebPage } from '../core/navigation/AppRouter';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { singleFlight } from '../widgets/tapGuards';
 import { runLoginTap } from './loginActions';

@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContext } from '../core/AppContext';
 import type { WorksController } from '../works/WorksController';
-import { AppContext } from './AppContext';
 import IndexPage, { ensureSession, showMineTab } from './IndexPage';
 
 const home = { resumeHomeVideo: vi.fn(), pauseHomeVideo: vi.fn() };

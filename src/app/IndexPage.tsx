@@ -6,13 +6,13 @@
  */
 import { IonPage } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { indexPageStateKey, MINE_TAB } from '../core/indexTabs';
 import HomePage from '../home/HomePage';
 import { KeepAlive } from '../widgets/keepAlive';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import type { WorksController } from '../works/WorksController';
 import { useHomeController, useWorksController } from './appControllers';
 import { BOTTOM_NAV_ITEMS, BottomNavBar } from './BottomNavBar';
-import { indexPageStateKey, MINE_TAB } from './indexTabs';
 import './IndexPage.css';
 
 const EffectTabPage = lazy(() => import('../effects/EffectTabPage'));
@@ -20,7 +20,7 @@ const MaterialLibraryPage = lazy(() => import('../materials/MaterialLibraryPage'
 const MineTabPage = lazy(() => import('../works/MineTabPage'));
 
 // Other modules import these from ./indexTabs, so that they do not pull this page in.
-export { type IndexPageState, MINE_TAB, showMineTab } from './indexTabs';
+export { type IndexPageState, MINE_TAB, showMineTab } from '../core/indexTabs';
 
 /** Both calls catch and log their own failures. */
 export async function ensureSession(works: WorksController): Promise<void> {

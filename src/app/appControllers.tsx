@@ -3,10 +3,10 @@
  * reads the home controller before any page renders, so they live outside React.
  */
 import { createContext, useContext } from 'react';
+import { getService } from '../core/registry';
 import { HomeController } from '../home/HomeController';
 import { HomeServiceKey } from '../home/HomeService';
 import { WorksController } from '../works/WorksController';
-import { getService } from './registry';
 
 let home: HomeController | undefined;
 let works: WorksController | undefined;

@@ -5,7 +5,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
-import InitPage from './InitPage';
 import {
   AppRouter,
   followRouteEntry,
@@ -16,7 +15,8 @@ import {
   type RouteName,
   routeEntryAt,
   type ShownRouteEntry,
-} from './navigation';
+} from '../core/navigation/AppRouter';
+import InitPage from './InitPage';
 
 type PageModule = { default: ComponentType };
 

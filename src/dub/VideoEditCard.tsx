@@ -1,6 +1,6 @@
 /** The editing card: listen to the chosen stretch, move the clip window, set volume and original sound, compose. */
 import { type ReactNode, useMemo } from 'react';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import { assetUrl } from '../widgets/assetUrl';
 import { FrostedPanel } from '../widgets/FrostedPanel';
 import { PrimaryButton } from '../widgets/PrimaryButton';

@@ -3,9 +3,9 @@
  * to the index page, switches to "我的" and shows the works list from its top.
  */
 import { appWorksController } from '../app/appControllers';
-import { showMineTab } from '../app/indexTabs';
-import { logError } from '../app/log';
-import { popToFirstRoute } from '../app/navigation';
+import { showMineTab } from '../core/indexTabs';
+import { logError } from '../core/log';
+import { popToFirstRoute } from '../core/navigation/AppRouter';
 import type { DubController } from './DubController';
 
 async function scrollWorksListToTop(): Promise<void> {

@@ -2,8 +2,8 @@
  * The home tab's app-wide state: the category tabs (loaded during start-up, before the index page
  * opens) and the muted header video, which pauses whenever it is not fully on screen.
  */
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
 import type { Category } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
 import type { HomeService } from './HomeService';

@@ -5,9 +5,9 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHomeController } from '../app/appControllers';
-import { logError } from '../app/log';
-import { openSearchPage } from '../app/navigation';
-import { useSelect } from '../app/useSelect';
+import { logError } from '../core/log';
+import { openSearchPage } from '../core/navigation/AppRouter';
+import { useSelect } from '../core/useSelect';
 import type { Category } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
 import { useTabActive } from '../widgets/keepAlive';

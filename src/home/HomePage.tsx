@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useHomeController } from '../app/appControllers';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import { HomeCategoryPage } from './HomeCategoryPage';
 import { HomeCategoryTabBar, HomeSearchEntry, HomeTopVideo } from './HomeHeader';
 import {

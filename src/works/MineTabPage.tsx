@@ -4,10 +4,10 @@
  */
 import { useMemo } from 'react';
 import { MineHeader, mineHeaderFor } from '../account/MineHeader';
-import { AppContext } from '../app/AppContext';
 import { useWorksController } from '../app/appControllers';
-import { openWebPage, pushNamedRoute } from '../app/navigation';
-import { useSelect } from '../app/useSelect';
+import { AppContext } from '../core/AppContext';
+import { openWebPage, pushNamedRoute } from '../core/navigation/AppRouter';
+import { useSelect } from '../core/useSelect';
 import { hideLoading, showLoading } from '../widgets/feedback';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { WorksListView } from './WorksListView';

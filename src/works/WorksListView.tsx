@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useWorksController } from '../app/appControllers';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
 import { EmptyListState } from '../widgets/EmptyState';
 import { MasonryGrid } from '../widgets/MasonryGrid';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserService } from '../../account/UserService';
 import { UserServiceKey } from '../../account/UserService';
 import { WeChatBridge } from '../../account/WeChatBridge';
-import { openEffectEdit } from '../../app/navigation';
-import { registerSingleton, resetServices } from '../../app/registry';
+import { openEffectEdit } from '../../core/navigation/AppRouter';
+import { registerSingleton, resetServices } from '../../core/registry';
 import type { EffectTemplate, TemplateBase, VideoItem, WorkRecord } from '../../data/records';
 import { openDubPage } from '../../dub/openDubPage';
 import type { VideoPlayer } from '../../home/VideoPlayer';
@@ -17,8 +17,8 @@ import {
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
 import { VideoDetailController } from './VideoDetailController';
 
-vi.mock('../../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../../app/navigation', () => ({ openEffectEdit: vi.fn(async () => undefined) }));
+vi.mock('../../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../../core/navigation/AppRouter', () => ({ openEffectEdit: vi.fn(async () => undefined) }));
 vi.mock('../../dub/openDubPage', () => ({ openDubPage: vi.fn(async () => undefined) }));
 vi.mock('../../widgets/feedback', () => ({
   showErrorToast: vi.fn(),

@@ -5,10 +5,10 @@
 
 import { UserServiceKey } from '../../account/UserService';
 import { WeChatBridge } from '../../account/WeChatBridge';
-import { logError } from '../../app/log';
-import { Notifier } from '../../app/Notifier';
-import { openEffectEdit } from '../../app/navigation';
-import { getService } from '../../app/registry';
+import { logError } from '../../core/log';
+import { Notifier } from '../../core/Notifier';
+import { openEffectEdit } from '../../core/navigation/AppRouter';
+import { getService } from '../../core/registry';
 import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
 import { openDubPage } from '../../dub/openDubPage';
 import { VideoPlayer } from '../../home/VideoPlayer';

@@ -9,7 +9,7 @@ import {
   RouteEntryContext,
   type RouteEntryValue,
   useRouteClosed,
-} from './navigation';
+} from './AppRouter';
 import { FakeHistory, settle } from './testing/fakeHistory';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { modalStack } from '../widgets/dialogs/modalStack';
-import { showAppBottomSheet } from '../widgets/feedback';
+import { modalStack } from '../../widgets/dialogs/modalStack';
+import { showAppBottomSheet } from '../../widgets/feedback';
 import {
   AppRouter,
   followRouteEntry,
@@ -16,7 +16,7 @@ import {
   routeEntryAt,
   routeNameOf,
   searchTypeOf,
-} from './navigation';
+} from './AppRouter';
 import { isRouteLive, liveRoutes } from './routeStack';
 import { FakeHistory, settle } from './testing/fakeHistory';
 

@@ -5,9 +5,9 @@
  * sheet or dialog before any page, and a push resolves with the value its page is popped with.
  */
 import { createContext, useContext, useEffect, useState } from 'react';
-import type { EffectTemplate } from '../data/records';
-import { logError } from './log';
-import { ServiceKey } from './registry';
+import type { EffectTemplate } from '../../data/records';
+import { logError } from '../log';
+import { ServiceKey } from '../registry';
 import { type LiveRoute, type RouteKind, type RouteStackObserver, routeStackObserver } from './routeStack';
 
 export type RouteName =

@@ -1,5 +1,5 @@
 /** A browser history in memory that reports its changes to an AppRouter, as the app's bridge does. */
-import type { AppRouter, HistoryDriver, RouteHistoryState } from '../navigation';
+import type { AppRouter, HistoryDriver, RouteHistoryState } from '../AppRouter';
 
 interface FakeEntry {
   readonly location: string;
