@@ -5,10 +5,10 @@
 import { useMemo, useRef, useState } from 'react';
 import { useWorksController } from '../app/appControllers';
 import { AppContext } from '../core/AppContext';
-import { openWebPage } from '../core/navigation/AppRouter';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { singleFlight } from '../widgets/tapGuards';
 import { runLoginTap } from './loginActions';
+import { openWebPage } from './openWebPage';
 import { playShake } from './shake';
 import './LoginSheet.css';
 

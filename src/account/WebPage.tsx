@@ -7,7 +7,8 @@
 import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { Notifier } from '../core/Notifier';
-import { popRoute, useRouteClosed, useRouteEntryId, useRouteQuery } from '../core/navigation/AppRouter';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteQuery } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import { ACTION_DIAL, ACTION_SENDTO, type IntentLauncher, intentLauncher } from '../platform/intents';
 import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';

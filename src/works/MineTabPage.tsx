@@ -4,9 +4,10 @@
  */
 import { useMemo } from 'react';
 import { MineHeader, mineHeaderFor } from '../account/MineHeader';
+import { openWebPage } from '../account/openWebPage';
 import { useWorksController } from '../app/appControllers';
 import { AppContext } from '../core/AppContext';
-import { openWebPage, pushNamedRoute } from '../core/navigation/AppRouter';
+import { pushNamedRoute } from '../core/navigation/AppRouter';
 import { useSelect } from '../core/useSelect';
 import { hideLoading, showLoading } from '../widgets/feedback';
 import { singleFlight, throttle } from '../widgets/tapGuards';

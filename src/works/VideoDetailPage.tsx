@@ -4,7 +4,8 @@
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { popRoute, useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/AppRouter';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';

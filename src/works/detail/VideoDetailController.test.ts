@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserService } from '../../account/UserService';
 import { UserServiceKey } from '../../account/UserService';
 import { WeChatBridge } from '../../account/WeChatBridge';
-import { openEffectEdit } from '../../core/navigation/AppRouter';
 import { registerSingleton, resetServices } from '../../core/registry';
 import type { EffectTemplate, TemplateBase, VideoItem, WorkRecord } from '../../data/records';
 import { openDubPage } from '../../dub/openDubPage';
+import { openEffectEdit } from '../../effects/openEffectEdit';
 import type { VideoPlayer } from '../../home/VideoPlayer';
 import { ServiceException } from '../../net/ServiceException';
 import {
@@ -18,7 +18,7 @@ import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../.
 import { VideoDetailController } from './VideoDetailController';
 
 vi.mock('../../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../../core/navigation/AppRouter', () => ({ openEffectEdit: vi.fn(async () => undefined) }));
+vi.mock('../../effects/openEffectEdit', () => ({ openEffectEdit: vi.fn(async () => undefined) }));
 vi.mock('../../dub/openDubPage', () => ({ openDubPage: vi.fn(async () => undefined) }));
 vi.mock('../../widgets/feedback', () => ({
   showErrorToast: vi.fn(),
