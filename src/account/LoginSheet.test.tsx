@@ -12,7 +12,7 @@ const works = {
   loginWithApple: vi.fn(async () => undefined),
   registerTourist: vi.fn(async () => undefined),
 };
-vi.mock('../app/appControllers', () => ({ useWorksController: () => works }));
+vi.mock('./AccountStateContext', () => ({ useAccountState: () => works }));
 vi.mock('./openWebPage', () => ({ openWebPage: vi.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -13,10 +13,8 @@ const works = {
   registerTourist: vi.fn(async () => undefined),
 };
 
-vi.mock('./appControllers', () => ({
-  useHomeController: () => home,
-  useWorksController: () => works,
-}));
+vi.mock('../home/HomeControllerContext', () => ({ useHomeController: () => home }));
+vi.mock('../account/AccountStateContext', () => ({ useAccountState: () => works }));
 vi.mock('../home/HomePage', () => ({ default: () => <div>home tab</div> }));
 vi.mock('../effects/EffectTabPage', () => ({ default: () => <div>effect tab</div> }));
 vi.mock('../materials/MaterialLibraryPage', () => ({ default: () => <div>material tab</div> }));

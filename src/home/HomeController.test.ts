@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import type { Category } from '../data/records';
+import type { Player } from '../media/VideoPlayer';
 import { ServiceException } from '../net/ServiceException';
 import { HomeController } from './HomeController';
 import type { HomeService } from './HomeService';
-import type { Player } from './VideoPlayer';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 

@@ -5,9 +5,9 @@
 import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
 import type { Category } from '../data/records';
+import { type Player, VideoPlayer } from '../media/VideoPlayer';
 import { assetUrl } from '../widgets/assetUrl';
 import type { HomeService } from './HomeService';
-import { type Player, VideoPlayer } from './VideoPlayer';
 
 export const HOME_VIDEO_ASSET = 'assets/videos/home_video.mp4';
 

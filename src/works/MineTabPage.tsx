@@ -5,12 +5,12 @@
 import { useMemo } from 'react';
 import { MineHeader, mineHeaderFor } from '../account/MineHeader';
 import { openWebPage } from '../account/openWebPage';
-import { useWorksController } from '../app/appControllers';
 import { AppContext } from '../core/AppContext';
 import { pushNamedRoute } from '../core/navigation/AppRouter';
 import { useSelect } from '../core/useSelect';
 import { hideLoading, showLoading } from '../widgets/feedback';
 import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useWorksController } from './WorksControllerContext';
 import { WorksListView } from './WorksListView';
 import './works.css';
 

@@ -6,7 +6,7 @@ import { registerSingleton, resetServices } from '../../core/registry';
 import type { EffectTemplate, TemplateBase, VideoItem, WorkRecord } from '../../data/records';
 import { openDubPage } from '../../dub/openDubPage';
 import { openEffectEdit } from '../../effects/openEffectEdit';
-import type { VideoPlayer } from '../../home/VideoPlayer';
+import type { VideoPlayer } from '../../media/VideoPlayer';
 import { ServiceException } from '../../net/ServiceException';
 import {
   downloadAndSaveToGallery,

@@ -11,7 +11,7 @@ import { getService } from '../../core/registry';
 import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
 import { openDubPage } from '../../dub/openDubPage';
 import { openEffectEdit } from '../../effects/openEffectEdit';
-import { VideoPlayer } from '../../home/VideoPlayer';
+import { VideoPlayer } from '../../media/VideoPlayer';
 import { type CachedFile, downloadAndSaveToGallery, FileCacheManagerKey, getCachedFile } from '../../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
 
