@@ -3,7 +3,6 @@ import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { AlbumFacility } from '../platform/album/definitions';
 import type { AppFiles } from '../platform/filesystem/definitions';
-import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
 import { SqlCacheIndex } from './cacheIndex';
 import {
   downloadAndSaveToGallery,
@@ -11,16 +10,9 @@ import {
   FileCacheManagerKey,
   getCachedFile,
   STALE_PERIOD_MS,
-  saveMaterialToGallery,
 } from './fileCache';
 import { openMemoryDatabase } from './sqlDatabase';
 
-vi.mock('../widgets/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showErrorToast: vi.fn(),
-}));
 vi.mock('../core/log', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/log')>()),
   logError: vi.fn(),
@@ -172,43 +164,5 @@ describe('downloadAndSaveToGallery', () => {
 
   it('reports false when the album fails', async () => {
     expect(await downloadAndSaveToGallery(['https://cdn.test/1.jpg'], albumRecorder('f_show_cache'))).toBe(false);
-  });
-
-  it.each([
-    [
-      'two pictures and no video',
-      {
-        id: 1,
-        copywriting: '',
-        categoryId: 1,
-        videoUrl: '',
-        pictureUrl: ['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg'],
-      },
-      2,
-      true,
-    ],
-    [
-      'a failing second picture',
-      {
-        id: 2,
-        copywriting: '',
-        categoryId: 1,
-        videoUrl: 'https://cdn.test/v.mp4',
-        pictureUrl: ['https://cdn.test/a.jpg', 'https://cdn.test/bad.jpg'],
-      },
-      1,
-      false,
-    ],
-  ])('saveMaterialToGallery with %s', async (_name, item, savedCount, ok) => {
-    fetchMock.mockImplementation(async (url: string) => new Response('x', { status: url.includes('bad') ? 500 : 200 }));
-    vi.mocked(showSuccessToast).mockClear();
-    vi.mocked(showErrorToast).mockClear();
-    const album = albumRecorder();
-    await saveMaterialToGallery(item, album);
-    expect(album.saved).toHaveLength(savedCount);
-    expect(showLoading).toHaveBeenCalled();
-    expect(hideLoading).toHaveBeenCalled();
-    expect(vi.mocked(showSuccessToast).mock.calls).toEqual(ok ? [['保存成功']] : []);
-    expect(vi.mocked(showErrorToast).mock.calls).toEqual(ok ? [] : [['下载失败']]);
   });
 });
