@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { AlbumFacility } from '../platform/album/definitions';
-import type { AppFiles } from '../platform/filesystem/definitions';
+import { MemoryFiles } from '../platform/filesystem/testing/memoryFiles';
 import { SqlCacheIndex } from './cacheIndex';
 import {
   downloadAndSaveToGallery,
@@ -19,30 +19,6 @@ vi.mock('../core/log', async (importOriginal) => ({
 }));
 vi.mock('../platform/album', () => ({ album: {} }));
 vi.mock('../platform/filesystem', () => ({ appFiles: {} }));
-
-class MemoryFiles implements AppFiles {
-  readonly files = new Map<string, Blob>();
-  async cacheDirectory() {
-    return '/cache';
-  }
-  async writeFile(path: string, data: Blob | Uint8Array) {
-    this.files.set(path, data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]));
-  }
-  async readFile(path: string) {
-    const blob = this.files.get(path);
-    if (!blob) throw new Error('missing');
-    return blob;
-  }
-  async exists(path: string) {
-    return this.files.has(path);
-  }
-  async deleteFile(path: string) {
-    this.files.delete(path);
-  }
-  async fileUrl(path: string) {
-    return `blob:test${path}`;
-  }
-}
 
 let files: MemoryFiles;
 let now: number;
@@ -73,7 +49,7 @@ describe('getCachedFile', () => {
   it('downloads once, then answers from the cache within 300 days', async () => {
     const first = await getCachedFile(manager, 'https://cdn.test/a/cover.JPG?x=1');
     expect(first.path).toMatch(/^\/cache\/f_show_cache\/[0-9a-f]{32}\.jpg$/);
-    expect(first.url).toBe(`blob:test${first.path}`);
+    expect(first.url).toBe(`memory:${first.path}`);
     expect(await first.blob?.text()).toBe('content of https://cdn.test/a/cover.JPG?x=1');
 
     now += STALE_PERIOD_MS - 1;
