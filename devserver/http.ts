@@ -7,7 +7,7 @@ import { hashToken } from './accounts';
 import type { Db, UserRow } from './db';
 import type { FaultStore } from './faults';
 import type { LoggedRequest, RequestLog } from './requestLog';
-import type { ParsedQuery } from './sign';
+import type { ParsedQuery, SeenSignatures } from './sign';
 
 export interface CompositionSettings {
   /** Milliseconds until a new work is finished; null keeps new works processing. */
@@ -27,6 +27,8 @@ export interface ServerContext {
   readonly requests: RequestLog;
   /** Position of each "new batch" list (materials, copywriting refresh), by list key. */
   readonly cursors: Map<string, number>;
+  /** Signatures accepted within the freshness window (each counts once). */
+  readonly signatures: SeenSignatures;
 }
 
 declare module 'fastify' {

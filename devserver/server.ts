@@ -22,7 +22,7 @@ import { testRoutes } from './routes/test';
 import { userRoutes } from './routes/user';
 import { workerRoutes } from './routes/worker';
 import { seedDatabase } from './seed';
-import { checkSignature, type ParsedQuery, parseQuery, rawQueryOf, readSignSuffix } from './sign';
+import { checkSignature, type ParsedQuery, parseQuery, rawQueryOf, readSignSuffix, SeenSignatures } from './sign';
 import { MEDIA_EXTENSIONS } from './uploads';
 
 export interface StartOptions {
@@ -95,6 +95,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     faults: new FaultStore(),
     requests: new RequestLog(),
     cursors: new Map(),
+    signatures: new SeenSignatures(),
   };
 
   // Closing ends open connections too (a browser may still be streaming a video).
@@ -179,6 +180,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
           body: req.body,
           suffix: ctx.signSuffix,
           now: ctx.now(),
+          seen: ctx.signatures,
         });
         if (failure) throw new ApiError(failure.code, failure.msg);
       });

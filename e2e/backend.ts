@@ -110,7 +110,29 @@ function encodeQuery(query: Readonly<Record<string, unknown>>): string {
   return parts.join('&');
 }
 
-/** A request signed the way the app signs it. */
+let lastTimestamp = 0;
+
+/**
+ * A signing timestamp no earlier than `at` and later than every one this process handed out
+ * before: the backend refuses a signature it has already seen, so two requests with the same
+ * parameters in one millisecond must not share one (the app does the same).
+ */
+export function uniqueTimestamp(at: number = Date.now()): number {
+  lastTimestamp = Math.max(Math.trunc(at), lastTimestamp + 1);
+  return lastTimestamp;
+}
+
+/** The udid header: the option, else a query "udid" as the app sends it (its own device id), else a fixed one. */
+function udidHeader(options: SignedRequestOptions, query: Readonly<Record<string, unknown>>): string | null {
+  if (options.udid !== undefined) return options.udid;
+  if (!('udid' in query)) return 'e2e-node';
+  return query.udid === null || query.udid === undefined ? null : valueText(query.udid);
+}
+
+/**
+ * A request signed the way the app signs it. Without `timestamp` each call takes a fresh one
+ * (`uniqueTimestamp`); a given one is sent as it is.
+ */
 export async function signedFetch(
   baseUrl: string,
   method: 'GET' | 'POST',
@@ -119,8 +141,8 @@ export async function signedFetch(
 ): Promise<Response> {
   const query = options.query ?? {};
   const base = {
-    udid: options.udid === undefined ? 'e2e-node' : options.udid,
-    timestamp: String(options.timestamp ?? Date.now()),
+    udid: udidHeader(options, query),
+    timestamp: String(options.timestamp ?? uniqueTimestamp()),
     version: options.version ?? '1.0.0',
   };
   const body = options.body;
