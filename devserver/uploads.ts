@@ -24,17 +24,23 @@ export async function readMultipart(req: FastifyRequest): Promise<MultipartBody>
   if (!req.isMultipart()) throw badParam('请求体必须是 multipart/form-data');
   const fields: Record<string, string> = {};
   const files: ReceivedFile[] = [];
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      files.push({
-        field: part.fieldname,
-        fileName: part.filename,
-        mimeType: part.mimetype,
-        data: await part.toBuffer(),
-      });
-    } else {
-      fields[part.fieldname] = String(part.value);
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        files.push({
+          field: part.fieldname,
+          fileName: part.filename,
+          mimeType: part.mimetype,
+          data: await part.toBuffer(),
+        });
+      } else {
+        fields[part.fieldname] = String(part.value);
+      }
     }
+  } catch (error) {
+    // Too large a body keeps its own answer; a body the parser cannot read is the client's fault.
+    if ((error as { statusCode?: number }).statusCode === 413) throw error;
+    throw badParam('请求体不是合法的 multipart/form-data');
   }
   const entry = req.logEntry;
   if (entry) {

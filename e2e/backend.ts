@@ -87,6 +87,8 @@ export interface SignedRequestOptions {
   readonly timestamp?: number;
   /** Signs with this suffix instead of the .env one (to test rejection). */
   readonly suffix?: string;
+  /** Sends a text body under this content type instead of JSON's (to test rejection). */
+  readonly contentType?: string;
 }
 
 /** How the request log and test answers show a token. */
@@ -160,7 +162,8 @@ export async function signedFetch(
   if (isForm) payload = body as FormData;
   else if (typeof body === 'string') payload = body;
   else if (body !== undefined) payload = JSON.stringify(body);
-  if (payload !== undefined && !isForm) headers['content-type'] = 'application/json; charset=utf-8';
+  if (payload !== undefined && !isForm)
+    headers['content-type'] = options.contentType ?? 'application/json; charset=utf-8';
   const search = encodeQuery(query);
   const url = `${baseUrl.replace(/\/+$/, '')}${apiPath(path)}${search ? `?${search}` : ''}`;
   return fetch(url, { method, headers, body: payload });
