@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken } from './accounts';
 import type { Db, UserRow } from './db';
 import type { FaultStore } from './faults';
+import { LIMITS } from './limits';
 import type { LoggedRequest, RequestLog } from './requestLog';
 import type { ParsedQuery, SeenSignatures } from './sign';
 
@@ -69,14 +70,20 @@ export function sendOk(reply: FastifyReply, data: unknown = null): FastifyReply 
   return reply.type('application/json; charset=utf-8').send(envelope(data));
 }
 
-/** A query value as text; undefined when missing, bare or given as a list. */
-export function queryText(req: FastifyRequest, key: string): string | undefined {
-  const value = req.apiQuery.values.get(key);
-  return typeof value === 'string' ? value : undefined;
+/** `value` when it has at most `max` characters, else a parameter error naming it. */
+export function limitedText(value: string, name: string, max: number): string {
+  if (value.length > max) throw badParam(`${name} 过长（最多 ${max} 个字符）`);
+  return value;
 }
 
-export function requiredText(req: FastifyRequest, key: string): string {
-  const value = queryText(req, key);
+/** A query value as text; undefined when missing, bare or given as a list. */
+export function queryText(req: FastifyRequest, key: string, max: number = LIMITS.queryText): string | undefined {
+  const value = req.apiQuery.values.get(key);
+  return typeof value === 'string' ? limitedText(value, key, max) : undefined;
+}
+
+export function requiredText(req: FastifyRequest, key: string, max?: number): string {
+  const value = queryText(req, key, max);
   if (value === undefined || value === '') throw badParam(`缺少 ${key}`);
   return value;
 }

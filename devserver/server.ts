@@ -12,6 +12,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db';
 import { FaultStore, faultAnswer } from './faults';
 import { ApiError, CODE, type CompositionSettings, envelope, type ServerContext } from './http';
+import { LIMITS, TIMEOUTS } from './limits';
 import { mediaDir, projectRoot } from './paths';
 import { loggedHeaders, RequestLog } from './requestLog';
 import { eventRoutes } from './routes/events';
@@ -42,6 +43,9 @@ export interface StartOptions {
   /** The clock used for timestamps, tokens and works (tests may fix it). */
   readonly now?: () => number;
   readonly logger?: boolean;
+  /** Time a client has for its request headers, and for its whole request (tests shorten them). */
+  readonly headersTimeoutMs?: number;
+  readonly requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -98,8 +102,18 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     signatures: new SeenSignatures(),
   };
 
-  // Closing ends open connections too (a browser may still be streaming a video).
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024, forceCloseConnections: true });
+  // A client gets so long for its headers and its whole request; Node checks open connections
+  // at a fraction of the shorter time.
+  const headersTimeout = options.headersTimeoutMs ?? TIMEOUTS.headersMs;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? TIMEOUTS.requestMs, headersTimeout);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: LIMITS.jsonBodyBytes,
+    // Closing ends open connections too (a browser may still be streaming a video).
+    forceCloseConnections: true,
+    requestTimeout,
+    http: { headersTimeout, connectionsCheckingInterval: Math.min(30_000, Math.max(50, headersTimeout / 4)) },
+  });
   // Filled in by the first onRequest hook; Fastify wants no object as the decorator's default.
   app.decorateRequest('apiQuery', null as unknown as ParsedQuery);
   app.decorateRequest('logEntry', null);
@@ -118,7 +132,15 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
       done(new ApiError(CODE.badParam, '请求体不是合法的 JSON'), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 4, fields: 20 } });
+  await app.register(multipart, {
+    limits: {
+      fileSize: LIMITS.uploadBytes,
+      files: LIMITS.uploadFiles,
+      fields: LIMITS.uploadFields,
+      parts: LIMITS.uploadFiles + LIMITS.uploadFields,
+      fieldSize: LIMITS.uploadFieldBytes,
+    },
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     req.apiQuery = parseQuery(rawQueryOf(req.url));

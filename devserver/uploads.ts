@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { badParam, type ServerContext } from './http';
+import { ApiError, badParam, limitedText, type ServerContext } from './http';
+import { LIMITS } from './limits';
 
 export interface ReceivedFile {
   readonly field: string;
@@ -29,17 +30,19 @@ export async function readMultipart(req: FastifyRequest): Promise<MultipartBody>
       if (part.type === 'file') {
         files.push({
           field: part.fieldname,
-          fileName: part.filename,
+          fileName: limitedText(part.filename, '文件名', LIMITS.fileNameLength),
           mimeType: part.mimetype,
           data: await part.toBuffer(),
         });
       } else {
+        // The parser cuts a longer value short instead of refusing it.
+        if (part.valueTruncated || part.fieldnameTruncated) throw badParam(`${part.fieldname} 过长`);
         fields[part.fieldname] = String(part.value);
       }
     }
   } catch (error) {
-    // Too large a body keeps its own answer; a body the parser cannot read is the client's fault.
-    if ((error as { statusCode?: number }).statusCode === 413) throw error;
+    // Our own refusals and too large a body keep their answers; the rest is a body we cannot read.
+    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode === 413) throw error;
     throw badParam('请求体不是合法的 multipart/form-data');
   }
   const entry = req.logEntry;
