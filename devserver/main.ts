@@ -16,6 +16,11 @@ const server = await startServer({
   testMode: process.env.HEYU_TEST_MODE === '1',
   composeDelayMs: delay === undefined ? undefined : Number(delay),
   logger: process.env.HEYU_LOG === '1',
+  publicOrigin: process.env.HEYU_PUBLIC_ORIGIN || undefined,
+  allowedHosts: (process.env.HEYU_ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== ''),
 });
 console.log(`禾屿 local backend: http://127.0.0.1:${server.port}/`);
 

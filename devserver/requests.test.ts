@@ -1,6 +1,7 @@
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedFetch, TestBackend } from '../e2e/backend';
+import { signedFetch, signedRequestParts, TestBackend } from '../e2e/backend';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -176,5 +177,53 @@ describe('a slow client', () => {
   it('answers a client that sends in time', async () => {
     const response = await signedFetch(quick.url, 'GET', '/home/categories');
     expect(((await response.json()) as { code: number }).code).toBe(0);
+  });
+});
+
+describe('media URLs in answers', () => {
+  /** The cover URLs of a home list page asked for with this Host header. */
+  function coversFor(target: RunningServer, host: string): Promise<string[]> {
+    const query = { categoryId: 1, pageIndex: 1, pageSize: 2 };
+    const { url, init } = signedRequestParts(target.url, 'GET', '/home/list', { query });
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(url, { headers: { ...init.headers, host } }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => resolve((JSON.parse(text).data as { imageUrl: string }[]).map((v) => v.imageUrl)));
+      });
+      req.on('error', reject).end();
+    });
+  }
+
+  it.each([
+    ['this address', (port: number) => `127.0.0.1:${port}`, (port: number) => `http://127.0.0.1:${port}`],
+    ['localhost', (port: number) => `localhost:${port}`, (port: number) => `http://localhost:${port}`],
+    [
+      "the Android emulator's name for this machine",
+      (port: number) => `10.0.2.2:${port}`,
+      (port: number) => `http://10.0.2.2:${port}`,
+    ],
+    ['another site', (port: number) => `evil.example:${port}`, (port: number) => `http://127.0.0.1:${port}`],
+    ['another port', () => '127.0.0.1:1', (port: number) => `http://127.0.0.1:${port}`],
+    ['markup', (port: number) => `127.0.0.1:${port}"><script>`, (port: number) => `http://127.0.0.1:${port}`],
+  ])('keep a Host header that names %s, else use the address the client reached', async (_name, host, origin) => {
+    for (const url of await coversFor(server, host(server.port))) {
+      expect(url).toMatch(new RegExp(`^${origin(server.port).replace(/[.]/g, '\\.')}/media/cover/c\\d+\\.jpg$`));
+    }
+  });
+
+  it('are built on the configured origin whatever the Host says, or on a configured name', async () => {
+    const behindProxy = await startServer({ port: 0, publicOrigin: 'https://heyu.example:8443/' });
+    const named = await startServer({ port: 0, allowedHosts: ['MyPC.local'] });
+    try {
+      const [proxied] = await coversFor(behindProxy, `127.0.0.1:${behindProxy.port}`);
+      expect(proxied).toMatch(/^https:\/\/heyu\.example:8443\/media\/cover\//);
+      const [local] = await coversFor(named, `mypc.local:${named.port}`);
+      expect(local).toMatch(new RegExp(`^http://mypc\\.local:${named.port}/media/cover/`));
+    } finally {
+      await Promise.all([behindProxy.close(), named.close()]);
+    }
   });
 });

@@ -11,7 +11,15 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db';
 import { FaultStore, faultAnswer } from './faults';
-import { ApiError, CODE, type CompositionSettings, envelope, type ServerContext } from './http';
+import {
+  ApiError,
+  CODE,
+  type CompositionSettings,
+  DEFAULT_ALLOWED_HOSTS,
+  envelope,
+  mediaOrigin,
+  type ServerContext,
+} from './http';
 import { LIMITS, TIMEOUTS } from './limits';
 import { mediaDir, projectRoot } from './paths';
 import { loggedHeaders, RequestLog } from './requestLog';
@@ -43,6 +51,10 @@ export interface StartOptions {
   /** The clock used for timestamps, tokens and works (tests may fix it). */
   readonly now?: () => number;
   readonly logger?: boolean;
+  /** Media URLs in answers use this origin ("https://heyu.example"), whatever the Host header says. */
+  readonly publicOrigin?: string;
+  /** Further host names a Host header may use for media URLs (this machine's own are always allowed). */
+  readonly allowedHosts?: readonly string[];
   /** Time a client has for its request headers, and for its whole request (tests shorten them). */
   readonly headersTimeoutMs?: number;
   readonly requestTimeoutMs?: number;
@@ -100,6 +112,10 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     requests: new RequestLog(),
     cursors: new Map(),
     signatures: new SeenSignatures(),
+    origins: {
+      publicOrigin: options.publicOrigin ? new URL(options.publicOrigin).origin : undefined,
+      allowedHosts: new Set([...DEFAULT_ALLOWED_HOSTS, ...(options.allowedHosts ?? []).map((h) => h.toLowerCase())]),
+    },
   };
 
   // A client gets so long for its headers and its whole request; Node checks open connections
@@ -117,6 +133,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   // Filled in by the first onRequest hook; Fastify wants no object as the decorator's default.
   app.decorateRequest('apiQuery', null as unknown as ParsedQuery);
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('mediaOrigin', '');
   app.addHook('onClose', async () => {
     db.close();
     if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
@@ -144,6 +161,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
 
   app.addHook('onRequest', async (req, reply) => {
     req.apiQuery = parseQuery(rawQueryOf(req.url));
+    req.mediaOrigin = mediaOrigin(req, ctx.origins);
     if (req.method === 'OPTIONS') return reply.code(204).headers(CORS_HEADERS).send();
     const path = pathOf(req);
     if (testMode && !path.startsWith('/__test')) {

@@ -131,16 +131,13 @@ function udidHeader(options: SignedRequestOptions, query: Readonly<Record<string
   return query.udid === null || query.udid === undefined ? null : valueText(query.udid);
 }
 
-/**
- * A request signed the way the app signs it. Without `timestamp` each call takes a fresh one
- * (`uniqueTimestamp`); a given one is sent as it is.
- */
-export async function signedFetch(
+/** URL and fetch options of a request signed the way the app signs it (see `signedFetch`). */
+export function signedRequestParts(
   baseUrl: string,
   method: 'GET' | 'POST',
   path: string,
   options: SignedRequestOptions = {},
-): Promise<Response> {
+): { url: string; init: { method: string; headers: Record<string, string>; body?: BodyInit } } {
   const query = options.query ?? {};
   const base = {
     udid: udidHeader(options, query),
@@ -166,7 +163,21 @@ export async function signedFetch(
     headers['content-type'] = options.contentType ?? 'application/json; charset=utf-8';
   const search = encodeQuery(query);
   const url = `${baseUrl.replace(/\/+$/, '')}${apiPath(path)}${search ? `?${search}` : ''}`;
-  return fetch(url, { method, headers, body: payload });
+  return { url, init: { method, headers, body: payload } };
+}
+
+/**
+ * A request signed the way the app signs it. Without `timestamp` each call takes a fresh one
+ * (`uniqueTimestamp`); a given one is sent as it is.
+ */
+export async function signedFetch(
+  baseUrl: string,
+  method: 'GET' | 'POST',
+  path: string,
+  options: SignedRequestOptions = {},
+): Promise<Response> {
+  const { url, init } = signedRequestParts(baseUrl, method, path, options);
+  return fetch(url, init);
 }
 
 export class TestBackend {
