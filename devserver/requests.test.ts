@@ -198,20 +198,17 @@ describe('media URLs in answers', () => {
   }
 
   it.each([
-    ['this address', (port: number) => `127.0.0.1:${port}`, (port: number) => `http://127.0.0.1:${port}`],
-    ['localhost', (port: number) => `localhost:${port}`, (port: number) => `http://localhost:${port}`],
-    [
-      "the Android emulator's name for this machine",
-      (port: number) => `10.0.2.2:${port}`,
-      (port: number) => `http://10.0.2.2:${port}`,
-    ],
-    ['another site', (port: number) => `evil.example:${port}`, (port: number) => `http://127.0.0.1:${port}`],
-    ['another port', () => '127.0.0.1:1', (port: number) => `http://127.0.0.1:${port}`],
-    ['markup', (port: number) => `127.0.0.1:${port}"><script>`, (port: number) => `http://127.0.0.1:${port}`],
+    ['this address', '127.0.0.1:PORT', 'http://127.0.0.1:PORT'],
+    ['localhost', 'localhost:PORT', 'http://localhost:PORT'],
+    ["the Android emulator's name for this machine", '10.0.2.2:PORT', 'http://10.0.2.2:PORT'],
+    ['another site', 'evil.example:PORT', 'http://127.0.0.1:PORT'],
+    ['another port', '127.0.0.1:1', 'http://127.0.0.1:PORT'],
+    ['markup', '127.0.0.1:PORT"><script>', 'http://127.0.0.1:PORT'],
   ])('keep a Host header that names %s, else use the address the client reached', async (_name, host, origin) => {
-    for (const url of await coversFor(server, host(server.port))) {
-      expect(url).toMatch(new RegExp(`^${origin(server.port).replace(/[.]/g, '\\.')}/media/cover/c\\d+\\.jpg$`));
-    }
+    const port = String(server.port);
+    const covers = await coversFor(server, host.replace('PORT', port));
+    expect(covers).toEqual([expect.any(String), expect.any(String)]);
+    for (const url of covers) expect(url.startsWith(`${origin.replace('PORT', port)}/media/cover/`)).toBe(true);
   });
 
   it('are built on the configured origin whatever the Host says, or on a configured name', async () => {
