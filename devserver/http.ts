@@ -18,7 +18,9 @@ export interface CompositionSettings {
 
 export interface ServerContext {
   readonly db: Db;
+  /** Served uploads; `partialUploadsDir` holds those whose row is not committed yet. */
   readonly uploadsDir: string;
+  readonly partialUploadsDir: string;
   readonly signSuffix: string;
   readonly testMode: boolean;
   readonly now: () => number;

@@ -3,7 +3,7 @@
  * uploads, and the built app itself, all from one origin. Test mode adds fault injection and the
  * /__test controls.
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
@@ -32,7 +32,7 @@ import { userRoutes } from './routes/user';
 import { workerRoutes } from './routes/worker';
 import { seedDatabase } from './seed';
 import { checkSignature, type ParsedQuery, parseQuery, rawQueryOf, readSignSuffix, SeenSignatures } from './sign';
-import { MEDIA_EXTENSIONS } from './uploads';
+import { MEDIA_EXTENSIONS, PARTIAL_UPLOADS_DIR, sweepUploads, UPLOADS_DIR } from './uploads';
 
 export interface StartOptions {
   /** 0 (the default) picks a free port. */
@@ -92,17 +92,19 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   const dbFile = options.dbFile ?? ':memory:';
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'heyu-devserver-'));
-  const uploadsDir = join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  const uploadsDir = join(dataDir, UPLOADS_DIR);
+  const partialUploadsDir = join(dataDir, PARTIAL_UPLOADS_DIR);
   const staticDir = resolve(projectRoot, options.staticDir ?? 'dist');
   const testMode = options.testMode ?? false;
 
   const db = openDatabase(dbFile);
   seedDatabase(db);
+  sweepUploads(db, uploadsDir, partialUploadsDir);
   const defaultComposition: CompositionSettings = { delayMs: options.composeDelayMs ?? 4000, outcome: 'done' };
   const ctx: ServerContext = {
     db,
     uploadsDir,
+    partialUploadsDir,
     signSuffix: options.signSuffix ?? readSignSuffix(),
     testMode,
     now: options.now ?? Date.now,
