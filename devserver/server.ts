@@ -215,7 +215,6 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   await app.register(
     async (api) => {
       api.addHook('preHandler', async (req) => {
-        if (req.logEntry && req.body !== undefined) req.logEntry.body = req.body;
         const failure = checkSignature({
           headers: req.headers,
           query: req.apiQuery,
@@ -225,6 +224,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
           seen: ctx.signatures,
         });
         if (failure) throw new ApiError(failure.code, failure.msg);
+        if (req.logEntry && req.body !== undefined) ctx.requests.attachBody(req.logEntry, req.body);
       });
       await userRoutes(api, ctx);
       await homeRoutes(api, ctx);

@@ -24,7 +24,7 @@ export interface MultipartBody {
   readonly files: ReceivedFile[];
 }
 
-export async function readMultipart(req: FastifyRequest): Promise<MultipartBody> {
+export async function readMultipart(ctx: ServerContext, req: FastifyRequest): Promise<MultipartBody> {
   if (!req.isMultipart()) throw badParam('请求体必须是 multipart/form-data');
   const fields: Record<string, string> = {};
   const files: ReceivedFile[] = [];
@@ -48,12 +48,11 @@ export async function readMultipart(req: FastifyRequest): Promise<MultipartBody>
     if (error instanceof ApiError || (error as { statusCode?: number }).statusCode === 413) throw error;
     throw badParam('请求体不是合法的 multipart/form-data');
   }
-  const entry = req.logEntry;
-  if (entry) {
-    entry.multipart = {
+  if (req.logEntry) {
+    ctx.requests.attachMultipart(req.logEntry, {
       fields,
       files: files.map((f) => ({ field: f.field, fileName: f.fileName, mimeType: f.mimeType, size: f.data.length })),
-    };
+    });
   }
   return { fields, files };
 }

@@ -106,7 +106,7 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.post('/worker/file', async (req, reply) => {
     const user = requireUser(ctx, req);
-    const body = await readMultipart(req);
+    const body = await readMultipart(ctx, req);
     const file = requireFile(body, 'file');
     const url = saveUpload(ctx, {
       userId: user.id,
