@@ -5,7 +5,9 @@
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -77,6 +79,9 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+/** A built file named with its content hash ("index-Ab_c12-Z.js"). */
+const HASHED_ASSET = /-[\w-]{8}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
 
@@ -202,6 +207,15 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     return payload;
   });
 
+  // Registered after the hook above, which reads the answer's code from the uncompressed text.
+  await app.register(compress, {
+    // Text answers, pages, scripts, styles and WebAssembly; media stay as they are.
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    // The app sends no compressed bodies; a compressed one would get round the body limits.
+    globalDecompression: false,
+  });
+
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(envelope(null, error.code, error.msg));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
@@ -253,7 +267,19 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     maxAge: '1h',
   });
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false });
+    const assetsDir = join(staticDir, 'assets');
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      // A hashed file never changes under its name; everything else (the page, files copied
+      // from public/) is checked again on every load.
+      setHeaders: (reply, path) =>
+        reply.header(
+          'cache-control',
+          dirname(path) === assetsDir && HASHED_ASSET.test(basename(path)) ? IMMUTABLE : 'no-cache',
+        ),
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
