@@ -11,6 +11,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { seedBulk } from './bulkSeed';
 import { openDatabase } from './db';
 import { FaultStore, faultAnswer } from './faults';
 import {
@@ -57,6 +58,8 @@ export interface StartOptions {
   readonly publicOrigin?: string;
   /** Further host names a Host header may use for media URLs (this machine's own are always allowed). */
   readonly allowedHosts?: readonly string[];
+  /** Entries of the large benchmark catalogue (one home and one effect category, each material batch); 0 or absent: none. */
+  readonly bulkSeed?: number;
   /** Time a client has for its request headers, and for its whole request (tests shorten them). */
   readonly headersTimeoutMs?: number;
   readonly requestTimeoutMs?: number;
@@ -104,6 +107,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
 
   const db = openDatabase(dbFile);
   seedDatabase(db);
+  seedBulk(db, options.bulkSeed ?? 0);
   sweepUploads(db, uploadsDir, partialUploadsDir);
   const defaultComposition: CompositionSettings = { delayMs: options.composeDelayMs ?? 4000, outcome: 'done' };
   const ctx: ServerContext = {
