@@ -32,14 +32,15 @@ interface BulkSeeder {
   seed(db: Db, count: number, pick: (n: number) => number): void;
 }
 
+/** A category listed after the fixed ones. */
+function addCategory(db: Db, table: 'home_categories' | 'template_categories', id: number, name: string): void {
+  db.prepare(`INSERT INTO ${table} (id, name, sort) VALUES (?, ?, ?)`).run(id, name, BULK_SORT);
+}
+
 const homeSeeder: BulkSeeder = {
   tables: ['home_videos', 'home_categories'],
   seed(db, count, pick) {
-    db.prepare('INSERT INTO home_categories (id, name, sort) VALUES (?, ?, ?)').run(
-      BULK_HOME_CATEGORY_ID,
-      '海量视频',
-      BULK_SORT,
-    );
+    addCategory(db, 'home_categories', BULK_HOME_CATEGORY_ID, '海量视频');
     const stems = HOME_CATEGORIES.flatMap((c) => combos(c.first, c.second, c.count));
     const video = db.prepare(
       'INSERT INTO home_videos (id, category_id, title, video_url, image_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
@@ -61,11 +62,7 @@ const homeSeeder: BulkSeeder = {
 const templateSeeder: BulkSeeder = {
   tables: ['templates', 'template_categories'],
   seed(db, count, pick) {
-    db.prepare('INSERT INTO template_categories (id, name, sort) VALUES (?, ?, ?)').run(
-      BULK_TEMPLATE_CATEGORY_ID,
-      '海量特效',
-      BULK_SORT,
-    );
+    addCategory(db, 'template_categories', BULK_TEMPLATE_CATEGORY_ID, '海量特效');
     const template = db.prepare('INSERT INTO templates (id, category_id, title, sort, body) VALUES (?, ?, ?, ?, ?)');
     for (let i = 0; i < count; i++) {
       const title = `${LAYER_TITLES[i % LAYER_TITLES.length]} ${i + 1}`;
