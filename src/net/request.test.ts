@@ -172,12 +172,36 @@ describe('request log', () => {
     expect(printed.join('\n')).not.toContain(TOKEN);
   });
 
-  it('prints the request log in release builds too', async () => {
+  it('prints nothing of requests or answers in release builds', async () => {
     logSettings.enabled = false;
+    net.answer({ body: { code: 0, data: { nickname: '小禾' } } });
     await getRequest(identity, '/v1/user/');
+    net.answer({ status: 500, body: { code: 1 } });
+    await getRequest(identity, '/v1/user/').catch(() => {});
+    expect(printed).toEqual([]);
+  });
+
+  it.each([
+    ['the tourist sign-in', '/v1/user/generate/tourist', { udid: 'android-1' }],
+    ['the WeChat sign-in', '/v1/user/wxlogin', { code: 'wx-code' }],
+    ['the Apple sign-in', '/v1/user/apple/login', { identityToken: 'apple-identity-7c1d' }],
+  ])('hides the token of %s answer and of its request', async (_name, path, query) => {
+    net.answer({ body: { code: 0, data: 'login-token-5b2a', msg: 'ok' } });
+    await postRequest(identity, path, { query });
     const log = printed.join('\n');
-    expect(log).toContain('GET https://api.test/heyu/v1/user/');
-    expect(log).toContain('*** Curl ***');
-    expect(log).not.toContain('curl -X');
+    expect(log).toContain(`POST https://api.test/heyu${path}`);
+    expect(log).toContain('<hidden>');
+    expect(log).not.toContain('login-token-5b2a');
+    expect(log).not.toContain('apple-identity-7c1d');
+  });
+
+  it('hides members named like a token in bodies, at any depth, and keeps the rest', async () => {
+    net.answer({ body: { code: 0, data: { user: { refreshToken: 'r-9d0e', nickname: '小禾' } } } });
+    await postRequest(identity, '/v1/user/', { body: { token: 'b-4f1a', reason: '不想用了' } });
+    const log = printed.join('\n');
+    expect(log).not.toContain('r-9d0e');
+    expect(log).not.toContain('b-4f1a');
+    expect(log).toContain('小禾');
+    expect(log).toContain('不想用了');
   });
 });
