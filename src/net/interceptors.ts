@@ -3,9 +3,9 @@
  * the user agent, the request logger and the curl marker. The two logging ones print in
  * development builds only, and never a credential (see ./redact.ts).
  */
-import { Capacitor } from '@capacitor/core';
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { boxed, logSettings } from '../app/log';
+import { httpTransport } from '../platform/http';
 import { HIDDEN, isSecretName, redactAnswer, redactJson, redactJsonText, redactUrl } from './redact';
 import { encodeUserAgent } from './userAgent';
 
@@ -33,12 +33,12 @@ export class AuthInterceptor implements HttpInterceptor {
 
 /**
  * Browsers refuse to set "user-agent" from script (a forbidden header name) and log an error for
- * every attempt, so the header is set only on the native platform, whose HTTP bridge sends it.
+ * every attempt, so the header is set only where the transport sends it (the native one).
  */
 export class UserAgentInterceptor implements HttpInterceptor {
   constructor(
     private readonly userAgent: () => string,
-    private readonly allowed: boolean = Capacitor.isNativePlatform(),
+    private readonly allowed: boolean = httpTransport.sendsUserAgent,
   ) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import axios, { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../app/AppContext';
 import { createAppEnvironment, signSuffix } from '../app/AppEnvironment';
@@ -136,6 +136,25 @@ describe('failures', () => {
     net.answer(answer);
     const error = await getRequest(identity, '/home/list').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
+  });
+
+  it('a request that gets no sign of a connection fails with the connect time-out after 30 s', async () => {
+    vi.useFakeTimers();
+    try {
+      axios.defaults.adapter = () => new Promise(() => {});
+      let settled = false;
+      const outcome = getRequest(identity, '/home/list')
+        .catch((e: unknown) => e)
+        .finally(() => {
+          settled = true;
+        });
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ code: 'ETIMEDOUT', message: 'connect timeout of 30000ms exceeded' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an empty body is "Response body is null."', async () => {
