@@ -2,7 +2,7 @@
 import { isJsonObject, type JsonObject } from '../data/json';
 import { showToast } from '../widgets/feedback';
 import type { ApiResponse, Converter } from './ApiResponse';
-import { ServiceException } from './ServiceException';
+import { EMPTY_RESPONSE_MESSAGE, ServiceException } from './ServiceException';
 
 export const TOKEN_EXPIRED_TOAST = 'token 已过期，请重新登录';
 
@@ -29,7 +29,7 @@ export function parseApiResponse<T>(json: JsonObject, convert: Converter<T>): Ap
 export function checkEnvelope<T>(convert: Converter<T>, response: { readonly data: unknown }): ApiResponse<T> {
   const body = response.data;
   if (body === undefined || body === null || body === '') {
-    throw new ServiceException(undefined, 'Response body is null.');
+    throw new ServiceException(undefined, EMPTY_RESPONSE_MESSAGE);
   }
   if (!isJsonObject(body)) throw new TypeError('The response body is not a JSON object');
   const envelope = parseApiResponse(body, convert);
