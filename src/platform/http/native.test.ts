@@ -158,6 +158,13 @@ describe('requests on Android', () => {
 });
 
 describe('formDataEntries', () => {
+  it('escapes quotes and line breaks in names, which the plugin writes into the part header', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'my "voice"\r\n.m4a');
+    const [entry] = await formDataEntries(form);
+    expect(entry).toMatchObject({ key: 'file', fileName: 'my %22voice%22%0D%0A.m4a' });
+  });
+
   it('keeps a large file intact', async () => {
     const bytes = new Uint8Array(200_000).map((_, i) => (i * 7) % 256);
     const form = new FormData();

@@ -46,9 +46,18 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/**
+ * The plugin writes names into the part's header as they are; escape what would end the quoted
+ * value or the header line, as browsers do for form data.
+ */
+function headerSafe(name: string): string {
+  return name.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
+}
+
 export async function formDataEntries(form: FormData): Promise<FormDataEntry[]> {
   const entries: FormDataEntry[] = [];
-  for (const [key, value] of form.entries()) {
+  for (const [name, value] of form.entries()) {
+    const key = headerSafe(name);
     if (typeof value === 'string') {
       entries.push({ key, value, type: 'string' });
     } else {
@@ -56,7 +65,7 @@ export async function formDataEntries(form: FormData): Promise<FormDataEntry[]> 
         key,
         value: base64Of(new Uint8Array(await value.arrayBuffer())),
         type: 'base64File',
-        fileName: value.name,
+        fileName: headerSafe(value.name),
         contentType: value.type || 'application/octet-stream',
       });
     }
