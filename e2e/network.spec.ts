@@ -41,7 +41,7 @@ test('the release build prints nothing of requests or answers, also while a tour
   const messages = consoleOf(page);
   await gotoApp(page);
   await expect(new HomeTabObject(page).cards.first()).toBeVisible();
-  await expect.poll(async () => (await backend.users()).length).toBe(1);
+  await expect.poll(async () => (await backend.requests('/v1/user/generate/tourist')).length).toBe(1);
   await expect.poll(async () => (await backend.requests('/v1/user/')).length).toBeGreaterThan(0);
   const printed = messages
     .map((m) => m.text())
