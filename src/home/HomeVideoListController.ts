@@ -88,7 +88,7 @@ export class HomeVideoListController extends Notifier {
 
   private report(error: unknown): void {
     logError(error);
-    if (error instanceof ServiceException) showErrorToast(error.serviceMessage);
+    if (error instanceof ServiceException && !error.emptyResponse) showErrorToast(error.serviceMessage);
     else showErrorToast('未知异常');
   }
 }
