@@ -3,8 +3,9 @@ import { registerSingleton, resetServices } from '../app/registry';
 import type { Category, VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
+import type { ListRefresher, LoadOutcome, RefreshOutcome } from '../widgets/paging/listContract';
 import { type HomeService, HomeServiceKey } from './HomeService';
-import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
+import { HomeVideoListController } from './HomeVideoListController';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));
@@ -39,17 +40,17 @@ class FakeHomeService implements HomeService {
 
 class FakeRefresher implements ListRefresher {
   readonly calls: string[] = [];
-  footer: FooterMark = 'idle';
-  finishRefresh(success: boolean): void {
-    this.calls.push(success ? 'refreshed' : 'refreshFailed');
+  footer: LoadOutcome = 'idle';
+  finishRefresh(outcome: RefreshOutcome): void {
+    this.calls.push(outcome === 'done' ? 'refreshed' : 'refreshFailed');
   }
   resetFooter(): void {
     this.calls.push('resetFooter');
     if (this.footer === 'noMore') this.footer = 'idle';
   }
-  setFooter(mark: FooterMark): void {
-    this.calls.push(mark);
-    this.footer = mark;
+  finishLoad(outcome: LoadOutcome): void {
+    this.calls.push(outcome);
+    this.footer = outcome;
   }
 }
 
@@ -79,7 +80,7 @@ describe('paging', () => {
     service.total = total;
     controller = new HomeVideoListController(category);
     const refresher = new FakeRefresher();
-    const seenFooters: FooterMark[] = [];
+    const seenFooters: LoadOutcome[] = [];
     const seenCounts: number[] = [];
 
     await controller.refresh(refresher);

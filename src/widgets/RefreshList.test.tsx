@@ -2,6 +2,7 @@
 import { act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RefreshOutcome } from './paging/listContract';
 import { type FooterState, RefreshList, type RefreshListHandle } from './RefreshList';
 import { pullDistance } from './refreshGesture';
 
@@ -42,7 +43,12 @@ const footer = () => host.querySelector('.hy-refresh-list__footer')?.textContent
 const scroller = () => host.querySelector<HTMLElement>('.hy-refresh-list')!;
 
 function show(
-  props: { footerState: FooterState; onLoadMore?: () => Promise<void>; onRefresh?: () => Promise<void> },
+  props: {
+    footerState: FooterState;
+    onLoadMore?: () => Promise<void>;
+    onRefresh?: () => Promise<RefreshOutcome | undefined> | Promise<void>;
+    autoLoad?: boolean;
+  },
   ref?: React.Ref<RefreshListHandle>,
 ) {
   act(() =>
@@ -89,13 +95,33 @@ describe('RefreshList load-more', () => {
     expect(load.fn).toHaveBeenCalledTimes(1);
   });
 
-  it('shows no text when idle', async () => {
+  it('shows the pull-up icon and no text when idle', () => {
     const load = pendingLoad();
-    show({ footerState: 'idle', onLoadMore: load.fn });
-    await load.finish();
+    // Without automatic loading, as jsdom's list is always at its end.
+    show({ footerState: 'idle', onLoadMore: load.fn, autoLoad: false });
+    expect(footer()).toBe('');
+    expect(host.querySelector('.hy-refresh-list__footer svg.hy-refresh-list__icon')).not.toBeNull();
     show({ footerState: 'noMore', onLoadMore: load.fn });
+    expect(host.querySelector('.hy-refresh-list__footer svg')).toBeNull();
     show({ footerState: 'idle' });
     expect(footer()).toBeUndefined();
+  });
+
+  it('without automatic loading asks only on a new pull-up gesture, once per wheel turn', async () => {
+    const load = pendingLoad();
+    show({ footerState: 'idle', onLoadMore: load.fn, autoLoad: false });
+    act(() => scroller().dispatchEvent(new Event('scroll')));
+    expect(load.fn).not.toHaveBeenCalled();
+    act(() => {
+      for (let i = 0; i < 5; i++) scroller().dispatchEvent(new WheelEvent('wheel'));
+    });
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    await load.finish();
+    act(() => scroller().dispatchEvent(new WheelEvent('wheel')));
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    act(() => scroller().dispatchEvent(new Event('touchend')));
+    expect(load.fn).toHaveBeenCalledTimes(2);
+    await load.finish();
   });
 });
 
@@ -125,6 +151,27 @@ describe('RefreshList refresh', () => {
     expect(host.querySelector<HTMLElement>('.hy-refresh-list__content')!.style.transform).toBe('');
     act(() => void ref.current!.refresh({ showHeader: false }));
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RefreshList header state', () => {
+  const header = () => host.querySelector<HTMLElement>('.hy-refresh-list__header')!;
+
+  it.each([
+    { name: 'reports a failure', run: async () => 'failed' as const, state: 'failed' },
+    { name: 'throws', run: async () => Promise.reject(new Error('offline')), state: 'failed' },
+    { name: 'reports success', run: async () => 'done' as const, state: 'done' },
+    { name: 'reports nothing', run: async () => undefined, state: 'done' },
+  ])('a refresh that $name leaves the header $state', async ({ run, state }) => {
+    const ref = createRef<RefreshListHandle>();
+    show({ footerState: 'idle', onRefresh: run }, ref);
+    expect(header().dataset.state).toBe('idle');
+    await act(async () => {
+      const done = ref.current!.refresh();
+      await vi.advanceTimersByTimeAsync(350);
+      await done;
+    });
+    expect(header().dataset.state).toBe(state);
   });
 });
 
