@@ -1,31 +1,15 @@
 // @vitest-environment jsdom
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RefreshOutcome } from './paging/listContract';
 import { type FooterState, RefreshList, type RefreshListHandle } from './RefreshList';
 import { pullDistance } from './refreshGesture';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountDomRoot } from './testing/domRoot';
 
 vi.mock('@ionic/react', () => ({ IonSpinner: () => <span className="spinner" /> }));
 vi.mock('../app/log', () => ({ logError: vi.fn() }));
 
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.useRealTimers();
-});
+const dom = mountDomRoot();
 
 /** A load that the test finishes by hand. */
 function pendingLoad() {
@@ -39,8 +23,8 @@ function pendingLoad() {
   return { fn, finish: () => act(async () => finish()) };
 }
 
-const footer = () => host.querySelector('.hy-refresh-list__footer')?.textContent;
-const scroller = () => host.querySelector<HTMLElement>('.hy-refresh-list')!;
+const footer = () => dom.host.querySelector('.hy-refresh-list__footer')?.textContent;
+const scroller = () => dom.host.querySelector<HTMLElement>('.hy-refresh-list')!;
 
 function show(
   props: {
@@ -51,12 +35,10 @@ function show(
   },
   ref?: React.Ref<RefreshListHandle>,
 ) {
-  act(() =>
-    root.render(
-      <RefreshList ref={ref} {...props}>
-        <div>content</div>
-      </RefreshList>,
-    ),
+  dom.render(
+    <RefreshList ref={ref} {...props}>
+      <div>content</div>
+    </RefreshList>,
   );
 }
 
@@ -100,9 +82,9 @@ describe('RefreshList load-more', () => {
     // Without automatic loading, as jsdom's list is always at its end.
     show({ footerState: 'idle', onLoadMore: load.fn, autoLoad: false });
     expect(footer()).toBe('');
-    expect(host.querySelector('.hy-refresh-list__footer svg.hy-refresh-list__icon')).not.toBeNull();
+    expect(dom.host.querySelector('.hy-refresh-list__footer svg.hy-refresh-list__icon')).not.toBeNull();
     show({ footerState: 'noMore', onLoadMore: load.fn });
-    expect(host.querySelector('.hy-refresh-list__footer svg')).toBeNull();
+    expect(dom.host.querySelector('.hy-refresh-list__footer svg')).toBeNull();
     show({ footerState: 'idle' });
     expect(footer()).toBeUndefined();
   });
@@ -142,20 +124,20 @@ describe('RefreshList refresh', () => {
       void ref.current!.refresh();
     });
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(host.querySelector<HTMLElement>('.hy-refresh-list__content')!.style.transform).toContain('60px');
+    expect(dom.host.querySelector<HTMLElement>('.hy-refresh-list__content')!.style.transform).toContain('60px');
     await act(async () => {
       fail(new Error('offline'));
       await vi.advanceTimersByTimeAsync(350);
       await first;
     });
-    expect(host.querySelector<HTMLElement>('.hy-refresh-list__content')!.style.transform).toBe('');
+    expect(dom.host.querySelector<HTMLElement>('.hy-refresh-list__content')!.style.transform).toBe('');
     act(() => void ref.current!.refresh({ showHeader: false }));
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('RefreshList header state', () => {
-  const header = () => host.querySelector<HTMLElement>('.hy-refresh-list__header')!;
+  const header = () => dom.host.querySelector<HTMLElement>('.hy-refresh-list__header')!;
 
   it.each([
     { name: 'reports a failure', run: async () => 'failed' as const, state: 'failed' },

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountDomRoot } from '../testing/domRoot';
 import { LOADING_FADE_MS, PagedList } from './PagedList';
 import { PagedListController } from './PagedListController';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 vi.mock('../../app/log', () => ({ logError: vi.fn() }));
 
@@ -34,38 +32,25 @@ class Numbers extends PagedListController<number> {
   }
 }
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = mountDomRoot();
 let controller: Numbers;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   controller.dispose();
-  vi.useRealTimers();
 });
 
 function show() {
-  act(() =>
-    root.render(
-      <PagedList
-        controller={controller}
-        loadingView={<div className="loading-view">加载中</div>}
-        emptyView={<div className="empty-view">空空如也</div>}
-        itemBuilder={(n) => <div className="item">{n}</div>}
-      />,
-    ),
+  dom.render(
+    <PagedList
+      controller={controller}
+      loadingView={<div className="loading-view">加载中</div>}
+      emptyView={<div className="empty-view">空空如也</div>}
+      itemBuilder={(n) => <div className="item">{n}</div>}
+    />,
   );
 }
 
-const loadingLayer = () => host.querySelector('[data-testid="paged-list-loading"]');
+const loadingLayer = () => dom.host.querySelector('[data-testid="paged-list-loading"]');
 
 describe('PagedList', () => {
   it('asks for the first batch once, after its first frame, and fades the loading view out', async () => {
@@ -73,7 +58,7 @@ describe('PagedList', () => {
     show();
     expect(controller.asked).toEqual([]);
     expect(loadingLayer()?.textContent).toBe('加载中');
-    expect(host.querySelector('.empty-view')).toBeNull();
+    expect(dom.host.querySelector('.empty-view')).toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(20);
     });
@@ -93,7 +78,7 @@ describe('PagedList', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(20);
     });
-    const pages = host.querySelectorAll('.item');
+    const pages = dom.host.querySelectorAll('.item');
     expect(pages.length).toBeGreaterThan(0);
     expect(pages.length).toBeLessThanOrEqual(5);
     expect(pages[0].textContent).toBe('0');
@@ -105,8 +90,8 @@ describe('PagedList', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(20 + LOADING_FADE_MS);
     });
-    expect(host.querySelector('.empty-view')?.textContent).toBe('空空如也');
-    expect(host.querySelector('.swiper')).toBeNull();
+    expect(dom.host.querySelector('.empty-view')?.textContent).toBe('空空如也');
+    expect(dom.host.querySelector('.swiper')).toBeNull();
   });
 
   it('fades the loading view in on the last page while the next batch loads', async () => {

@@ -1,31 +1,15 @@
 // @vitest-environment jsdom
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RefreshList, type RefreshListHandle } from '../RefreshList';
+import { mountDomRoot } from '../testing/domRoot';
 import type { ListRefresher, LoadOutcome } from './listContract';
 import { type ListSource, useListRefresher } from './useListRefresher';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 vi.mock('@ionic/react', () => ({ IonSpinner: () => <span className="spinner" /> }));
 vi.mock('../../app/log', () => ({ logError: vi.fn() }));
 
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.useRealTimers();
-});
+const dom = mountDomRoot();
 
 /** A list controller whose loads the test answers by hand: how many items each adds and what it reports. */
 class FakeList {
@@ -53,8 +37,8 @@ class FakeList {
   }
 }
 
-const footer = () => host.querySelector<HTMLElement>('.hy-refresh-list__footer')!;
-const scroller = () => host.querySelector<HTMLElement>('.hy-refresh-list')!;
+const footer = () => dom.host.querySelector<HTMLElement>('.hy-refresh-list__footer')!;
+const scroller = () => dom.host.querySelector<HTMLElement>('.hy-refresh-list')!;
 
 function Harness({ list, handle }: { list: FakeList; handle?: React.Ref<RefreshListHandle> }) {
   const source: ListSource = {
@@ -74,7 +58,7 @@ function Harness({ list, handle }: { list: FakeList; handle?: React.Ref<RefreshL
 describe('useListRefresher load-more', () => {
   it('after a load that adds nothing, loads again only on a new pull-up', async () => {
     const list = new FakeList();
-    act(() => root.render(<Harness list={list} />));
+    dom.render(<Harness list={list} />);
     expect(list.loadMore).toHaveBeenCalledTimes(1);
     await list.finish(0, 'idle');
     act(() => scroller().dispatchEvent(new Event('scroll')));
@@ -93,7 +77,7 @@ describe('useListRefresher load-more', () => {
 
   it('a dropped page reports nothing and does not stop the list', async () => {
     const list = new FakeList();
-    act(() => root.render(<Harness list={list} />));
+    dom.render(<Harness list={list} />);
     await list.finish(0);
     expect(list.loadMore).toHaveBeenCalledTimes(2);
   });
@@ -101,7 +85,7 @@ describe('useListRefresher load-more', () => {
   it('a refresh lets a stalled list load by itself again', async () => {
     const list = new FakeList();
     const handle = createRef<RefreshListHandle>();
-    act(() => root.render(<Harness list={list} handle={handle} />));
+    dom.render(<Harness list={list} handle={handle} />);
     await list.finish(0, 'idle');
     expect(list.loadMore).toHaveBeenCalledTimes(1);
     await act(async () => handle.current!.refresh({ showHeader: false }));
@@ -117,12 +101,12 @@ describe('useListRefresher refresh', () => {
     const list = new FakeList();
     list.refreshOutcome = outcome;
     const handle = createRef<RefreshListHandle>();
-    act(() => root.render(<Harness list={list} handle={handle} />));
+    dom.render(<Harness list={list} handle={handle} />);
     await list.finish(0, 'noMore');
-    expect(host.querySelector('[data-refreshed]')?.getAttribute('data-refreshed')).toBe('false');
+    expect(dom.host.querySelector('[data-refreshed]')?.getAttribute('data-refreshed')).toBe('false');
     await act(async () => handle.current!.refresh({ showHeader: false }));
-    expect(host.querySelector<HTMLElement>('.hy-refresh-list__header')!.dataset.state).toBe(state);
-    expect(host.querySelector('[data-refreshed]')?.getAttribute('data-refreshed')).toBe('true');
+    expect(dom.host.querySelector<HTMLElement>('.hy-refresh-list__header')!.dataset.state).toBe(state);
+    expect(dom.host.querySelector('[data-refreshed]')?.getAttribute('data-refreshed')).toBe('true');
     // Only a successful refresh clears no-more-data.
     expect(footer().dataset.state).toBe(outcome === 'done' ? 'loading' : 'noMore');
   });
