@@ -215,6 +215,33 @@ test.describe('home feed', () => {
     ]);
   });
 
+  test('covers measured after their cards were shown leave every card where it is', async ({
+    page,
+    backend,
+    homeTab: home,
+  }) => {
+    // Longer than the feed waits for a page's covers: the first page is laid out at the default ratio.
+    await backend.setFault('/media/cover/*', { delayMs: 2500 });
+    await gotoApp(page);
+    await expect(home.cards.first()).toBeVisible();
+    const before = await home.cardPlaces();
+    expect(Object.keys(before).length).toBeGreaterThan(4);
+    // The covers arrive and their sizes become known...
+    await expect.poll(() => home.shownCovers()).toBeGreaterThan(4);
+    // ...then the next page re-renders the feed, and the list is scrolled back to its top.
+    await home.feed.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(async () => (await listRequests(backend)).length).toBe(2);
+    await expect.poll(() => home.cards.count()).toBeGreaterThan(0);
+    await home.feed.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(() => home.cardTitles()).toEqual(expect.arrayContaining(Object.keys(before)));
+    const after = await home.cardPlaces();
+    for (const [title, place] of Object.entries(before)) expect(after[title], title).toEqual(place);
+  });
+
   test('swiping the feeds sideways switches the category tab', async ({ page, backend, homeTab: home }) => {
     await gotoApp(page);
     await expect(home.cards.first()).toBeVisible();

@@ -64,6 +64,29 @@ export class HomeTabObject {
     });
   }
 
+  /** Where each card of the shown feed stands in the feed's content (not the viewport), by title. */
+  cardPlaces(): Promise<Record<string, { left: number; top: number; height: number }>> {
+    return this.feed.evaluate((feed) => {
+      const origin = feed.getBoundingClientRect();
+      const places: Record<string, { left: number; top: number; height: number }> = {};
+      for (const card of feed.querySelectorAll('.hy-video-card')) {
+        const rect = card.getBoundingClientRect();
+        const title = card.querySelector('.hy-video-card__title')?.textContent ?? '';
+        places[title] = {
+          left: Math.round(rect.left - origin.left),
+          top: Math.round(rect.top - origin.top + feed.scrollTop),
+          height: Math.round(rect.height),
+        };
+      }
+      return places;
+    });
+  }
+
+  /** How many of the shown feed's covers have been drawn. */
+  shownCovers(): Promise<number> {
+    return this.feed.locator('.hy-net-image__img--shown').count();
+  }
+
   feedScrollTop(): Promise<number> {
     return this.feed.evaluate((el) => el.scrollTop);
   }

@@ -12,7 +12,7 @@ import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
-import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
+import { usePlacedCoverRatios, VideoCard, videoCardHeight } from '../widgets/VideoCard';
 import { HomeVideoListController } from './HomeVideoListController';
 import { HOME_HEADER_MAX_EXTENT } from './homeHeaderLayout';
 
@@ -58,18 +58,30 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // Cards render at the height the grid placed them with, also when a cover is measured late.
+  const coverRatio = usePlacedCoverRatios();
   const renderItem = useCallback(
     (index: number) => {
       const item = items[index];
       return (
-        <VideoCard title={item.title} imageUrl={item.imageUrl} showPlayIcon tagText="" onTap={() => openDub(item)} />
+        <VideoCard
+          title={item.title}
+          imageUrl={item.imageUrl}
+          aspectRatio={coverRatio(item.imageUrl)}
+          showPlayIcon
+          tagText=""
+          onTap={() => openDub(item)}
+        />
       );
     },
-    [items],
+    [items, coverRatio],
   );
   const itemHeight = useCallback(
-    (index: number, columnWidth: number) => videoCardHeight(items[index].imageUrl, columnWidth),
-    [items],
+    (index: number, columnWidth: number) => {
+      const url = items[index].imageUrl;
+      return videoCardHeight(url, columnWidth, coverRatio(url));
+    },
+    [items, coverRatio],
   );
   const itemKey = useCallback((index: number) => items[index].id, [items]);
 

@@ -37,8 +37,9 @@ export interface MasonryGridProps {
   readonly renderItem: (index: number) => ReactNode;
   /**
    * The card's height in a column `columnWidth` wide, as far as it is known before rendering;
-   * undefined while it is not known: the card then takes no space, and it is placed again (with
-   * the cards after it) on the first render that knows its height.
+   * undefined while it is not known: the card then takes no space, and the cards after it are
+   * placed on the first render that knows its height. A placed card keeps its height: a card must
+   * render at the height it was placed with.
    */
   readonly itemHeight: CardHeight;
   /** Stable identity of a card; its index by default. */

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { aspectRatioOf } from './aspectRatio';
 import { assetUrl } from './assetUrl';
 import { NetworkImageView } from './NetworkImageView';
@@ -11,8 +11,26 @@ export const VIDEO_CARD_TITLE_GAP = 8;
 export const VIDEO_CARD_TITLE_HEIGHT = 20;
 
 /** The height a card takes in a column `columnWidth` wide, known before its cover loads. */
-export function videoCardHeight(imageUrl: string, columnWidth: number): number {
-  return columnWidth / aspectRatioOf(imageUrl) + VIDEO_CARD_TITLE_GAP + VIDEO_CARD_TITLE_HEIGHT;
+export function videoCardHeight(imageUrl: string, columnWidth: number, ratio = aspectRatioOf(imageUrl)): number {
+  return columnWidth / ratio + VIDEO_CARD_TITLE_GAP + VIDEO_CARD_TITLE_HEIGHT;
+}
+
+/**
+ * The cover ratio of each card of one list, fixed when the list first lays the card out. A cover
+ * measured only after its card was placed (at the default ratio) leaves the card as it is: resized,
+ * it would push every card below it down or up, on screen or while the list is out of sight.
+ */
+export function usePlacedCoverRatios(): (imageUrl: string) => number {
+  const ratios = useRef<Map<string, number> | null>(null);
+  return useCallback((imageUrl: string) => {
+    ratios.current ??= new Map();
+    let ratio = ratios.current.get(imageUrl);
+    if (ratio === undefined) {
+      ratio = aspectRatioOf(imageUrl);
+      ratios.current.set(imageUrl, ratio);
+    }
+    return ratio;
+  }, []);
 }
 
 export interface VideoCardProps {

@@ -152,22 +152,39 @@ describe('updateFrozenLayout', () => {
 
     it('places two late covers in both columns once they are measured', () => {
       const waiting = withKnown(emptyFrozenLayout, ['a', 'b'], {});
-      expect(waiting.layout.placements.map((p) => p.height)).toEqual([0, 0]);
-      // Still unknown: nothing to place again.
+      // The first waits without space; the second waits for it.
+      expect(waiting.layout.placements.map((p) => p.height)).toEqual([0]);
       expect(withKnown(waiting, ['a', 'b'], {})).toBe(waiting);
-      const measured = withKnown(waiting, ['a', 'b'], { a: 250, b: 250 });
+      const firstKnown = withKnown(waiting, ['a', 'b'], { a: 250 });
+      expect(firstKnown.layout.placements.map((p) => p.height)).toEqual([250, 0]);
+      const measured = withKnown(firstKnown, ['a', 'b'], { a: 250, b: 250 });
       expect(columns(measured)).toEqual([0, 1]);
       expect(measured.layout).toEqual(placeMasonry([250, 250]));
     });
 
-    it('moves only the late card and the cards after it', () => {
-      const first = withKnown(emptyFrozenLayout, ['a', 'b', 'late', 'c'], { a: 100, b: 300, c: 100 });
-      expect(columns(first)).toEqual([0, 1, 0, 0]);
-      const measured = withKnown(first, ['a', 'b', 'late', 'c'], { a: 100, b: 300, late: 400, c: 100 });
-      expect(measured.layout.placements.slice(0, 2)).toEqual(first.layout.placements.slice(0, 2));
-      expect(columns(measured)).toEqual([0, 1, 0, 1]);
+    it('never moves a placed card: the cards after a late one wait for it', () => {
+      const keys = ['a', 'b', 'late', 'c', 'd'];
+      const first = withKnown(emptyFrozenLayout, keys, { a: 100, b: 300, c: 100, d: 50 });
+      expect(columns(first)).toEqual([0, 1, 0]);
+      expect(first.keys).toEqual(keys);
+      // A page appended meanwhile waits as well.
+      const appended = withKnown(first, [...keys, 'e'], { a: 100, b: 300, c: 100, d: 50, e: 10 });
+      expect(appended.layout).toBe(first.layout);
+      expect(appended.keys).toEqual([...keys, 'e']);
+      const measured = withKnown(appended, [...keys, 'e'], { a: 100, b: 300, late: 400, c: 100, d: 50, e: 10 });
+      expect(measured.layout.placements.slice(0, 3)).toEqual([
+        ...first.layout.placements.slice(0, 2),
+        { ...first.layout.placements[2], height: 400 },
+      ]);
+      expect(columns(measured)).toEqual([0, 1, 0, 1, 1, 1]);
       // Known once, it stays where it is from then on.
-      expect(withKnown(measured, ['a', 'b', 'late', 'c'], { a: 100, b: 300, late: 400, c: 100 })).toBe(measured);
+      expect(withKnown(measured, [...keys, 'e'], { a: 100, b: 300, late: 400, c: 100, d: 50, e: 10 })).toBe(measured);
+    });
+
+    it('places a changed list anew even behind a late card', () => {
+      const first = withKnown(emptyFrozenLayout, ['late', 'a'], { a: 100 });
+      const refreshed = withKnown(first, ['a', 'b'], { a: 100, b: 200 });
+      expect(refreshed.layout).toEqual(placeMasonry([100, 200]));
     });
   });
 });

@@ -3,7 +3,8 @@
  * (the left one on a tie), directly under that column's last card. Placement uses the heights
  * known before the cards render, and a layout only ever grows: appended cards are placed after
  * the existing ones, which never move to another column. A card whose height is not known yet
- * takes no space; once it is known, that card and the ones after it are placed again.
+ * is placed without space and the cards after it wait: they are placed once its height is known,
+ * so a card that is on screen never moves to make room for one measured late.
  */
 
 export const MASONRY_COLUMNS = 2;
@@ -73,9 +74,11 @@ export type CardKey = string | number | bigint;
 /** A grid's layout together with the card keys and the column width it was made for. */
 export interface FrozenLayout {
   readonly columnWidth: number;
+  /** Keys of all cards listed, placed or not. */
   readonly keys: readonly CardKey[];
+  /** Placements of the first cards; the rest wait for a card of unknown height before them. */
   readonly layout: MasonryLayout;
-  /** Cards placed before their height was known (with no height). */
+  /** Per placed card: placed before its height was known (with no height). */
   readonly unknown: readonly boolean[];
 }
 
@@ -91,9 +94,11 @@ export type CardHeight = (index: number, columnWidth: number) => number | undefi
 
 /**
  * The layout for the cards now listed. Cards whose keys are unchanged from the start of the list
- * keep their places (a new page only appends); from the first changed key on, or from the first
- * card whose height has become known, cards are placed anew. A new column width places
- * everything anew. Repeated keys are made unique. Returns `previous` itself when nothing changed.
+ * keep their places (a new page only appends); from the first changed key on, cards are placed
+ * anew. Placing stops after a card whose height is not known: it is placed without space, and
+ * the cards after it are placed once it is known (in its place: nothing after it had been placed,
+ * so nothing moves). A new column width places everything anew. Repeated keys are made unique.
+ * Returns `previous` itself when nothing changed.
  */
 export function updateFrozenLayout(
   previous: FrozenLayout,
@@ -103,7 +108,9 @@ export function updateFrozenLayout(
   keyOf: (index: number) => CardKey,
 ): FrozenLayout {
   const sameWidth = previous.columnWidth === columnWidth;
-  let keep = sameWidth ? Math.min(previous.keys.length, count) : 0;
+  const placedBefore = previous.layout.placements.length;
+  let keep = sameWidth ? Math.min(placedBefore, count) : 0;
+  let sameKeys = count === previous.keys.length;
   const keys: CardKey[] = new Array(count);
   const seen = new Set<CardKey>();
   for (let i = 0; i < count; i++) {
@@ -112,23 +119,28 @@ export function updateFrozenLayout(
     if (seen.has(key)) key = `${String(key)}#${i}`;
     seen.add(key);
     keys[i] = key;
+    if (key !== previous.keys[i]) sameKeys = false;
     if (i < keep && (key !== previous.keys[i] || (previous.unknown[i] && itemHeight(i, columnWidth) !== undefined))) {
       keep = i;
     }
   }
-  if (sameWidth && keep === count && count === previous.keys.length) return previous;
+  // A kept card still without a height holds back the cards after it.
+  const waiting = keep > 0 && previous.unknown[keep - 1];
+  if (sameWidth && keep === placedBefore && (waiting || keep === count)) {
+    return sameKeys ? previous : { ...previous, keys };
+  }
   const placed = previous.layout.placements;
-  const heights = new Array<number>(count);
-  const unknown = new Array<boolean>(count);
-  for (let i = 0; i < count; i++) {
-    if (i < keep) {
-      heights[i] = placed[i].height;
-      unknown[i] = previous.unknown[i];
-    } else {
-      const height = itemHeight(i, columnWidth);
-      heights[i] = height ?? 0;
-      unknown[i] = height === undefined;
-    }
+  const heights: number[] = [];
+  const unknown: boolean[] = [];
+  for (let i = 0; i < keep; i++) {
+    heights.push(placed[i].height);
+    unknown.push(previous.unknown[i]);
+  }
+  for (let i = keep; i < count && !waiting; i++) {
+    const height = itemHeight(i, columnWidth);
+    heights.push(height ?? 0);
+    unknown.push(height === undefined);
+    if (height === undefined) break;
   }
   return { columnWidth, keys, layout: placeMasonry(heights, {}, previous.layout, keep), unknown };
 }
