@@ -39,10 +39,14 @@ function appleAccount(identityToken: string): string {
   return createHash('sha256').update(identityToken).digest('hex').slice(0, 32);
 }
 
+/** The app's reason field takes at most this many characters (UTF-16 units, as the field counts). */
+export const REASON_MAX_LENGTH = 500;
+
+/** A cancellation reason or a report, as typed: empty and blank texts are kept. */
 function reasonOf(body: unknown): string {
   const reason = typeof body === 'object' && body !== null ? (body as { reason?: unknown }).reason : undefined;
   if (typeof reason !== 'string') throw badParam('reason 必须是文本');
-  if (reason.length > 2000) throw badParam('reason 过长');
+  if (reason.length > REASON_MAX_LENGTH) throw badParam(`reason 不能超过 ${REASON_MAX_LENGTH} 个字`);
   return reason;
 }
 
