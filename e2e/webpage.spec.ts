@@ -7,7 +7,7 @@ async function openContact(page: import('@playwright/test').Page): Promise<WebPa
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('客服', { exact: true }).click();
   const web = new WebPageObject(page);
-  await web.expectLoaded('');
+  await web.expectLoaded('联系客服');
   await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
   return web;
 }
@@ -19,8 +19,8 @@ test.describe('in-app web page', () => {
     await expect(web.navForward).toBeDisabled();
     await expect(web.reload).toBeEnabled();
 
-    await web.frame.getByRole('link', { name: '查看使用帮助' }).click();
-    await expect(web.frame.getByRole('heading', { name: '使用帮助' })).toBeVisible();
+    await web.frame.getByRole('link', { name: '查看帮助中心' }).click();
+    await expect(web.frame.getByRole('heading', { name: '帮助中心' })).toBeVisible();
     await expect(web.navBack).toBeEnabled();
     await web.navBack.click();
     await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
