@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { WebViewHandlers } from './definitions';
 import { NativeWebViewController, type WebViewPlugin } from './native';
 
+vi.mock('../../app/log', () => ({ logError: vi.fn() }));
+
 type Listener = (event: { viewId: string; url?: string; description?: string }) => void;
 
 /** The plugin as the Android side answers it: calls are logged, events are fired by the test. */
