@@ -52,8 +52,6 @@ export class WorksController extends AccountState {
   /** Successful reloads so far, and whether the last one brought a full page. */
   reloads = 0;
   lastReloadFull = false;
-  /** Bumped by logout, so that a load still in flight cannot bring back the old user's works. */
-  private generation = 0;
 
   constructor(readonly pageSize = 20) {
     super();
@@ -61,7 +59,6 @@ export class WorksController extends AccountState {
   }
 
   protected onLogout(): void {
-    this.generation++;
     this.works = [];
     this.pollTimer?.cancel();
   }
@@ -72,11 +69,11 @@ export class WorksController extends AccountState {
       void showLoginSheet();
       return;
     }
-    const generation = this.generation;
+    const session = this.session;
     try {
       const page = await this.userService.fetchHistoryPage(0);
       await precacheCovers(page);
-      if (generation !== this.generation || this.disposed) return;
+      if (session !== this.session || this.disposed) return;
       this.works = page;
       this.reloads++;
       this.lastReloadFull = page.length >= this.pageSize;
@@ -93,11 +90,11 @@ export class WorksController extends AccountState {
    * after a deletion or new works the page overlaps the list: works already held are dropped.
    */
   async loadMore(footer: LoadMoreFooter): Promise<void> {
-    const generation = this.generation;
+    const session = this.session;
     try {
       const page = await this.userService.fetchHistoryPage(this.works.length);
       await precacheCovers(page);
-      if (generation !== this.generation || this.disposed) return;
+      if (session !== this.session || this.disposed) return;
       const held = new Set(this.works.map((w) => w.id));
       this.works = [...this.works, ...page.filter((w) => !held.has(w.id))];
       this.notify();
