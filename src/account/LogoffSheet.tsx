@@ -3,18 +3,18 @@
  * account and signs out, back on the index page. A failure keeps the sheet open with its text.
  */
 import { type CSSProperties, useMemo, useRef, useState } from 'react';
-import { useWorksController } from '../app/appControllers';
-import { popToFirstRoute } from '../app/navigation';
+import { popToFirstRoute } from '../core/navigation/AppRouter';
 import { assetUrl } from '../widgets/assetUrl';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { SecondaryButton } from '../widgets/SecondaryButton';
 import { singleFlight } from '../widgets/tapGuards';
 import { useKeyboardInset } from '../widgets/useKeyboardInset';
+import { useAccountState } from './AccountStateContext';
 import { blurOutside, ReasonField } from './ReasonField';
 import './accountSheets.css';
 
 export function LogoffSheet({ close }: { readonly close: () => void }) {
-  const works = useWorksController();
+  const account = useAccountState();
   const [reason, setReason] = useState('');
   const reasonRef = useRef(reason);
   reasonRef.current = reason;
@@ -26,13 +26,13 @@ export function LogoffSheet({ close }: { readonly close: () => void }) {
       singleFlight(async () => {
         try {
           // Sent as typed, also empty; the account state shows the failure's toast.
-          await works.logoffAccount(reasonRef.current);
+          await account.logoffAccount(reasonRef.current);
         } catch {
           return;
         }
         popToFirstRoute();
       }),
-    [works],
+    [account],
   );
 
   return (

@@ -2,10 +2,10 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
-import { createAppEnvironment } from '../app/AppEnvironment';
-import { pushNamedRoute } from '../app/navigation';
-import { registerSingleton, resetServices } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { createAppEnvironment } from '../core/AppEnvironment';
+import { pushNamedRoute } from '../core/navigation/AppRouter';
+import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
 import { showSuccessToast } from '../widgets/feedback';
@@ -16,8 +16,12 @@ import SettingPage, { settingsFooterText } from './SettingPage';
 import { UserServiceKey } from './UserService';
 
 let controller: WorksController;
-vi.mock('../app/appControllers', () => ({ useWorksController: () => controller }));
-vi.mock('../app/navigation', () => ({ pushNamedRoute: vi.fn(), popRoute: vi.fn(), popToFirstRoute: vi.fn() }));
+vi.mock('./AccountStateContext', () => ({ useAccountState: () => controller }));
+vi.mock('../core/navigation/AppRouter', () => ({
+  pushNamedRoute: vi.fn(),
+  popRoute: vi.fn(),
+  popToFirstRoute: vi.fn(),
+}));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('./accountSheets', () => ({ openLogoffSheet: vi.fn(), showReportSheet: vi.fn(async () => false) }));
 vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn() }));
@@ -190,7 +194,7 @@ describe('the WeChat binding row', () => {
 
 describe('logout', () => {
   it('signs out, shows the signed-out rows and goes back to the index page', async () => {
-    const { popToFirstRoute } = await import('../app/navigation');
+    const { popToFirstRoute } = await import('../core/navigation/AppRouter');
     await mount({ user: TOURIST, token: 'abc' });
     await tap(logoutButton());
     expect(controller.isLoggedIn).toBe(false);

@@ -6,16 +6,16 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
-import { AppContext } from '../app/AppContext';
-import { useWorksController } from '../app/appControllers';
-import { popRoute, popToFirstRoute, pushNamedRoute } from '../app/navigation';
-import { useSelect } from '../app/useSelect';
+import { AppContext } from '../core/AppContext';
+import { popRoute, popToFirstRoute, pushNamedRoute } from '../core/navigation/AppRouter';
+import { useSelect } from '../core/useSelect';
 import { copyText } from '../platform/clipboard';
 import { assetUrl } from '../widgets/assetUrl';
 import { showSuccessToast } from '../widgets/feedback';
 import { SecondaryButton } from '../widgets/SecondaryButton';
 import { GlowBackground } from '../widgets/StatusViews';
 import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useAccountState } from './AccountStateContext';
 import { openLogoffSheet, showReportSheet } from './accountSheets';
 import { SettingsGroup, SettingsRow } from './SettingsGroup';
 import './SettingPage.css';
@@ -40,14 +40,14 @@ function BackIcon() {
 }
 
 function LogoutButton() {
-  const works = useWorksController();
+  const account = useAccountState();
   const onTap = useMemo(
     () =>
       singleFlight(async () => {
-        await works.logout();
+        await account.logout();
         popToFirstRoute();
       }),
-    [works],
+    [account],
   );
   return (
     <SecondaryButton height={54} className="settings-logout" onClick={() => void onTap()}>
@@ -57,11 +57,11 @@ function LogoutButton() {
 }
 
 export default function SettingPage() {
-  const works = useWorksController();
+  const account = useAccountState();
   // Any notification renders the page again: the rows follow the login state and the user record.
-  useSelect(works, (w) => w.snapshotVersion);
-  const loggedIn = works.isLoggedIn;
-  const user = works.user;
+  useSelect(account, (a) => a.snapshotVersion);
+  const loggedIn = account.isLoggedIn;
+  const user = account.user;
   const username = user?.username;
   const bound = user?.bindStatus === true;
   const environment = AppContext.instance.environment;
@@ -87,9 +87,9 @@ export default function SettingPage() {
 
   const bindWechat = () => {
     // Read at the tap: a binding that has just finished must not start again.
-    const current = works.user;
+    const current = account.user;
     if (current === undefined || current.bindStatus === true) return;
-    void works.bindWechatAccount();
+    void account.bindWechatAccount();
   };
 
   return (

@@ -7,8 +7,9 @@
  */
 import { IonPage, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { popRoute, useRouteClosed, useRouteEntryId, useRouteQuery } from '../app/navigation';
-import { useController, useSelect } from '../app/useSelect';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteQuery } from '../core/navigation/routeHooks';
+import { useController, useSelect } from '../core/useSelect';
 import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';
 import { LoadingView, NetworkErrorView } from '../widgets/StatusViews';
 import { throttle } from '../widgets/tapGuards';

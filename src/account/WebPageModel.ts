@@ -4,7 +4,7 @@
  * the page's bars and layers select one flag each. Only web addresses are followed: "tel:" and
  * "sms:" go to the dialler and the messaging app, every other scheme is blocked.
  */
-import { Notifier } from '../app/Notifier';
+import { Notifier } from '../core/Notifier';
 import { ACTION_DIAL, ACTION_SENDTO, type IntentLauncher, intentLauncher } from '../platform/intents';
 import { createWebViewController, type NavigationDecision, type WebViewController } from '../platform/webView';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../app/navigation';
-import { FakeHistory, settle } from '../app/testing/fakeHistory';
+import { AppRouter } from '../core/navigation/AppRouter';
+import { FakeHistory, settle } from '../core/navigation/testing/fakeHistory';
 import { ServiceException } from '../net/ServiceException';
 import { modalStack } from '../widgets/dialogs/modalStack';
 import { showErrorToast, showSuccessToast } from '../widgets/feedback';
@@ -8,7 +8,7 @@ import { isLogoffSheetOpen, openLogoffSheet, showReportSheet } from './accountSh
 import { FakeUserService } from './fakeUserService';
 import { submitReport } from './submitReport';
 
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../widgets/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../widgets/feedback')>()),
   showErrorToast: vi.fn(),

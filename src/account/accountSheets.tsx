@@ -2,7 +2,7 @@
  * The settings page's two sheets: account cancellation (never two at a time) and complaints
  * (sent to the backend's feedback endpoint).
  */
-import { isRouteLive } from '../app/routeStack';
+import { isRouteLive } from '../core/navigation/routeStack';
 import { showAppBottomSheet } from '../widgets/feedback';
 import { LogoffSheet } from './LogoffSheet';
 import { ReportSheet } from './ReportSheet';

@@ -1,5 +1,5 @@
-import { logError } from '../app/log';
-import { getService } from '../app/registry';
+import { logError } from '../core/log';
+import { getService } from '../core/registry';
 import { showErrorToast, showSuccessToast } from '../widgets/feedback';
 import { failureText } from './AccountState';
 import { type UserService, UserServiceKey } from './UserService';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { WebViewHandlers } from './definitions';
 import { NativeWebViewController, type WebViewPlugin } from './native';
 
-vi.mock('../../app/log', () => ({ logError: vi.fn() }));
+vi.mock('../../core/log', () => ({ logError: vi.fn() }));
 
 type Listener = (event: { viewId: string; url?: string; description?: string }) => void;
 

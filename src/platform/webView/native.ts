@@ -5,7 +5,7 @@
  * app loads the ones it allows; page starts, finishes and failed resources come as events.
  */
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { logError } from '../../app/log';
+import { logError } from '../../core/log';
 import type { WebResourceError, WebViewController, WebViewHandlers } from './definitions';
 
 /** A box in CSS pixels of the app's web view; the plugin scales it to the screen. */
