@@ -65,9 +65,13 @@ export class WebPageObject {
     this.reload = this.root.getByRole('button', { name: '刷新', exact: true });
   }
 
-  /** The page is up and its first document has finished loading. */
+  /**
+   * The page's transition has ended (the page below is hidden) and its document has finished
+   * loading. During a transition the outlet takes the taps, so a tap into the document is lost.
+   */
   async expectLoaded(title: string): Promise<void> {
     await expect(this.title).toHaveText(title);
     await expect(this.loading).toHaveCount(0);
+    await expect(this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   }
 }

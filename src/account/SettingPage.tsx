@@ -66,14 +66,13 @@ export default function SettingPage() {
   const bound = user?.bindStatus === true;
   const environment = AppContext.instance.environment;
 
+  // Navigation taps are throttled; the two sheets keep a second one out themselves.
   const taps = useMemo(() => {
     const guarded = (action: () => void) => throttle(action, { timeout: 1000 });
     return {
       back: guarded(() => popRoute()),
-      logoff: guarded(() => openLogoffSheet()),
       protocol: guarded(() => openPage(environment.protocolUrl)),
       privacy: guarded(() => openPage(environment.privacyUrl)),
-      report: guarded(() => void showReportSheet()),
       guide: guarded(() => openPage(environment.userGuideUrl)),
       contact: guarded(() => openPage(environment.contactUrl)),
     };
@@ -127,12 +126,12 @@ export default function SettingPage() {
                   onTap={bindWechat}
                 />
               )}
-              {loggedIn && <SettingsRow key="logoff" title="注销账号" showArrow onTap={taps.logoff} />}
+              {loggedIn && <SettingsRow key="logoff" title="注销账号" showArrow onTap={openLogoffSheet} />}
               <SettingsRow key="protocol" title="用户协议" showArrow onTap={taps.protocol} />
               <SettingsRow key="privacy" title="隐私政策" showArrow onTap={taps.privacy} />
             </SettingsGroup>
             <SettingsGroup label="服务">
-              <SettingsRow key="report" title="投诉/举报" showArrow onTap={taps.report} />
+              <SettingsRow key="report" title="投诉/举报" showArrow onTap={() => void showReportSheet()} />
               <SettingsRow key="guide" title="帮助中心" showArrow onTap={taps.guide} />
               <SettingsRow key="contact" title="联系客服" showArrow onTap={taps.contact} />
             </SettingsGroup>

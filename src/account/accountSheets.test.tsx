@@ -60,6 +60,15 @@ describe('showReportSheet', () => {
     sheet.close(value);
     await expect(shown).resolves.toBe(result);
   });
+
+  it('opens no second sheet while one is showing', async () => {
+    const first = showReportSheet();
+    await expect(showReportSheet()).resolves.toBe(false);
+    await settle();
+    expect(sheets()).toHaveLength(1);
+    sheets()[0].close(true);
+    await expect(first).resolves.toBe(true);
+  });
 });
 
 describe('submitReport', () => {

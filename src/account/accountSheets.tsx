@@ -27,11 +27,22 @@ export function openLogoffSheet(): void {
   );
 }
 
-/** True when a report was sent and the sheet closed itself; false when it was closed otherwise. */
+let reportShowing = false;
+
+/**
+ * True when a report was sent and the sheet closed itself; false when it was closed otherwise
+ * (and at once, with no second sheet, while one is showing).
+ */
 export async function showReportSheet(): Promise<boolean> {
-  const sent = await showAppBottomSheet<boolean>((close) => <ReportSheet close={close} />, {
-    radius: 30,
-    background: '#fff',
-  });
-  return sent === true;
+  if (reportShowing) return false;
+  reportShowing = true;
+  try {
+    const sent = await showAppBottomSheet<boolean>((close) => <ReportSheet close={close} />, {
+      radius: 30,
+      background: '#fff',
+    });
+    return sent === true;
+  } finally {
+    reportShowing = false;
+  }
 }
