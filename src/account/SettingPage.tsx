@@ -96,7 +96,7 @@ export default function SettingPage() {
       <IonContent className="setting-page__content" scrollY>
         <GlowBackground>
           <header className="setting-page__bar">
-            <button type="button" className="setting-page__back" aria-label="返回" onClick={taps.back}>
+            <button type="button" className="hy-icon-button setting-page__back" aria-label="返回" onClick={taps.back}>
               <BackIcon />
             </button>
             <h1 className="setting-page__title">设置</h1>

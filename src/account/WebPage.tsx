@@ -130,7 +130,7 @@ function TitleBar({ title }: { title: string }) {
   const onBack = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
   return (
     <header className="web-page-bar">
-      <button type="button" className="web-page-back" aria-label="返回" onClick={onBack}>
+      <button type="button" className="hy-icon-button web-page-back" aria-label="返回" onClick={onBack}>
         <Arrow direction="back" color="#000" />
       </button>
       <h1 className="web-page-title">{title}</h1>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IntentLauncher } from '../platform/intents';
 import type { WebViewController, WebViewHandlers } from '../platform/webView';
 import { decideWebNavigation, TITLE_RECHECK_MS, WebPageModel } from './WebPageModel';
@@ -86,14 +86,15 @@ const flags = (m: WebPageModel) => ({
   forward: !m.loading && m.canGoForward,
 });
 
-describe('WebPageModel', () => {
-  function open() {
-    const view = new FakeWebView();
-    const model = new WebPageModel(() => view, launcher());
-    model.init('/pages/heyu/protocol');
-    return { view, model };
-  }
+/** A model over a fake web view, opened on the agreement. */
+function open() {
+  const view = new FakeWebView();
+  const model = new WebPageModel(() => view, launcher());
+  model.init('/pages/heyu/protocol');
+  return { view, model };
+}
 
+describe('WebPageModel', () => {
   it('shows loading until the first page finishes; then only reload is enabled', async () => {
     const { view, model } = open();
     expect(flags(model)).toEqual({ loading: true, error: false, back: false, forward: false });
@@ -126,17 +127,13 @@ describe('WebPageModel', () => {
 });
 
 describe('WebPageModel title', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
   afterEach(() => {
     vi.useRealTimers();
   });
-
-  function open() {
-    vi.useFakeTimers();
-    const view = new FakeWebView();
-    const model = new WebPageModel(() => view, launcher());
-    model.init('/pages/heyu/protocol');
-    return { view, model };
-  }
 
   it('is read when the page finishes and again a moment later, for titles set by a script', async () => {
     const { view, model } = open();
