@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SignedRequestOptions, TestBackend } from '../e2e/backend';
-import { REASON_MAX_LENGTH } from './routes/user';
+import { LIMITS } from './limits';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -37,14 +37,14 @@ describe('cancellation reasons and reports', () => {
   it.each(['/base/feedback/save', '/v1/user/logoff'])('%s takes 500 characters and refuses 501', async (path) => {
     const { token, user } = await backend.createUser();
     const before = (await backend.feedback()).length;
-    const tooLong = await signed(path, { token, body: { reason: '长'.repeat(REASON_MAX_LENGTH + 1) } });
+    const tooLong = await signed(path, { token, body: { reason: '长'.repeat(LIMITS.reason + 1) } });
     expect(tooLong).toMatchObject({ code: 4000, msg: expect.stringContaining('500') });
     expect(await backend.feedback()).toHaveLength(before);
     expect((await backend.user(user.username)).cancelled).toBe(false);
 
-    const longest = await signed(path, { token, body: { reason: '长'.repeat(REASON_MAX_LENGTH) } });
+    const longest = await signed(path, { token, body: { reason: '长'.repeat(LIMITS.reason) } });
     expect(longest).toMatchObject({ code: 0 });
-    expect((await backend.feedback()).at(-1)?.reason).toHaveLength(REASON_MAX_LENGTH);
+    expect((await backend.feedback()).at(-1)?.reason).toHaveLength(LIMITS.reason);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { ServiceException } from '../net/ServiceException';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
 import { WorksController } from '../works/WorksController';
 import { displayNameOf } from './displayName';
-import { FakeUserService, TOURIST, work } from './fakeUserService';
+import { FakeUserService, TOURIST, work } from './testing/fakeUserService';
 import { clearToken, saveToken } from './token';
 import { UserServiceKey } from './UserService';
 import { WeChatError } from './WeChatBridge';
@@ -139,7 +139,9 @@ describe('account state transitions', () => {
   it('logout: token cleared, user gone, works emptied', async () => {
     AppContext.instance.token = 'abc';
     controller.user = TOURIST;
-    controller.works = [work(1)];
+    service.history = [work(1)];
+    await controller.reload();
+    expect(controller.works).toHaveLength(1);
     await controller.logout();
     expect(clearToken).toHaveBeenCalled();
     expect(controller.isLoggedIn).toBe(false);

@@ -11,8 +11,8 @@ import { copyText } from '../platform/clipboard';
 import { showSuccessToast } from '../widgets/feedback';
 import { WorksController } from '../works/WorksController';
 import { openLogoffSheet, showReportSheet } from './accountSheets';
-import { FakeUserService, TOURIST } from './fakeUserService';
 import SettingPage, { settingsFooterText } from './SettingPage';
+import { FakeUserService, TOURIST } from './testing/fakeUserService';
 import { UserServiceKey } from './UserService';
 
 let controller: WorksController;

@@ -5,8 +5,8 @@ import { ServiceException } from '../net/ServiceException';
 import { modalStack } from '../widgets/dialogs/modalStack';
 import { showErrorToast, showSuccessToast } from '../widgets/feedback';
 import { isLogoffSheetOpen, openLogoffSheet, showReportSheet } from './accountSheets';
-import { FakeUserService } from './fakeUserService';
 import { submitReport } from './submitReport';
+import { FakeUserService } from './testing/fakeUserService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../widgets/feedback', async (importOriginal) => ({
