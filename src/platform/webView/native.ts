@@ -1,8 +1,9 @@
 /**
- * The web view on Android: a native WebView of the app's plugin "EmbeddedWebView", laid over the app's own
- * web view in the box of the page's host element. Pages of any site are fully observed there:
- * every link the user follows is held by the plugin and reported as "navigationRequest", and the
- * app loads the ones it allows; page starts, finishes and failed resources come as events.
+ * The web view on Android: a native WebView of the app's plugin "EmbeddedWebView", laid over the
+ * app's own web view in the box of the page's host element. Pages of any site are fully observed
+ * there: every link the user follows is held by the plugin and reported as "navigationRequest",
+ * and the app loads the ones it allows; page starts, finishes and failed resources come as
+ * events. The back key stays with the app, which closes the page with it.
  */
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { logError } from '../../core/log';
