@@ -34,6 +34,17 @@ function poolFiles(page: Page): Promise<string[]> {
   });
 }
 
+/** How many covers the page's file cache has fetched to store them (it does so after showing them). */
+function coversStored(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch' && e.name.includes('/media/cover/'))
+        .length,
+  );
+}
+
 test('the release build prints nothing of requests or answers, also while a tourist signs in', async ({
   page,
   backend,
@@ -66,9 +77,14 @@ test('a stored channel of plain digits is used as it is and the launch reaches t
   expect(event.params.app_name).toBe('360');
 });
 
-test('an empty answer to the first home page shows "未知异常", not the English note', async ({ page, backend }) => {
+test('an empty answer to the first home page shows "未知异常", not the English note', async ({
+  page,
+  backend,
+  signedInUser,
+}) => {
   await backend.setFault('/home/list', { body: 'empty', once: true });
-  await gotoApp(page);
+  // Signed in: a new user's tourist sign-in would take its loading overlay down with the toast.
+  await gotoApp(page, { token: signedInUser.token });
   await expect(toast(page, '未知异常')).toBeVisible();
   await expect(page.getByText(EMPTY_BODY_NOTE)).toHaveCount(0);
 });
@@ -113,20 +129,23 @@ test("a second tab of the app falls back quietly and leaves the first tab's file
   homeTab: first,
 }) => {
   await gotoApp(page);
-  await expect(first.cards.first().locator('.hy-net-image__img')).toHaveAttribute('src', /^blob:/);
+  await expect(first.cards.first()).toBeVisible();
+  // The covers shown go into the file cache afterwards, through its database in the pool.
+  await expect.poll(() => coversStored(page)).toBeGreaterThan(0);
+  await expect.poll(async () => (await poolFiles(page)).length).toBeGreaterThan(0);
   const pool = await poolFiles(page);
-  expect(pool.length).toBeGreaterThan(0);
 
   const tab = await context.newPage();
   const messages = consoleOf(tab);
   await gotoApp(tab);
-  // Its covers come through its own file cache (in memory), so its database is open.
-  await expect(new HomeTabObject(tab).cards.first().locator('.hy-net-image__img')).toHaveAttribute('src', /^blob:/);
+  // Its covers go into its own file cache (in memory), so its database is open.
+  await expect(new HomeTabObject(tab).cards.first()).toBeVisible();
+  await expect.poll(() => coversStored(tab)).toBeGreaterThan(0);
   expect(messages.filter((m) => m.type() === 'error' || m.type() === 'warning').map((m) => m.text())).toEqual([]);
   expect(await poolFiles(page)).toEqual(pool);
 
-  // The first tab still works from its store.
+  // The first tab still shows its pictures.
   await first.selectCategory((await first.tabBar.getByRole('tab').nth(1).textContent()) ?? '');
-  await expect(first.cards.first().locator('.hy-net-image__img')).toHaveAttribute('src', /^blob:/);
+  await expect(first.cards.first().locator('.hy-net-image__img--shown')).toBeVisible();
   await tab.close();
 });

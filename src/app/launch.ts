@@ -41,7 +41,8 @@ export const appBootstrap: AppBootstrap = Object.freeze({
       // The pages need their services even when the preferences could not be opened.
       registerClientConfig();
       registerTokenExpiredToast();
-      registerFileCache();
+      // Its index's worker and WebAssembly load alongside the rest of the launch.
+      void registerFileCache().warmUp();
       registerApiServices();
     }
   },

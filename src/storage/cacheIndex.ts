@@ -14,6 +14,8 @@ export interface CacheEntry {
 }
 
 export interface CacheIndex {
+  /** Opens the store (idempotent); resolves once statements can run. */
+  open(): Promise<void>;
   get(key: string): Promise<CacheEntry | undefined>;
   put(entry: CacheEntry): Promise<void>;
   touch(key: string, time: number): Promise<void>;
@@ -42,10 +44,14 @@ function toEntry(row: SqlRow): CacheEntry {
 export class SqlCacheIndex implements CacheIndex {
   private ready?: Promise<SqlDatabase>;
 
-  constructor(private readonly open: () => Promise<SqlDatabase>) {}
+  constructor(private readonly openDatabase: () => Promise<SqlDatabase>) {}
+
+  open(): Promise<void> {
+    return this.db().then(() => undefined);
+  }
 
   private db(): Promise<SqlDatabase> {
-    this.ready ??= this.open().then(async (db) => {
+    this.ready ??= this.openDatabase().then(async (db) => {
       await db.run(CREATE);
       return db;
     });

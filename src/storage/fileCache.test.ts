@@ -105,6 +105,64 @@ describe('getCachedFile', () => {
   });
 });
 
+describe('pictures and the cache', () => {
+  /** The index behind a gate: it is not ready until `open()` of the gate is called. */
+  function gatedManager() {
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    const inner = new SqlCacheIndex(openMemoryDatabase);
+    const index = {
+      open: async () => {
+        await gate;
+        await inner.open();
+      },
+      get: (key: string) => inner.get(key),
+      put: (entry: Parameters<SqlCacheIndex['put']>[0]) => inner.put(entry),
+      touch: (key: string, time: number) => inner.touch(key, time),
+      remove: (key: string) => inner.remove(key),
+    };
+    const gated = new FileCacheManager({ index, files, fetch: fetchMock, now: () => now });
+    return { gated, open: openGate };
+  }
+
+  it('answers a miss at once while the index is opening, and stores the file once it is ready', async () => {
+    const { gated, open } = gatedManager();
+    const url = 'https://cdn.test/cover.jpg';
+    expect(await gated.peekCachedFile(url)).toBeUndefined();
+    gated.storeInBackground(url);
+    gated.storeInBackground(url);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    open();
+    await vi.waitFor(async () => expect(await gated.peekCachedFile(url)).toBeDefined());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(files.files.size).toBe(1);
+  });
+
+  it('stores one file at a time, in the order asked, past a failing one', async () => {
+    let running = 0;
+    let most = 0;
+    fetchMock.mockImplementation(async (url: string) => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running--;
+      return new Response('x', { status: url.includes('bad') ? 404 : 200 });
+    });
+    await manager.warmUp();
+    const urls = ['https://cdn.test/1.jpg', 'https://cdn.test/bad.jpg', 'https://cdn.test/3.jpg'];
+    for (const url of urls) manager.storeInBackground(url);
+    await vi.waitFor(async () => expect(await manager.peekCachedFile(urls[2])).toBeDefined());
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(urls);
+    expect(most).toBe(1);
+    expect(logError).toHaveBeenCalledTimes(1);
+    expect(await manager.peekCachedFile(urls[1])).toBeUndefined();
+  });
+});
+
 describe('downloadAndSaveToGallery', () => {
   function albumRecorder(failOn?: string): AlbumFacility & { saved: string[] } {
     const saved: string[] = [];

@@ -4,7 +4,12 @@
  * is a SQLite table, the content lives in the app's files under "<cacheDir>/f_show_cache/", named
  * by the MD5 of the URL (so no part of a URL ever becomes a path segment). Callers asking for the
  * same URL while it downloads share the one download.
+ *
+ * Pictures never wait for the cache: the index (SQLite in a worker, with its WebAssembly) starts
+ * loading at launch, and until it is ready every lookup is a miss. A picture that is not cached is
+ * shown from its URL and put into the cache afterwards, in idle time, one file at a time.
  */
+import { whenIdle } from '../core/idle';
 import { logError } from '../core/log';
 import { getService, registerSingleton, ServiceKey } from '../core/registry';
 import { md5Hex } from '../net/sign';
@@ -57,12 +62,74 @@ export class FileCacheManager {
   private readonly fetcher: Fetcher;
   private readonly now: () => number;
   private readonly inFlight = new Map<string, Promise<CachedFile>>();
+  private indexReady = false;
+  private opening?: Promise<void>;
+  /** URLs waiting to be stored in idle time, in the order they were shown. */
+  private readonly backlog = new Set<string>();
+  private storing = false;
 
   constructor(options: FileCacheOptions = {}) {
     this.index = options.index ?? new SqlCacheIndex(() => openCacheDatabase(`${FILE_CACHE_KEY}.sqlite3`));
     this.files = options.files ?? appFiles;
-    this.fetcher = options.fetch ?? ((url) => fetch(url));
+    // A file just shown from its URL is usually in the browser's own cache: take it from there.
+    this.fetcher = options.fetch ?? ((url) => fetch(url, { cache: 'force-cache' }));
     this.now = options.now ?? Date.now;
+  }
+
+  /** Starts opening the index without waiting for it; later calls return the same opening. */
+  warmUp(): Promise<void> {
+    this.opening ??= this.index.open().then(
+      () => {
+        this.indexReady = true;
+      },
+      (error: unknown) => {
+        // Lookups keep waiting on the index as before, and fail there.
+        this.opening = undefined;
+        logError(error);
+      },
+    );
+    return this.opening;
+  }
+
+  /**
+   * The fresh cached file, or undefined at once while the index is still opening (a miss): for
+   * pictures, which the network can show meanwhile.
+   */
+  async peekCachedFile(url: string): Promise<CachedFile | undefined> {
+    if (!this.indexReady) {
+      void this.warmUp();
+      return undefined;
+    }
+    return this.getFileFromCache(url);
+  }
+
+  /**
+   * Downloads `url` into the cache in the background: once the index is ready, in idle time, one
+   * file after the other; a file already cached or on its way is left alone. Failures are logged.
+   */
+  storeInBackground(url: string): void {
+    if (this.inFlight.has(url)) return;
+    this.backlog.add(url);
+    this.storeNext();
+  }
+
+  private storeNext(): void {
+    if (this.storing || this.backlog.size === 0) return;
+    this.storing = true;
+    const done = () => {
+      this.storing = false;
+      this.storeNext();
+    };
+    void this.warmUp().then(() =>
+      whenIdle(() => {
+        const [url] = this.backlog;
+        this.backlog.delete(url);
+        this.getSingleFile(url).then(done, (error: unknown) => {
+          logError(error);
+          done();
+        });
+      }),
+    );
   }
 
   /** The fresh cached file, or undefined when there is none (or it has gone stale or missing). */
@@ -107,8 +174,10 @@ export class FileCacheManager {
 
 export const FileCacheManagerKey = new ServiceKey<FileCacheManager>('FileCacheManager');
 
-export function registerFileCache(): void {
-  registerSingleton(FileCacheManagerKey, new FileCacheManager());
+export function registerFileCache(): FileCacheManager {
+  const manager = new FileCacheManager();
+  registerSingleton(FileCacheManagerKey, manager);
+  return manager;
 }
 
 /** The local file for `url`: cached when fresh, else downloaded now. Download errors reach the caller. */

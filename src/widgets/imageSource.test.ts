@@ -3,10 +3,12 @@ import { registerSingleton, resetServices } from '../core/registry';
 import { type FileCacheManager, FileCacheManagerKey } from '../storage/fileCache';
 import { knownImageSrc, resetImageSources, resolveImageSrc } from './imageSource';
 
-function fakeCache(answer: (url: string) => Promise<{ path: string; url: string }>) {
-  const getSingleFile = vi.fn(answer);
-  registerSingleton(FileCacheManagerKey, { getSingleFile } as unknown as FileCacheManager);
-  return getSingleFile;
+/** A cache that holds what `answer` gives (undefined: a miss) and records what it is asked to store. */
+function fakeCache(answer: (url: string) => Promise<{ path: string; url: string } | undefined>) {
+  const peekCachedFile = vi.fn(answer);
+  const storeInBackground = vi.fn();
+  registerSingleton(FileCacheManagerKey, { peekCachedFile, storeInBackground } as unknown as FileCacheManager);
+  return { peekCachedFile, storeInBackground };
 }
 
 beforeEach(() => {
@@ -17,18 +19,25 @@ beforeEach(() => {
 afterEach(() => resetServices());
 
 describe('resolveImageSrc', () => {
-  it('loads through the file cache and remembers the answer', async () => {
-    const lookup = fakeCache(async (url) => ({ path: '/c/1.jpg', url: `blob:${url}` }));
+  it('shows a cached picture from its file and remembers the answer', async () => {
+    const cache = fakeCache(async (url) => ({ path: '/c/1.jpg', url: `blob:${url}` }));
     const [a, b] = await Promise.all([resolveImageSrc('https://x/1.jpg'), resolveImageSrc('https://x/1.jpg')]);
     expect([a, b]).toEqual(['blob:https://x/1.jpg', 'blob:https://x/1.jpg']);
     expect(knownImageSrc('https://x/1.jpg')).toBe('blob:https://x/1.jpg');
     await resolveImageSrc('https://x/1.jpg');
-    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(cache.peekCachedFile).toHaveBeenCalledTimes(1);
+    expect(cache.storeInBackground).not.toHaveBeenCalled();
   });
 
-  it('falls back to the plain URL when the download into the cache fails', async () => {
+  it('shows a picture the cache does not hold from its URL, and leaves the storing to the cache', async () => {
+    const cache = fakeCache(async () => undefined);
+    await expect(resolveImageSrc('https://x/2.jpg')).resolves.toBe('https://x/2.jpg');
+    expect(cache.storeInBackground).toHaveBeenCalledWith('https://x/2.jpg');
+  });
+
+  it('falls back to the plain URL when the cache cannot answer', async () => {
     fakeCache(async () => {
-      throw new Error('CORS');
+      throw new Error('index broken');
     });
     await expect(resolveImageSrc('https://x/2.jpg')).resolves.toBe('https://x/2.jpg');
   });

@@ -1,10 +1,12 @@
 /**
- * Where a network picture is loaded from: the file cache ("f_show_cache") when it is registered
- * and answers, the plain URL otherwise. The answer per URL is remembered for the run so that a
- * card scrolled back into view shows its picture in the same frame.
+ * Where a network picture is loaded from: the file cache ("f_show_cache") when it holds the
+ * picture, the plain URL otherwise. A picture is never held back for the cache: a miss (also
+ * while the cache's index is still starting) answers the URL at once and the cache stores the
+ * picture later, in the background. The answer per URL is remembered for the run so that a card
+ * scrolled back into view shows its picture in the same frame.
  */
 import { getService, hasService } from '../core/registry';
-import { FileCacheManagerKey, getCachedFile } from '../storage/fileCache';
+import { FileCacheManagerKey } from '../storage/fileCache';
 
 const resolved = new Map<string, string>();
 const pending = new Map<string, Promise<string>>();
@@ -25,9 +27,12 @@ export function resolveImageSrc(url: string): Promise<string> {
   const task = (async () => {
     let src = url;
     try {
-      src = (await getCachedFile(getService(FileCacheManagerKey), url)).url;
+      const cache = getService(FileCacheManagerKey);
+      const cached = await cache.peekCachedFile(url);
+      if (cached) src = cached.url;
+      else cache.storeInBackground(url);
     } catch {
-      // Downloads can fail where a plain <img> would not (CORS, storage full).
+      // A cache that cannot answer leaves the picture to the network.
     }
     resolved.set(url, src);
     pending.delete(url);
