@@ -18,6 +18,7 @@ import { setupTheme } from '../theme/setupTheme';
 import { isBackBlocked } from '../works/detail/backGuard';
 import { AppRoot } from './AppRoot';
 import { type AppBootstrap, AppBootstrapKey, appBootstrap } from './launch';
+import { preloadPage } from './lazyPages';
 
 /** The app always starts on its first route, whatever address the page was loaded with. */
 function resetToFirstRoute(): void {
@@ -53,6 +54,8 @@ export function startApp(bootstrap: AppBootstrap): void {
       <AppRoot />
     </StrictMode>,
   );
+  // The index route follows the launch: its module loads alongside.
+  preloadPage('indexPage').catch(logError);
 }
 
 export function main(): void {

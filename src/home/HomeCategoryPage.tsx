@@ -13,6 +13,7 @@ import { buildMasonryGrid } from '../widgets/MasonryGrid';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { usePlacedCoverRatios, VideoCard, videoCardHeight } from '../widgets/VideoCard';
+import { useHomeController } from './HomeControllerContext';
 import { HomeVideoListController } from './HomeVideoListController';
 import { HOME_HEADER_MAX_EXTENT } from './homeHeaderLayout';
 
@@ -31,7 +32,10 @@ function openDub(item: VideoItem): void {
 }
 
 export function HomeCategoryPage({ category, onScroll, registerScroller, onRefreshed }: HomeCategoryPageProps) {
-  const controller = useController(() => new HomeVideoListController(category));
+  const home = useHomeController();
+  const controller = useController(
+    () => new HomeVideoListController(category, undefined, undefined, () => home.takeFirstPage(category)),
+  );
   const items = useSelect(controller, (c) => c.items);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<RefreshListHandle>(null);
@@ -49,6 +53,13 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
     registerScroller(scroller.current);
     return () => registerScroller(null);
   }, [registerScroller]);
+
+  // Once the first refresh is on screen, the app may build what is out of sight.
+  useEffect(() => {
+    if (!refreshed) return;
+    const frame = requestAnimationFrame(() => home.feedDrawn());
+    return () => cancelAnimationFrame(frame);
+  }, [refreshed, home]);
 
   // The first page loads once the page has been drawn, without the pull-down header.
   useEffect(() => {

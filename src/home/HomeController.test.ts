@@ -90,6 +90,34 @@ describe('init', () => {
   });
 });
 
+describe('first page at start-up', () => {
+  it("asks for the first category's first page once the categories are in, and hands it out once", async () => {
+    const service = fakeService(async () => tabs);
+    const asked: [number, number][] = [];
+    service.fetchHomeList = async (category, offset) => {
+      asked.push([category.id, offset]);
+      return [];
+    };
+    controller = new HomeController(service);
+    expect(controller.takeFirstPage(tabs[0])).toBeUndefined();
+    await controller.init();
+    expect(asked).toEqual([[1, 0]]);
+    expect(controller.takeFirstPage(tabs[1])).toBeUndefined();
+    await expect(controller.takeFirstPage(tabs[0])).resolves.toEqual([]);
+    expect(controller.takeFirstPage(tabs[0])).toBeUndefined();
+  });
+
+  it('asks for nothing when the categories could not be loaded', async () => {
+    const service = fakeService(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    service.fetchHomeList = vi.fn(async () => []);
+    controller = new HomeController(service);
+    await controller.init();
+    expect(service.fetchHomeList).not.toHaveBeenCalled();
+  });
+});
+
 describe('header video', () => {
   it('plays the asset muted and looped once initialised; pause and resume keep the player', async () => {
     const players: FakePlayer[] = [];

@@ -1,11 +1,16 @@
 /**
  * The home tab's app-wide state: the category tabs (loaded during start-up, before the index page
  * opens) and the muted header video, which pauses whenever it is not fully on screen.
+ *
+ * As soon as the categories are in, the first category's first page is asked for and its covers
+ * measured, while the index page is still being built: that category's first refresh takes this
+ * page instead of asking again. Later refreshes always ask the backend.
  */
 import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
-import type { Category } from '../data/records';
+import type { Category, VideoItem } from '../data/records';
 import { type Player, VideoPlayer } from '../media/VideoPlayer';
+import { precacheAspectRatios } from '../widgets/aspectRatio';
 import { assetUrl } from '../widgets/assetUrl';
 import type { HomeService } from './HomeService';
 
@@ -18,6 +23,11 @@ const defaultPlayerFactory: HomePlayerFactory = (source) => new VideoPlayer(sour
 export class HomeController extends Notifier {
   categories: readonly Category[];
   topVideoPlayer: Player | undefined;
+  /** Resolves once the home feed has drawn its first page (or found it could not). */
+  readonly firstFeedDrawn: Promise<void>;
+  private resolveFirstFeed!: () => void;
+  /** The first category's first page, asked for during start-up, until its page takes it. */
+  private firstPage: { readonly categoryId: number; readonly page: Promise<readonly VideoItem[]> } | undefined;
 
   constructor(
     readonly service: HomeService,
@@ -26,6 +36,9 @@ export class HomeController extends Notifier {
   ) {
     super();
     this.categories = categories;
+    this.firstFeedDrawn = new Promise((resolve) => {
+      this.resolveFirstFeed = resolve;
+    });
     this.own(() => {
       this.topVideoPlayer?.dispose();
       this.topVideoPlayer = undefined;
@@ -36,6 +49,7 @@ export class HomeController extends Notifier {
   async init(): Promise<void> {
     try {
       await this.loadCategories();
+      this.prefetchFirstPage();
     } catch (error) {
       logError(error);
     }
@@ -45,6 +59,31 @@ export class HomeController extends Notifier {
   /** On failure the error goes to the caller and the old categories stay. */
   async loadCategories(): Promise<void> {
     this.categories = await this.service.fetchHomeCategories();
+  }
+
+  private prefetchFirstPage(): void {
+    const first = this.categories[0];
+    if (!first) return;
+    const page = this.service.fetchHomeList(first, 0);
+    // Measured now, so the grid can be laid out the moment its page takes them.
+    page.then((items) => precacheAspectRatios(items.map((item) => item.imageUrl))).catch(() => {});
+    this.firstPage = { categoryId: first.id, page };
+  }
+
+  /**
+   * The first page asked for during start-up, once, for the category it was asked for; undefined
+   * for any other category or once taken.
+   */
+  takeFirstPage(category: Category): Promise<readonly VideoItem[]> | undefined {
+    const first = this.firstPage;
+    if (first?.categoryId !== category.id) return undefined;
+    this.firstPage = undefined;
+    return first.page;
+  }
+
+  /** The shown feed's first refresh has ended and its result is on screen. */
+  feedDrawn(): void {
+    this.resolveFirstFeed();
   }
 
   /** Creates the header video's player: muted, looped, playing. Fails before storing a player. */

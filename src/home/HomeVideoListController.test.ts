@@ -73,6 +73,22 @@ describe('paging', () => {
     expect(controller.items.map((v) => v.id)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
   });
 
+  it('takes the page asked for at start-up on its first refresh only', async () => {
+    const early = [video(101), video(102)];
+    const firstPage = vi.fn(() => Promise.resolve(early));
+    controller = new HomeVideoListController(category, service, undefined, firstPage);
+    const refresher = new FakeRefresher();
+    await controller.refresh(refresher);
+    expect(controller.items).toEqual(early);
+    expect(service.offsets).toEqual([]);
+    expect(refresher.calls).toEqual(['refreshed', 'resetFooter', 'noMore']);
+
+    await controller.refresh(refresher);
+    expect(service.offsets).toEqual([0]);
+    expect(controller.items).toHaveLength(20);
+    expect(firstPage).toHaveBeenCalledTimes(1);
+  });
+
   it('a refresh replaces the list and clears no-more-data before deciding again', async () => {
     service.total = 25;
     controller = new HomeVideoListController(category);

@@ -1,6 +1,7 @@
 /**
  * One home category's feed: page 1 on refresh, then page loaded/20 + 1 on every pull-up until a
  * page comes back short. The refresher is the pull-to-refresh list's side of the paging contract.
+ * The very first page may come from `firstPage` (a page asked for during start-up).
  */
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
@@ -18,11 +19,17 @@ export class HomeVideoListController extends Notifier {
     readonly category: Category,
     readonly service: HomeService = getService(HomeServiceKey),
     precache?: CoverPrecache,
+    firstPage?: () => Promise<readonly VideoItem[]> | undefined,
   ) {
     super();
+    let early = firstPage;
     this.pages = new IndexedPages({
       pageSize: HOME_PAGE_SIZE,
-      fetchPage: (offset) => this.service.fetchHomeList(this.category, offset),
+      fetchPage: (offset) => {
+        const taken = offset === 0 ? early?.() : undefined;
+        early = undefined;
+        return taken ?? this.service.fetchHomeList(this.category, offset);
+      },
       coverOf: (item) => item.imageUrl,
       failure: { fallback: '未知异常' },
       precache,
