@@ -112,6 +112,9 @@ test.describe('login sheet', () => {
     mineTab: mine,
   }) => {
     await startSignedOut(page, backend);
+    // The mine tab is built out of sight at start; without a session it waits to be shown.
+    await expect(mine.root).toBeAttached();
+    await expect(sheet.root).toHaveCount(0);
     await backend.clearRequests();
     await index.open('我的');
     await expect(sheet.root).toBeVisible();

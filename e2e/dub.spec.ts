@@ -324,6 +324,8 @@ test('back while composing closes the page and the loading overlay; the task is 
   const token = await openFirstTemplate();
   await dub.importFile(VOICE);
   await expect(dub.editCard).toBeVisible();
+  // The works list's own first load, at start.
+  await expect.poll(async () => (await backend.requests('/worker/history')).length).toBe(1);
 
   await backend.setFault('/home/composition', { delayMs: 2_000, once: true });
   await backend.clearRequests();

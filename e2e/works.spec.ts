@@ -35,18 +35,24 @@ test.describe('works list', () => {
     await expect(mine.list.getByText('快去创建吧')).toBeVisible();
   });
 
-  test('the list is first loaded when the mine tab is first shown', async ({
+  test('the list is first loaded at start, out of sight, and the first switch finds it ready', async ({
     page,
     backend,
     indexPage,
-    signedInUser,
+    mineTab: mine,
   }) => {
-    const { token } = signedInUser;
+    const { token } = await backend.createUser();
+    await backend.createWork(token, { title: '开机就在' });
     await gotoApp(page, { token });
-    await expect(page.getByTestId('bottom-nav')).toBeVisible();
-    expect(await backend.requests('/worker/history')).toEqual([]);
-    await indexPage.open('我的');
     await expect.poll(async () => (await backend.requests('/worker/history')).length).toBe(1);
+    // Built behind the home tab, with its card.
+    await expect(mine.card('开机就在')).toBeAttached();
+    await indexPage.expectSelected('首页');
+
+    expect(await backend.requests('/worker/history')).toHaveLength(1);
+
+    await indexPage.open('我的');
+    await expect(mine.card('开机就在')).toBeVisible();
   });
 
   test('a work being composed shows the generating card, then the finished card within the poll', async ({

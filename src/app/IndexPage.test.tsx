@@ -4,13 +4,29 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import type { WorksController } from '../works/WorksController';
-import IndexPage, { ensureSession, showMineTab } from './IndexPage';
+import IndexPage, { ensureSession, prebuildMoment, showMineTab } from './IndexPage';
 
-const home = { resumeHomeVideo: vi.fn(), pauseHomeVideo: vi.fn() };
+/** A promise with its resolve, for the moments the page waits on. */
+function signal() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+let feed = signal();
+const home = {
+  resumeHomeVideo: vi.fn(),
+  pauseHomeVideo: vi.fn(),
+  get firstFeedDrawn() {
+    return feed.promise;
+  },
+};
 const works = {
   isLoggedIn: false,
   refreshUserInfo: vi.fn(async () => undefined),
-  registerTourist: vi.fn(async () => undefined),
+  registerTourist: vi.fn(async (): Promise<void> => undefined),
 };
 
 vi.mock('../home/HomeControllerContext', () => ({ useHomeController: () => home }));
@@ -44,6 +60,13 @@ async function tapTab(label: string) {
   });
 }
 
+/** Lets promises, the idle callback and the lazily loaded tabs run. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
 function visibleTabText(): string {
   return container.querySelector('.index-page__tab[aria-hidden="false"]')?.textContent ?? '';
 }
@@ -51,6 +74,7 @@ function visibleTabText(): string {
 beforeEach(() => {
   AppContext.resetForTests();
   works.isLoggedIn = false;
+  feed = signal();
 });
 
 afterEach(async () => {
@@ -72,6 +96,23 @@ describe('IndexPage', () => {
     expect(visibleTabText()).toBe('home tab');
     expect(container.textContent).toContain('mine tab');
     expect(container.textContent).not.toContain('effect tab');
+  });
+
+  it('builds the other tabs out of sight once the feed is drawn and the session is settled', async () => {
+    const tourist = signal();
+    works.registerTourist.mockImplementationOnce(() => tourist.promise);
+    await mount();
+    feed.resolve();
+    await settle();
+    // The works list's first load would find no session yet.
+    expect(container.textContent).not.toContain('mine tab');
+
+    tourist.resolve();
+    await settle();
+    expect(container.textContent).toContain('effect tab');
+    expect(container.textContent).toContain('material tab');
+    expect(container.textContent).toContain('mine tab');
+    expect(visibleTabText()).toBe('home tab');
   });
 
   it('refreshes the user on every tap of "我的" and pauses the header video away from "首页"', async () => {
@@ -111,6 +152,28 @@ describe('IndexPage', () => {
   it('checks the session once after the first frame', async () => {
     await mount();
     expect(works.registerTourist).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('prebuildMoment', () => {
+  const outcome = async (moment: { ready: Promise<void> }, waitMs: number) =>
+    Promise.race([moment.ready.then(() => 'ready'), new Promise((r) => setTimeout(() => r('waiting'), waitMs))]);
+
+  it('waits for both the drawn feed and the settled session', async () => {
+    const drawn = signal();
+    const session = signal();
+    const moment = prebuildMoment(drawn.promise, session.promise, 10_000);
+    drawn.resolve();
+    expect(await outcome(moment, 20)).toBe('waiting');
+    session.resolve();
+    expect(await outcome(moment, 20)).toBe('ready');
+    moment.cancel();
+  });
+
+  it('comes at the latest after its limit when the feed never draws', async () => {
+    const moment = prebuildMoment(signal().promise, Promise.resolve(), 30);
+    expect(await outcome(moment, 10)).toBe('waiting');
+    expect(await outcome(moment, 100)).toBe('ready');
   });
 });
 

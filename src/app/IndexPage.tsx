@@ -1,11 +1,15 @@
 /**
  * The home screen after start-up: four tab pages that only the bottom bar switches (no swiping).
- * A tab's page is built the first time it is shown and then kept alive while hidden, so its
- * lists, controllers and scroll positions survive tab switches. Once the page is on screen it
- * makes sure there is a session: it refreshes a signed-in user or signs in a tourist.
+ * Once the page is on screen it makes sure there is a session: it refreshes a signed-in user or
+ * signs in a tourist. The home tab is built at once; the three others are built out of sight in
+ * the first idle time after the home feed has drawn its first page and the session is settled
+ * (their code stays off the first screen), so that the first switch to any of them finds it
+ * ready, with its first load done. Every tab is kept alive while hidden, so its lists,
+ * controllers and scroll positions survive tab switches.
  */
 import { IonPage } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { whenIdle } from '../core/idle';
 import type { AccountState } from '../account/AccountState';
 import { useAccountState } from '../account/AccountStateContext';
 import { indexPageStateKey, MINE_TAB } from '../core/indexTabs';
@@ -27,6 +31,26 @@ export { type IndexPageState, MINE_TAB, showMineTab } from '../core/indexTabs';
 export async function ensureSession(account: AccountState): Promise<void> {
   if (account.isLoggedIn) await account.refreshUserInfo();
   else await account.registerTourist();
+}
+
+/** Hidden tabs are built at the latest this long after the index page opened, feed or not. */
+export const PREBUILD_LATEST_MS = 5000;
+
+/**
+ * When the hidden tabs may be built: once the feed has drawn its first page and the session
+ * check has ended (the works list's first load needs its outcome), or `latestMs` from now.
+ */
+export function prebuildMoment(
+  feedDrawn: Promise<void>,
+  session: Promise<void>,
+  latestMs = PREBUILD_LATEST_MS,
+): { readonly ready: Promise<void>; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const latest = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, latestMs);
+  });
+  const ready = Promise.race([Promise.all([feedDrawn, session]).then(() => undefined), latest]);
+  return { ready, cancel: () => clearTimeout(timer) };
 }
 
 function TabFallback() {
@@ -55,6 +79,15 @@ function IndexPage() {
   const account = useAccountState();
   const [currentTab, setCurrentTab] = useState(0);
   const sessionChecked = useRef(false);
+  // Settles once the session check has ended, whatever its outcome.
+  const [session] = useState(() => {
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    return { settled, settle };
+  });
+  const [prebuild, setPrebuild] = useState(false);
 
   const switchIndexTab = (index: number) => {
     setCurrentTab(index);
@@ -73,17 +106,32 @@ function IndexPage() {
     const frame = requestAnimationFrame(() => {
       if (sessionChecked.current) return;
       sessionChecked.current = true;
-      void ensureSession(account);
+      ensureSession(account).finally(session.settle);
     });
     return () => cancelAnimationFrame(frame);
-  }, [account]);
+  }, [account, session]);
+
+  useEffect(() => {
+    let live = true;
+    let cancelIdle: (() => void) | undefined;
+    const moment = prebuildMoment(home.firstFeedDrawn, session.settled);
+    void moment.ready.then(() => {
+      if (live) cancelIdle = whenIdle(() => setPrebuild(true));
+    });
+    return () => {
+      live = false;
+      moment.cancel();
+      cancelIdle?.();
+    };
+  }, [home, session]);
 
   return (
     <IonPage className="index-page">
       <div className="index-page__tabs">
         {BOTTOM_NAV_ITEMS.map((item, index) => (
-          // Built on first show, then kept mounted (and invisible) while another tab is shown.
-          <KeepAlive key={item.label} active={index === currentTab} className="index-page__tab">
+          // Built on first show or in idle time after the first screen, then kept mounted (and
+          // invisible) while another tab is shown.
+          <KeepAlive key={item.label} active={index === currentTab} build={prebuild} className="index-page__tab">
             <Suspense fallback={<TabFallback />}>{tabPage(index)}</Suspense>
           </KeepAlive>
         ))}

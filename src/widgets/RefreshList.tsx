@@ -20,6 +20,7 @@ import {
   useState,
 } from 'react';
 import { logError } from '../core/log';
+import { useTabActive } from './keepAlive';
 import { LoadingIndicator } from './LoadingIndicator';
 import type { FooterState, RefreshOutcome } from './paging/listContract';
 import { attachPullGesture, REFRESH_TRIGGER } from './refreshGesture';
@@ -186,9 +187,11 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
     };
   }, [getScroller, maybeLoadMore, refresh, setPull]);
 
-  // A page shorter than the screen asks for the next one without a scroll.
+  // A page shorter than the screen asks for the next one without a scroll, once it is in sight
+  // (a tab built out of sight asks when it is first shown).
+  const inSight = useTabActive();
   useLayoutEffect(() => {
-    if (footerState === 'idle' && autoLoad) maybeLoadMore(false);
+    if (footerState === 'idle' && autoLoad && inSight) maybeLoadMore(false);
   });
 
   const onTransitionEnd = () => {

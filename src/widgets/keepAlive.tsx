@@ -1,8 +1,9 @@
 /**
- * Keep-alive for tab contents: a tab is mounted the first time it is shown and stays mounted
- * while hidden, so its controller, loaded items and scroll position survive tab switches. Hidden
- * tabs stay laid out (only invisible), which keeps their scroll offsets; views that play or poll
- * read `useTabActive()` to stop while hidden.
+ * Keep-alive for tab contents: a tab is mounted the first time it is shown (or earlier, when its
+ * owner asks for it to be built out of sight) and stays mounted while hidden, so its controller,
+ * loaded items and scroll position survive tab switches. Hidden tabs stay laid out (only
+ * invisible), which keeps their scroll offsets; views that play or poll read `useTabActive()` to
+ * stop while hidden, and a tab built before it was ever shown starts out hidden.
  */
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import './widgets.css';
@@ -16,14 +17,16 @@ export function useTabActive(): boolean {
 
 export interface KeepAliveProps {
   readonly active: boolean;
+  /** Mount the content now even though it is not shown yet. */
+  readonly build?: boolean;
   readonly children: ReactNode;
   readonly className?: string;
 }
 
-export function KeepAlive({ active, children, className }: KeepAliveProps) {
+export function KeepAlive({ active, build = false, children, className }: KeepAliveProps) {
   const parentActive = useTabActive();
-  const [shownOnce, setShownOnce] = useState(active);
-  if (active && !shownOnce) setShownOnce(true);
+  const [shownOnce, setShownOnce] = useState(active || build);
+  if ((active || build) && !shownOnce) setShownOnce(true);
   const visible = active && parentActive;
   return (
     <div

@@ -1,8 +1,7 @@
 /** The "being composed" animation of a work cell, loaded once and shared by every cell. */
-// The named hook: the package's default export does not survive the bundler's CommonJS interop.
-import { useLottie } from 'lottie-react';
-import { useEffect, useRef, useState } from 'react';
-import { useTabActive } from '../widgets/keepAlive';
+import { lazy, Suspense, useEffect, useState } from 'react';
+
+const GeneratingPlayer = lazy(() => import('./GeneratingPlayer'));
 
 const ANIMATION_URL = '/assets/animations/generaging.json';
 
@@ -18,19 +17,6 @@ function loadAnimation(): Promise<unknown> {
     loading = undefined;
   });
   return loading;
-}
-
-function Player({ data }: { readonly data: unknown }) {
-  const active = useTabActive();
-  const lottie = useLottie({ animationData: data, loop: true, autoplay: true });
-  const controls = useRef(lottie);
-  controls.current = lottie;
-  // Nothing animates while the mine tab is out of sight.
-  useEffect(() => {
-    if (active) controls.current.play();
-    else controls.current.pause();
-  }, [active]);
-  return lottie.View;
 }
 
 export function GeneratingAnimation() {
@@ -49,7 +35,11 @@ export function GeneratingAnimation() {
 
   return (
     <div className="generating-animation" data-testid="generating-animation">
-      {data !== undefined && <Player data={data} />}
+      {data !== undefined && (
+        <Suspense fallback={null}>
+          <GeneratingPlayer data={data} />
+        </Suspense>
+      )}
     </div>
   );
 }

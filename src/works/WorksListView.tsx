@@ -1,7 +1,8 @@
 /**
  * The user's works on the mine tab: a virtualised two-column masonry grid with load-more, or
- * "空空如也" when there are none. It loads itself after its first frame (the tab is built on
- * first show, so not at start-up). The one mounted list is reachable through
+ * "空空如也" when there are none. It loads itself after its first frame, which comes at start-up
+ * when the index page builds the mine tab out of sight; with nobody signed in it waits until its
+ * tab is shown, since that load asks the user to sign in. The one mounted list is reachable through
  * `WorksListView.stateKey`, so the composition flows can jump it to the top.
  */
 import { useCallback, useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
@@ -9,6 +10,7 @@ import { useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
 import { aspectRatiosVersion, subscribeAspectRatios } from '../widgets/aspectRatio';
 import { EmptyListState } from '../widgets/EmptyState';
+import { useTabActive } from '../widgets/keepAlive';
 import { MasonryGrid } from '../widgets/MasonryGrid';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
@@ -85,7 +87,10 @@ export function WorksListView() {
 
   useImperativeHandle(stateKey, () => ({ scrollToTop: () => list.current?.scrollToTop() }), []);
 
+  const tabShown = useTabActive();
   useEffect(() => {
+    // The login sheet opens for a person who opened the tab, not for a tab built out of sight.
+    if (!tabShown && !controller.isLoggedIn) return;
     // After the first frame; StrictMode's second mount finds the flag set.
     const frame = requestAnimationFrame(() => {
       if (loaded.current) return;
@@ -93,7 +98,7 @@ export function WorksListView() {
       void controller.reload();
     });
     return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  }, [controller, tabShown]);
 
   useEffect(() => {
     // A reload cuts the list back to its first page; when that page is full there may be more
