@@ -1,0 +1,157 @@
+/**
+ * What the browser benchmarks share: Debian's Chromium in the phone profile with the CPU
+ * throttled, a fresh browser for every run, builds of the app and of the references with the
+ * app's build settings, the local backend serving a build, and the figures they print.
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { type RunningServer, type StartOptions, startServer } from '../devserver/server';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** CHROMIUM_PATH, else the first chromium on PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** The phone profile of the end-to-end tests. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
+/** How much slower than this machine the benchmarks run the page's main thread. */
+export const CPU_SLOWDOWN = 4;
+
+export interface BenchPage {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A new browser (nothing cached, nothing stored) with one phone-sized page, CPU throttled. */
+export async function freshPage(): Promise<BenchPage> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { browser, context, page, cdp, close: () => browser.close() };
+}
+
+/** Builds the app (`entry` absent) or a reference page folder with the app's build settings. */
+export async function buildWithAppSettings(outDir: string, entry?: string): Promise<void> {
+  await build({
+    root: entry ?? root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+  });
+}
+
+export interface Served {
+  readonly url: string;
+  readonly server: RunningServer;
+}
+
+/** A temporary folder removed by `dispose`, for builds. */
+export function tempDir(prefix: string): { readonly path: string; dispose(): void } {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  return { path, dispose: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/** The local backend serving `staticDir`, as `npm start` runs it but with its store in memory. */
+export async function serve(staticDir: string, options: StartOptions = {}): Promise<Served> {
+  const server = await startServer({ port: 0, dbFile: ':memory:', staticDir, ...options });
+  return { url: server.url, server };
+}
+
+/**
+ * The first start of a new user who has already accepted the agreement (its dialog would put a
+ * reader's reaction time into every figure): the stored flag the app reads at start.
+ */
+export async function presetConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.needShowFirstInstallProtocol', 'false');
+  });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+/** Runs requested on the command line (`runs=7`), at least 5. */
+export function runCount(argv: readonly string[] = process.argv): number {
+  const given = argv.map((a) => /^runs=(\d+)$/.exec(a)?.[1]).find((n) => n !== undefined);
+  return Math.max(5, given ? Number(given) : 5);
+}
+
+export interface Row {
+  readonly what: string;
+  readonly app: number;
+  readonly reference: number;
+  readonly unit: string;
+  /** The highest ratio app / reference that meets the target; absent: shown, not judged. */
+  readonly target?: number;
+  /** An absolute bound on the app's own figure. */
+  readonly limit?: number;
+}
+
+const fmt = (value: number, unit: string) =>
+  `${Number.isFinite(value) ? value.toFixed(unit === 'ms' ? 0 : unit === '%' ? 1 : 2) : '-'} ${unit}`.padStart(11);
+
+/** Prints a table of medians with the ratio app / reference; returns the rows over target. */
+export function printRows(title: string, rows: readonly Row[]): string[] {
+  console.log(`\n${title}\n`);
+  console.log(`${'what'.padEnd(40)}${'app'.padStart(11)}${'reference'.padStart(11)}${'ratio'.padStart(8)}  target`);
+  const over: string[] = [];
+  for (const row of rows) {
+    const ratio = row.app / row.reference;
+    const shownRatio = Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-';
+    const targets: string[] = [];
+    let ok = true;
+    if (row.target !== undefined) {
+      targets.push(`<= ${row.target.toFixed(1)}x`);
+      if (!(ratio <= row.target)) ok = false;
+    }
+    if (row.limit !== undefined) {
+      targets.push(`<= ${row.limit} ${row.unit}`);
+      if (!(row.app <= row.limit)) ok = false;
+    }
+    const verdict = targets.length === 0 ? '' : `${targets.join(', ')}  ${ok ? 'ok' : 'OVER'}`;
+    if (!ok) over.push(row.what);
+    console.log(
+      `${row.what.padEnd(40)}${fmt(row.app, row.unit)}${fmt(row.reference, row.unit)}${shownRatio.padStart(8)}  ${verdict}`,
+    );
+  }
+  return over;
+}
