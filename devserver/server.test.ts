@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SignedRequestOptions, TestBackend } from '../e2e/backend';
+import { BATCH_SIZE } from './routes/moments';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -175,8 +176,8 @@ describe('catalogue', () => {
       );
     const first = await ids();
     const second = await ids();
-    expect(first).toHaveLength(5);
-    expect(second).toHaveLength(5);
+    expect(first).toHaveLength(BATCH_SIZE);
+    expect(second).toHaveLength(BATCH_SIZE);
     expect(second).not.toEqual(first);
   });
 
