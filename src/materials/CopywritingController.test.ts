@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { Category, MaterialItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { toastIfPresent } from '../widgets/feedback';
@@ -7,7 +7,7 @@ import { CopywritingController, type FooterMark, type ListRefresher } from './Co
 import { COPYWRITING_PAGE_SIZE, copywritingPageIndex, type MaterialService, nonEmptyList } from './MaterialService';
 
 vi.mock('../widgets/feedback', () => ({ toastIfPresent: vi.fn() }));
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const cars: Category = { id: 1, name: '豪车' };
 const tea: Category = { id: 2, name: '下午茶' };

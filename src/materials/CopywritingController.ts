@@ -3,9 +3,9 @@
  * texts loaded so far, ten per page. Lists are kept by category name, so two categories of the
  * same name share one list. The refresher is the calling list's handle on its header and footer.
  */
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
-import { getService } from '../app/registry';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
+import { getService } from '../core/registry';
 import type { Category, MaterialItem } from '../data/records';
 import type { FooterMark, ListRefresher } from '../home/HomeVideoListController';
 import { ServiceException } from '../net/ServiceException';

@@ -3,7 +3,7 @@
  * and a fresh copywriting for a category. The list endpoints answer an empty array when there is
  * nothing to show; the app reads that as the failure "暂无数据" (an absent `data` is only empty).
  */
-import { ServiceKey } from '../app/registry';
+import { ServiceKey } from '../core/registry';
 import { parseCategoryRecords, parseMaterialItem, parseMaterialItems, toCategory } from '../data/decode';
 import type { Category, MaterialItem } from '../data/records';
 import { getRequest } from '../net/request';

@@ -1,5 +1,5 @@
 /** Batches of picture materials for the library's "图片" tab. */
-import { ServiceKey } from '../app/registry';
+import { ServiceKey } from '../core/registry';
 import type { MaterialItem } from '../data/records';
 import { fetchMaterialBatch, MATERIAL_TYPE_PICTURE } from './materialBatch';
 

@@ -1,5 +1,5 @@
 /** Batches of video materials for the library's "视频" tab. */
-import { ServiceKey } from '../app/registry';
+import { ServiceKey } from '../core/registry';
 import type { MaterialItem } from '../data/records';
 import { fetchMaterialBatch, MATERIAL_TYPE_VIDEO } from './materialBatch';
 

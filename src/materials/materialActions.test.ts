@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeChatBridge } from '../account/WeChatBridge';
-import { logError } from '../app/log';
-import { registerSingleton, resetServices } from '../app/registry';
+import { logError } from '../core/log';
+import { registerSingleton, resetServices } from '../core/registry';
 import type { MaterialItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { copyText } from '../platform/clipboard';
@@ -19,7 +19,7 @@ import {
 } from './materialActions';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn(), showSuccessToast: vi.fn(), showToast: vi.fn() }));
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('../storage/fileCache', () => ({ FileCacheManagerKey: { name: 'FileCacheManager' }, getCachedFile: vi.fn() }));
 vi.mock('../account/WeChatBridge', () => ({

@@ -4,8 +4,8 @@
  * with `shareTextToTimeline` as well.
  */
 import { WeChatBridge } from '../account/WeChatBridge';
-import { logError } from '../app/log';
-import { getService } from '../app/registry';
+import { logError } from '../core/log';
+import { getService } from '../core/registry';
 import { withCopywriting } from '../data/decode';
 import type { MaterialItem } from '../data/records';
 import { copyText } from '../platform/clipboard';
