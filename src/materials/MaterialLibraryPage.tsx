@@ -1,10 +1,95 @@
-// The material-library tab until its lists land: a calm, finished-looking placeholder.
-import { EMPTY_PICTURE, EmptyState, StateImage } from '../widgets/EmptyState';
+/**
+ * The "发圈素材" tab: a header with the type tabs "图片", "视频", "文案" and the search box, over one
+ * page per type that the user switches by tapping a type or swiping sideways. The page owns the
+ * library's three controllers for as long as the index page keeps it; hidden, it keeps the type,
+ * the loaded materials and the page shown.
+ */
+import { useCallback, useMemo, useState } from 'react';
+import { logError } from '../core/log';
+import { useController } from '../core/useSelect';
+import { openSearchPage } from '../search/openSearchPage';
+import { assetUrl } from '../widgets/assetUrl';
+import { MATERIAL_TAB_COLORS, MATERIAL_TAB_SHADOWS } from '../widgets/TabIndicators';
+import { PillTabBar } from '../widgets/tabs/PillTabBar';
+import { TabPager } from '../widgets/tabs/TabPager';
+import { throttle } from '../widgets/tapGuards';
+import { CopywritingController } from './CopywritingController';
+import { CopywritingTab } from './CopywritingTab';
+import { CopywritingControllerContext } from './materialContexts';
+import './materials.css';
+
+const TYPE_LABELS = ['图片', '视频', '文案'] as const;
+const TYPE_PILL_PADDING = { left: -19, right: -19 };
+const SEARCH_ICON = 'assets/icons/common/ic_search.png';
+/** The search page's material mode. */
+const MATERIAL_SEARCH = 1;
 
 export default function MaterialLibraryPage() {
+  const copywritingController = useController(() => new CopywritingController());
+  const [selected, setSelected] = useState(0);
+
+  const renderPage = useCallback((index: number) => {
+    if (index === 2) return <CopywritingTab />;
+    return null;
+  }, []);
+
   return (
-    <div className="tab-page tab-placeholder" data-testid="material-tab">
-      <EmptyState title="敬请期待" subtitle="发圈素材即将上线" image={<StateImage asset={EMPTY_PICTURE} />} />
+    <CopywritingControllerContext.Provider value={copywritingController}>
+      <div className="tab-page material-library-page" data-testid="material-tab">
+        <MaterialLibraryHeader selected={selected} onSelect={setSelected} />
+        <TabPager
+          count={TYPE_LABELS.length}
+          selected={selected}
+          onSelect={setSelected}
+          renderPage={renderPage}
+          className="material-library-pager"
+          testId="material-type-pager"
+        />
+      </div>
+    </CopywritingControllerContext.Provider>
+  );
+}
+
+interface HeaderProps {
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+}
+
+export function MaterialLibraryHeader({ selected, onSelect }: HeaderProps) {
+  return (
+    <div className="material-library-header">
+      <MaterialTypeTabs selected={selected} onSelect={onSelect} />
+      <MaterialSearchEntry />
     </div>
+  );
+}
+
+export function MaterialTypeTabs({ selected, onSelect }: HeaderProps) {
+  return (
+    <PillTabBar
+      labels={TYPE_LABELS}
+      selected={selected}
+      onSelect={onSelect}
+      indicatorPadding={TYPE_PILL_PADDING}
+      colors={MATERIAL_TAB_COLORS}
+      shadows={MATERIAL_TAB_SHADOWS}
+      className="material-type-tabs"
+      testId="material-type-tabs"
+    />
+  );
+}
+
+/** Looks like a search field; a tap opens the search page for materials. */
+export function MaterialSearchEntry() {
+  const open = useMemo(
+    () => throttle(() => openSearchPage({ type: MATERIAL_SEARCH }).catch(logError), { timeout: 1000 }),
+    [],
+  );
+  return (
+    <button type="button" className="material-search-entry" onClick={open} aria-label="搜索素材">
+      <span className="material-search-entry__hint">豪车</span>
+      <span className="material-search-entry__divider" />
+      <img src={assetUrl(SEARCH_ICON)} alt="" width={18} draggable={false} />
+    </button>
   );
 }

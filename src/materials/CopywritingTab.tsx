@@ -1,0 +1,151 @@
+/**
+ * The "文案" tab: after its first frame it fetches the copywriting categories once, then shows a
+ * row of category tabs over one list per category. Each list loads its texts ten at a time, with
+ * pull-down refresh and pull-up load-more, and offers "复制" on every card.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSelect } from '../core/useSelect';
+import type { Category } from '../data/records';
+import { copyText } from '../platform/clipboard';
+import { assetUrl } from '../widgets/assetUrl';
+import { EmptyListState } from '../widgets/EmptyState';
+import { FrostedChipButton } from '../widgets/FrostedChipButton';
+import { showSuccessToast } from '../widgets/feedback';
+import { LoadingState, LoadingStateView } from '../widgets/LoadingState';
+import { MountCallback } from '../widgets/MountCallback';
+import { type FooterState, RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { PillTabBar } from '../widgets/tabs/PillTabBar';
+import { TabPager } from '../widgets/tabs/TabPager';
+import type { FooterMark, ListRefresher } from './CopywritingController';
+import { useCopywritingController } from './materialContexts';
+import './materials.css';
+
+const COPY_ICON = 'assets/icons/common/ic_copy.png';
+const CATEGORY_PILL_PADDING = { left: -10, right: -10 };
+
+export function CopywritingTab() {
+  const controller = useCopywritingController();
+  const state = useSelect(controller, (c) => c.state);
+  const count = useSelect(controller, (c) => c.categories.length);
+  const loadCategories = useCallback(() => void controller.loadCategories(), [controller]);
+
+  let content = null;
+  if (state === LoadingState.success) {
+    content =
+      count === 0 ? (
+        <div className="hy-centred">
+          <EmptyListState />
+        </div>
+      ) : (
+        <CopywritingCategoryTabs key={count} count={count} />
+      );
+  }
+  return (
+    <MountCallback onMount={loadCategories}>
+      <div className="copywriting-tab" data-testid="copywriting-tab">
+        <LoadingStateView state={state}>{content}</LoadingStateView>
+      </div>
+    </MountCallback>
+  );
+}
+
+/** The category tabs and their lists; a new number of categories starts again at the first. */
+function CopywritingCategoryTabs({ count }: { readonly count: number }) {
+  const controller = useCopywritingController();
+  const categories = useSelect(controller, (c) => c.categories);
+  const labels = useMemo(() => categories.map((c) => c.name), [categories]);
+  const [selected, setSelected] = useState(0);
+  const renderPage = useCallback(
+    (index: number) => {
+      const category = categories[index];
+      return category ? <CopywritingList key={`${category.id}-${category.name}`} category={category} /> : null;
+    },
+    [categories],
+  );
+  return (
+    <div className="copywriting-tabs">
+      <PillTabBar
+        labels={labels}
+        selected={selected}
+        onSelect={setSelected}
+        scrollable
+        indicatorPadding={CATEGORY_PILL_PADDING}
+        className="copywriting-tabs__bar"
+        testId="copywriting-category-tabs"
+      />
+      <TabPager
+        count={count}
+        selected={selected}
+        onSelect={setSelected}
+        renderPage={renderPage}
+        className="copywriting-tabs__pager"
+      />
+    </div>
+  );
+}
+
+function CopywritingList({ category }: { readonly category: Category }) {
+  const controller = useCopywritingController();
+  const texts = useSelect(controller, (c) => c.listFor(category));
+  const list = useRef<RefreshListHandle>(null);
+  const [footer, setFooter] = useState<FooterState>('idle');
+
+  const refresher = useMemo<ListRefresher>(
+    () => ({
+      finishRefresh: () => undefined,
+      resetFooter: () => setFooter((f) => (f === 'noMore' ? 'idle' : f)),
+      setFooter: (mark: FooterMark) => setFooter(mark),
+    }),
+    [],
+  );
+  const onRefresh = useCallback(
+    () => controller.refreshCopywritingList(category, refresher),
+    [controller, category, refresher],
+  );
+  const onLoadMore = useCallback(
+    () => controller.loadMoreCopywriting(category, refresher),
+    [controller, category, refresher],
+  );
+
+  // The first page is asked for as soon as the list is first shown.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void list.current?.refresh());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <RefreshList
+      ref={list}
+      onRefresh={onRefresh}
+      // Nothing to extend before the first page has arrived.
+      onLoadMore={texts.length > 0 ? onLoadMore : undefined}
+      footerState={footer}
+      className="copywriting-list"
+    >
+      <div className="copywriting-list__cards" data-testid={`copywriting-list-${category.id}`}>
+        {texts.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a later page may repeat a text's id
+          <CopywritingCard key={index} text={item.copywriting} />
+        ))}
+      </div>
+    </RefreshList>
+  );
+}
+
+function CopywritingCard({ text }: { readonly text: string }) {
+  const copy = () => {
+    copyText(text);
+    showSuccessToast('复制成功');
+  };
+  return (
+    <div className="copywriting-card" data-testid="copywriting-card">
+      <p className="copywriting-card__text">{text}</p>
+      <FrostedChipButton
+        icon={<img src={assetUrl(COPY_ICON)} alt="" width={17} height={17} draggable={false} />}
+        label="复制"
+        onClick={copy}
+        className="copywriting-card__copy"
+      />
+    </div>
+  );
+}
