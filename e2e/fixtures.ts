@@ -23,6 +23,7 @@ import { LoginSheetObject, WebPageObject } from './pages/account';
 import { ConsentDialogObject, IndexPageObject, InitPageObject } from './pages/app';
 import { DubPageObject } from './pages/dub';
 import { HomeTabObject } from './pages/home';
+import { MaterialTabObject } from './pages/materials';
 import { ConfirmDeleteSheetObject, MineTabObject, VideoDetailObject } from './pages/works';
 
 export type { DeviceSteering, WechatSteering };
@@ -141,6 +142,7 @@ interface PageObjects {
   loginSheet: LoginSheetObject;
   webPage: WebPageObject;
   homeTab: HomeTabObject;
+  materialTab: MaterialTabObject;
   dubPage: DubPageObject;
   mineTab: MineTabObject;
   confirmDeleteSheet: ConfirmDeleteSheetObject;
@@ -215,6 +217,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   loginSheet: pageObject(LoginSheetObject),
   webPage: pageObject(WebPageObject),
   homeTab: pageObject(HomeTabObject),
+  materialTab: pageObject(MaterialTabObject),
   dubPage: pageObject(DubPageObject),
   mineTab: pageObject(MineTabObject),
   confirmDeleteSheet: pageObject(ConfirmDeleteSheetObject),

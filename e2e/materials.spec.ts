@@ -1,8 +1,8 @@
+import type { Page } from '@playwright/test';
 import type { TestBackend } from './backend';
 import { expect, gotoApp, test } from './fixtures';
-import { IndexPageObject } from './pages/account';
-import { toast } from './pages/home';
-import { MaterialTabObject } from './pages/materials';
+import type { IndexPageObject } from './pages/app';
+import { toast } from './pages/widgets';
 
 /** The "/moments/listCopyWriting" requests, as [categoryId, pageIndex, pageSize]. */
 async function copywritingRequests(backend: TestBackend): Promise<string[][]> {
@@ -11,40 +11,45 @@ async function copywritingRequests(backend: TestBackend): Promise<string[][]> {
   return requests.map((r) => [value(r, 'categoryId'), value(r, 'pageIndex'), value(r, 'pageSize')]);
 }
 
-async function openLibrary(page: import('@playwright/test').Page): Promise<MaterialTabObject> {
+/** Starts the app and opens the "发圈素材" tab. */
+async function openLibrary(page: Page, indexPage: IndexPageObject): Promise<void> {
   await gotoApp(page);
-  await new IndexPageObject(page).open('发圈素材');
-  const library = new MaterialTabObject(page);
-  await expect(library.root).toBeVisible();
-  return library;
+  await indexPage.open('发圈素材');
+  await expect(page.getByTestId('material-tab')).toBeVisible();
 }
 
 test.describe('material library', () => {
-  test('three type tabs, switched by a tap or a sideways swipe', async ({ page }) => {
-    const library = await openLibrary(page);
-    await expect(library.typeTabs.getByRole('tab')).toHaveText(['图片', '视频', '文案']);
-    await library.expectType('图片');
-    await library.selectType('文案');
-    await expect(library.copywriting.categoryTabs).toBeVisible();
-    await library.swipeTypes(250);
-    await library.expectType('视频');
-    await library.swipeTypes(250);
-    await library.expectType('图片');
+  test('three type tabs, switched by a tap or a sideways swipe', async ({ page, indexPage, materialTab }) => {
+    await openLibrary(page, indexPage);
+    await expect(materialTab.typeTabs.getByRole('tab')).toHaveText(['图片', '视频', '文案']);
+    await materialTab.expectType('图片');
+    await materialTab.selectType('文案');
+    await expect(materialTab.copywriting.categoryTabs).toBeVisible();
+    await materialTab.swipeTypes(250);
+    await materialTab.expectType('视频');
+    await materialTab.swipeTypes(250);
+    await materialTab.expectType('图片');
   });
 
-  test('the search box opens the search page for materials', async ({ page }) => {
-    const library = await openLibrary(page);
-    await library.search.click();
+  test('the search box opens the search page for materials', async ({ page, indexPage, materialTab }) => {
+    await openLibrary(page, indexPage);
+    await materialTab.search.click();
     await expect(page).toHaveURL(/\/search\/1$/);
   });
 });
 
 test.describe('copywriting tab', () => {
-  test('lists ten texts per page of the selected category and copies one', async ({ page, backend, context }) => {
+  test('lists ten texts per page of the selected category and copies one', async ({
+    page,
+    backend,
+    context,
+    indexPage,
+    materialTab,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const library = await openLibrary(page);
-    await library.selectType('文案');
-    const copy = library.copywriting;
+    await openLibrary(page, indexPage);
+    await materialTab.selectType('文案');
+    const copy = materialTab.copywriting;
     await expect(copy.categoryTabs.getByRole('tab')).toHaveText(['豪车', '下午茶', '旅行露营', '酒吧夜店', '名媛日常']);
     await expect(copy.cards).toHaveCount(10);
     expect(await copywritingRequests(backend)).toEqual([['1', '1', '10']]);
@@ -70,10 +75,12 @@ test.describe('copywriting tab', () => {
   test('each category keeps its own list; a category whose texts end at ten says "暂无数据" on the next page', async ({
     page,
     backend,
+    indexPage,
+    materialTab,
   }) => {
-    const library = await openLibrary(page);
-    await library.selectType('文案');
-    const copy = library.copywriting;
+    await openLibrary(page, indexPage);
+    await materialTab.selectType('文案');
+    const copy = materialTab.copywriting;
     await expect(copy.cards).toHaveCount(10);
     const cars = await copy.texts();
 
@@ -89,11 +96,16 @@ test.describe('copywriting tab', () => {
     expect((await copywritingRequests(backend)).map(([id, index]) => `${id}:${index}`)).toEqual(['1:1', '2:1', '2:2']);
   });
 
-  test('categories that cannot be loaded show the network error view', async ({ page, backend }) => {
+  test('categories that cannot be loaded show the network error view', async ({
+    page,
+    backend,
+    indexPage,
+    materialTab,
+  }) => {
     await backend.setFault('/moments/categories', { data: [] });
-    const library = await openLibrary(page);
-    await library.selectType('文案');
-    await expect(library.copywriting.root.getByText('网络错误')).toBeVisible();
-    await expect(library.copywriting.root.getByText('请检查网络连接后重试')).toBeVisible();
+    await openLibrary(page, indexPage);
+    await materialTab.selectType('文案');
+    await expect(materialTab.copywriting.root.getByText('网络错误')).toBeVisible();
+    await expect(materialTab.copywriting.root.getByText('请检查网络连接后重试')).toBeVisible();
   });
 });

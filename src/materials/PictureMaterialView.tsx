@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MaterialItem } from '../data/records';
-import { saveMaterialToGallery } from '../storage/fileCache';
+import { saveMaterialToGallery } from './saveMaterialToGallery';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { singleFlight } from '../widgets/tapGuards';
 import { CopywritingPanel, MaterialActionPanel } from './MaterialPanels';

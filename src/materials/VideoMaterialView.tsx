@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useController, useSelect } from '../core/useSelect';
 import type { MaterialItem } from '../data/records';
-import { saveMaterialToGallery } from '../storage/fileCache';
+import { saveMaterialToGallery } from './saveMaterialToGallery';
 import { assetUrl } from '../widgets/assetUrl';
 import { useTabActive } from '../widgets/keepAlive';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
