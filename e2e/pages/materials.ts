@@ -46,7 +46,7 @@ export class CopywritingTabObject {
 
   constructor(readonly root: Locator) {
     this.categoryTabs = root.getByTestId('copywriting-category-tabs');
-    this.list = root.locator('.hy-tab-pager__page[aria-hidden="false"] .copywriting-list');
+    this.list = root.locator('.hy-snap-pager__page[aria-hidden="false"] .copywriting-list');
     this.cards = this.list.getByTestId('copywriting-card');
     this.footer = this.list.locator('.hy-refresh-list__footer');
   }

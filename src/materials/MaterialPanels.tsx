@@ -1,9 +1,15 @@
 /**
  * The two overlays of every picture and video material: the copywriting panel (avatar, name,
- * "复制" and "刷新", the text in two lines) and the frosted action panel ("下载", "分享").
+ * "复制" and "刷新", the text in two lines) and the frosted action panel ("下载", "分享"), over a
+ * shade that keeps the texts legible.
  */
+import { type ReactNode, useMemo, useRef } from 'react';
+import type { MaterialItem } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
 import { FrostedChipButton } from '../widgets/FrostedChipButton';
+import { singleFlight } from '../widgets/tapGuards';
+import { copyMaterialText, type MaterialListHolder, refreshMaterialText } from './materialActions';
+import { saveMaterialToGallery } from './saveMaterialToGallery';
 import './materials.css';
 
 const AVATAR = 'assets/images/common/default_avatar.png';
@@ -63,5 +69,42 @@ export function MaterialActionPanel({ onDownload, onShare }: MaterialActionPanel
         <ActionPanelButton icon={SHARE_ICON} label="分享" />
       </button>
     </div>
+  );
+}
+
+export interface MaterialOverlayProps {
+  readonly item: MaterialItem;
+  /** The list that holds the material; "刷新" puts the new text there. */
+  readonly list: MaterialListHolder;
+  /** "分享" for this kind of material, given the material as it is at the tap. */
+  readonly share: (item: MaterialItem) => Promise<void>;
+  /** The shade of video pages is lighter and reaches the bottom only partly dark. */
+  readonly shade: 'picture' | 'video';
+  /** Shown above the copywriting panel (the thumbnail strip of a picture material). */
+  readonly above?: ReactNode;
+}
+
+/**
+ * The shade, the copywriting panel and the action panel of one material page. "下载" and "分享"
+ * drop taps while their previous run is still going.
+ */
+export function MaterialOverlay({ item, list, share, shade, above }: MaterialOverlayProps) {
+  const latest = useRef({ item, share });
+  latest.current = { item, share };
+  const onDownload = useMemo(() => singleFlight(() => saveMaterialToGallery(latest.current.item)), []);
+  const onShare = useMemo(() => singleFlight(() => latest.current.share(latest.current.item)), []);
+  return (
+    <>
+      <div className={`material-view__shade${shade === 'video' ? ' material-view__shade--video' : ''}`} />
+      <div className="material-view__bottom">
+        {above}
+        <CopywritingPanel
+          copywriting={item.copywriting}
+          onCopy={() => copyMaterialText(item)}
+          onRefresh={() => void refreshMaterialText(list, item)}
+        />
+      </div>
+      <MaterialActionPanel onDownload={onDownload} onShare={onShare} />
+    </>
   );
 }

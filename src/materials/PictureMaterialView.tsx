@@ -3,14 +3,13 @@
  * picture by picture, a strip of thumbnails that jumps the pager (without animation), the
  * copywriting panel and the action panel. "分享" shares the picture shown.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MaterialItem } from '../data/records';
-import { saveMaterialToGallery } from './saveMaterialToGallery';
 import { NetworkImageView } from '../widgets/NetworkImageView';
-import { singleFlight } from '../widgets/tapGuards';
-import { CopywritingPanel, MaterialActionPanel } from './MaterialPanels';
-import { copyMaterialText, refreshMaterialText, sharePictureMaterial } from './materialActions';
+import { MaterialOverlay } from './MaterialPanels';
+import { sharePictureMaterial } from './materialActions';
 import { usePictureMaterialController } from './materialContexts';
+import '../widgets/tabs/tabs.css';
 import './materials.css';
 
 export function PictureMaterialView({ item }: { readonly item: MaterialItem }) {
@@ -19,6 +18,8 @@ export function PictureMaterialView({ item }: { readonly item: MaterialItem }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const latest = useRef({ item, currentIndex });
   latest.current = { item, currentIndex };
+  // The picture shown at the tap, whatever the page showed when it was drawn.
+  const share = useCallback((shown: MaterialItem) => sharePictureMaterial(shown, latest.current.currentIndex), []);
   const pictures = item.pictureUrl;
 
   // Another material in this page starts again at its first picture.
@@ -47,32 +48,23 @@ export function PictureMaterialView({ item }: { readonly item: MaterialItem }) {
     setCurrentIndex(index);
   }, []);
 
-  const onDownload = useMemo(() => singleFlight(() => saveMaterialToGallery(latest.current.item)), []);
-  const onShare = useMemo(
-    () => singleFlight(() => sharePictureMaterial(latest.current.item, latest.current.currentIndex)),
-    [],
-  );
-
   return (
     <div className="material-view" data-testid={`picture-material-${item.id}`}>
-      <div ref={pager} className="picture-pager" data-testid="picture-pager">
+      <div ref={pager} className="hy-snap-pager picture-pager" data-testid="picture-pager">
         {pictures.map((url, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a material may show one picture twice
-          <div key={index} className="picture-pager__page">
+          <div key={index} className="hy-snap-pager__page picture-pager__page">
             <NetworkImageView url={url} fit="fitWidth" />
           </div>
         ))}
       </div>
-      <div className="material-view__shade" />
-      <div className="material-view__bottom">
-        <ThumbnailStrip pictures={pictures} currentIndex={currentIndex} onJump={jumpTo} />
-        <CopywritingPanel
-          copywriting={item.copywriting}
-          onCopy={() => copyMaterialText(item)}
-          onRefresh={() => void refreshMaterialText(controller, item)}
-        />
-      </div>
-      <MaterialActionPanel onDownload={onDownload} onShare={onShare} />
+      <MaterialOverlay
+        item={item}
+        list={controller}
+        share={share}
+        shade="picture"
+        above={<ThumbnailStrip pictures={pictures} currentIndex={currentIndex} onJump={jumpTo} />}
+      />
     </div>
   );
 }

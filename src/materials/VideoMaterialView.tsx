@@ -5,14 +5,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useController, useSelect } from '../core/useSelect';
 import type { MaterialItem } from '../data/records';
-import { saveMaterialToGallery } from './saveMaterialToGallery';
 import { assetUrl } from '../widgets/assetUrl';
 import { useTabActive } from '../widgets/keepAlive';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { singleFlight, throttle } from '../widgets/tapGuards';
-import { CopywritingPanel, MaterialActionPanel } from './MaterialPanels';
+import { throttle } from '../widgets/tapGuards';
+import { MaterialOverlay } from './MaterialPanels';
 import { MaterialVideoState } from './MaterialVideoState';
-import { copyMaterialText, refreshMaterialText, shareVideoMaterial } from './materialActions';
+import { shareVideoMaterial } from './materialActions';
 import { useVideoMaterialController } from './materialContexts';
 import './materials.css';
 
@@ -20,22 +19,10 @@ const PLAY_ICON = 'assets/icons/common/ic_play3.png';
 
 export function VideoMaterialView({ item }: { readonly item: MaterialItem }) {
   const controller = useVideoMaterialController();
-  const latest = useRef(item);
-  latest.current = item;
-  const onDownload = useMemo(() => singleFlight(() => saveMaterialToGallery(latest.current)), []);
-  const onShare = useMemo(() => singleFlight(() => shareVideoMaterial(latest.current)), []);
   return (
     <div className="material-view" data-testid={`video-material-${item.id}`}>
       <MaterialVideoTile key={item.id} item={item} />
-      <div className="material-view__shade material-view__shade--video" />
-      <div className="material-view__bottom">
-        <CopywritingPanel
-          copywriting={item.copywriting}
-          onCopy={() => copyMaterialText(item)}
-          onRefresh={() => void refreshMaterialText(controller, item)}
-        />
-      </div>
-      <MaterialActionPanel onDownload={onDownload} onShare={onShare} />
+      <MaterialOverlay item={item} list={controller} share={shareVideoMaterial} shade="video" />
     </div>
   );
 }

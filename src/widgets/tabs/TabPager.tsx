@@ -74,10 +74,10 @@ export function TabPager({ count, selected, onSelect, renderPage, className, tes
   }, [build]);
 
   return (
-    <div ref={pager} className={`hy-tab-pager${className ? ` ${className}` : ''}`} data-testid={testId}>
+    <div ref={pager} className={`hy-snap-pager${className ? ` ${className}` : ''}`} data-testid={testId}>
       {Array.from({ length: count }, (_, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional, one per tab
-        <div key={index} className="hy-tab-pager__page" data-index={index} aria-hidden={index !== selected}>
+        <div key={index} className="hy-snap-pager__page" data-index={index} aria-hidden={index !== selected}>
           {built.has(index) ? renderPage(index) : null}
         </div>
       ))}
