@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SignedRequestOptions, TestBackend } from '../e2e/backend';
+import { BULK_ID_BASE, seedBulk } from './bulkSeed';
 import { openDatabase, writeMeta } from './db';
 import { BATCH_SIZE } from './routes/moments';
 import { PICTURE_MATERIALS, seedDatabase, VIDEO_MATERIALS } from './seed';
@@ -116,6 +117,26 @@ describe('seeding', () => {
     expect(count('SELECT count(*) n FROM materials WHERE type = 2')).toBe(VIDEO_MATERIALS);
     expect(count('SELECT count(*) n FROM moment_categories')).toBe(5);
     expect(count('SELECT count(*) n FROM home_videos')).toBe(homeVideos);
+    db.close();
+  });
+
+  it('a benchmark catalogue survives the renewal of the material rows', () => {
+    const db = openDatabase(':memory:');
+    seedDatabase(db);
+    seedBulk(db, 30);
+    writeMeta(db, 'seeded.moments', '1');
+    seedDatabase(db);
+    seedBulk(db, 30);
+    const count = (type: number) =>
+      (
+        db.prepare('SELECT count(*) n FROM materials WHERE type = ? AND id >= ?').get(type, BULK_ID_BASE) as {
+          n: number;
+        }
+      ).n;
+    expect([count(1), count(2)]).toEqual([30, 30]);
+    expect(
+      (db.prepare('SELECT max(id) m FROM materials WHERE id < ?').get(BULK_ID_BASE) as { m: number }).m,
+    ).toBeLessThan(1000);
     db.close();
   });
 });

@@ -55,7 +55,7 @@ export const VIDEO_MATERIALS = 16;
 /** Bumped when the material rows change; a database seeded with other rows gets the new ones. */
 const MOMENTS_SEED_VERSION = '2';
 
-function combos(first: readonly string[], second: readonly string[], count: number): string[] {
+export function combos(first: readonly string[], second: readonly string[], count: number): string[] {
   const out: string[] = [];
   for (const a of first) for (const b of second) if (out.length < count) out.push(a + b);
   return out;
@@ -100,7 +100,7 @@ function seedHome(db: Db, pick: (n: number) => number): void {
   });
 }
 
-function layerTemplate(pick: (n: number) => number, i: number, withPictures: boolean): object {
+export function layerTemplate(pick: (n: number) => number, i: number, withPictures: boolean): object {
   const texts = TEXT_LAYERS.slice(i % 3, (i % 3) + 1 + (i % 2)).map(([layerName, layerValue]) => ({
     layerName,
     layerValue,
@@ -172,6 +172,8 @@ const PICTURES_PER_MATERIAL = [3, 1, 4, 2, 6, 5];
 
 function seedMoments(db: Db): void {
   for (const table of ['moment_categories', 'materials', 'search_tags']) db.prepare(`DELETE FROM ${table}`).run();
+  // The benchmark catalogue's materials went with them; its seeder (bulkSeed.ts) adds them again.
+  db.prepare("DELETE FROM meta WHERE key = 'bulkSeed'").run();
   const random = seededRandom(20250102);
   const pick = (n: number) => 1 + Math.floor(random() * n);
   const category = db.prepare('INSERT INTO moment_categories (id, name, sort) VALUES (?, ?, ?)');
