@@ -1,44 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
-import type { Category, MaterialItem } from '../data/records';
+import type { Category } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { toastIfPresent } from '../widgets/feedback';
 import { CopywritingController, type FooterMark, type ListRefresher } from './CopywritingController';
-import { COPYWRITING_PAGE_SIZE, copywritingPageIndex, type MaterialService, nonEmptyList } from './MaterialService';
+import { COPYWRITING_PAGE_SIZE, nonEmptyList } from './MaterialService';
+import { FakeMaterialService, fakeCars, fakeTea } from './testing/fakeMaterialService';
 
 vi.mock('../widgets/feedback', () => ({ toastIfPresent: vi.fn() }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
-const cars: Category = { id: 1, name: '豪车' };
-const tea: Category = { id: 2, name: '下午茶' };
-
-function text(categoryId: number, n: number): MaterialItem {
-  return { id: categoryId * 100 + n, categoryId, copywriting: `文案${categoryId}-${n}`, videoUrl: '', pictureUrl: [] };
-}
-
-/** Categories of `totals[id]` texts, paged like "/moments/listCopyWriting" (an empty page is "暂无数据"). */
-class FakeMaterialService implements MaterialService {
-  readonly serviceName = 'MaterialService';
-  readonly asked: { categoryId: number; pageIndex: number; pageSize: number }[] = [];
-  categories: () => Promise<Category[]> = async () => [cars, tea];
-  fail: ((call: number) => unknown) | undefined;
-  constructor(public totals: Record<number, number>) {}
-  fetchMaterialCategories(): Promise<Category[]> {
-    return this.categories();
-  }
-  async fetchCopywritingPage(category: Category, pageSize: number, loaded: number): Promise<MaterialItem[]> {
-    const pageIndex = copywritingPageIndex(loaded, pageSize);
-    this.asked.push({ categoryId: category.id, pageIndex, pageSize });
-    const failure = this.fail?.(this.asked.length);
-    if (failure !== undefined) throw failure;
-    const start = (pageIndex - 1) * pageSize;
-    const count = Math.max(0, Math.min(pageSize, (this.totals[category.id] ?? 0) - start));
-    return nonEmptyList(Array.from({ length: count }, (_, i) => text(category.id, start + i + 1)));
-  }
-  async refreshCopywriting(): Promise<string> {
-    return '';
-  }
-}
+const cars = fakeCars;
+const tea = fakeTea;
 
 /** Follows the calls as the pull-to-refresh list would show them. */
 class FakeRefresher implements ListRefresher {

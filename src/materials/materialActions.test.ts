@@ -17,6 +17,7 @@ import {
   shareTextToTimeline,
   shareVideoMaterial,
 } from './materialActions';
+import { FakeMaterialService } from './testing/fakeMaterialService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn(), showSuccessToast: vi.fn(), showToast: vi.fn() }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
@@ -50,13 +51,10 @@ class Holder implements MaterialListHolder {
   }
 }
 
-function serviceAnswering(answer: () => Promise<string>): MaterialService {
-  return {
-    serviceName: 'MaterialService',
-    fetchMaterialCategories: vi.fn(),
-    fetchCopywritingPage: vi.fn(),
-    refreshCopywriting: vi.fn(answer),
-  };
+function serviceAnswering(answer: () => Promise<string>): FakeMaterialService {
+  const service = new FakeMaterialService();
+  service.refreshed = answer;
+  return service;
 }
 
 beforeEach(() => {
@@ -83,7 +81,7 @@ describe('refreshMaterialText', () => {
     const service = serviceAnswering(async () => '新文案');
     const holder = new Holder([material(1, 'a'), twice, material(2, 'b'), twice], service);
     await refreshMaterialText(holder, twice);
-    expect(service.refreshCopywriting).toHaveBeenCalledWith(3);
+    expect(service.refreshes).toEqual([3]);
     expect(holder.items.map((m) => m.copywriting)).toEqual(['a', '新文案', 'b', '旧文案']);
     expect(holder.items[1]).toEqual({ ...twice, copywriting: '新文案' });
     expect(holder.notified).toBe(1);
