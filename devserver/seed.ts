@@ -160,12 +160,20 @@ function seedTemplates(db: Db, pick: (n: number) => number): void {
   });
 }
 
-/** What a material's post adds to its category's text, so a refreshed text always reads differently. */
-const POST_ENDINGS = [
+/**
+ * What a material's post adds to its category's text, so that a refreshed text always reads
+ * differently; some run past the two lines the library shows.
+ */
+const PICTURE_ENDINGS = [
   '配图已经帮你挑好了，直接发圈就能用，记得配上定位和你最喜欢的那首歌。',
   '#今日份好心情',
   '生活不止眼前的忙碌，还有说走就走的底气和随时出发的勇气。',
   '#人设素材 #朋友圈文案',
+];
+const VIDEO_ENDINGS = [
+  '随手一拍都是大片，配上这段视频，朋友圈点赞停不下来。',
+  '#vlog日常',
+  '把美好的瞬间留在镜头里，也留在每一个认真生活的日子里。',
 ];
 /** Pictures per picture material, in turn: the first material has three, some only one. */
 const PICTURES_PER_MATERIAL = [3, 1, 4, 2, 6, 5];
@@ -190,9 +198,9 @@ function seedMoments(db: Db): void {
       texts.push({ categoryId: id, text, tags });
     });
   });
-  const post = (i: number, step: number) => {
-    const t = texts[(i * step + 3) % texts.length];
-    return { ...t, text: `${t.text}${POST_ENDINGS[i % POST_ENDINGS.length]}` };
+  const post = (i: number, step: number, start: number, endings: readonly string[]) => {
+    const t = texts[(i * step + start) % texts.length];
+    return { ...t, text: `${t.text}${endings[i % endings.length]}` };
   };
   // Pictures mix the small catalogue pictures with the large material ones.
   const picture = () => {
@@ -200,12 +208,12 @@ function seedMoments(db: Db): void {
     return n <= PICTURE_COUNT ? picturePath(n) : materialPicturePath(n - PICTURE_COUNT);
   };
   for (let i = 0; i < PICTURE_MATERIALS; i++) {
-    const t = post(i, 7);
+    const t = post(i, 7, 3, PICTURE_ENDINGS);
     const pictures = Array.from({ length: PICTURES_PER_MATERIAL[i % PICTURES_PER_MATERIAL.length] }, picture);
     material.run(1, t.categoryId, t.text, '', JSON.stringify(pictures), t.tags, i);
   }
   for (let i = 0; i < VIDEO_MATERIALS; i++) {
-    const t = post(i, 11);
+    const t = post(i, 11, 30, VIDEO_ENDINGS);
     material.run(2, t.categoryId, t.text, materialVideoPath(1 + (i % MATERIAL_VIDEO_COUNT)), '[]', t.tags, i);
   }
   const tag = db.prepare('INSERT INTO search_tags (name, is_hot, parent_name, sort) VALUES (?, ?, ?, ?)');

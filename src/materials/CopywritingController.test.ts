@@ -2,12 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import type { Category } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
-import { toastIfPresent } from '../widgets/feedback';
-import { CopywritingController, type FooterMark, type ListRefresher } from './CopywritingController';
+import type { ListRefresher, LoadOutcome, RefreshOutcome } from '../widgets/paging/listContract';
+import { CopywritingController } from './CopywritingController';
 import { COPYWRITING_PAGE_SIZE, nonEmptyList } from './MaterialService';
 import { FakeMaterialService, fakeCars, fakeTea } from './testing/fakeMaterialService';
 
-vi.mock('../widgets/feedback', () => ({ toastIfPresent: vi.fn() }));
+/** The texts the plain toast showed (it shows nothing for an absent or empty text). */
+const shown: string[] = [];
+vi.mock('../widgets/feedback', () => ({
+  toastIfPresent: (text?: string | null) => {
+    if (text) shown.push(text);
+  },
+  showErrorToast: vi.fn(),
+}));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const cars = fakeCars;
@@ -16,16 +23,16 @@ const tea = fakeTea;
 /** Follows the calls as the pull-to-refresh list would show them. */
 class FakeRefresher implements ListRefresher {
   readonly calls: string[] = [];
-  footer: FooterMark = 'idle';
-  finishRefresh(success: boolean): void {
-    this.calls.push(success ? 'refreshed' : 'refreshFailed');
+  footer: LoadOutcome = 'idle';
+  finishRefresh(outcome: RefreshOutcome): void {
+    this.calls.push(outcome === 'done' ? 'refreshed' : 'refreshFailed');
   }
   resetFooter(): void {
     if (this.footer === 'noMore') this.footer = 'idle';
   }
-  setFooter(mark: FooterMark): void {
-    this.calls.push(mark);
-    this.footer = mark;
+  finishLoad(outcome: LoadOutcome): void {
+    this.calls.push(outcome);
+    this.footer = outcome;
   }
 }
 
@@ -41,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   controller.dispose();
-  vi.mocked(toastIfPresent).mockClear();
+  shown.length = 0;
   vi.mocked(logError).mockClear();
 });
 
@@ -67,7 +74,7 @@ describe('categories', () => {
     expect(controller.state).toBe(state);
     expect(controller.categories).toEqual(categories);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(toastIfPresent).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
     expect(logError).not.toHaveBeenCalled();
   });
 });
@@ -109,7 +116,7 @@ describe('paging', () => {
     service.totals = {};
     await controller.refreshCopywritingList(cars, refresher);
     expect(refresher.calls).toEqual(['refreshFailed']);
-    expect(toastIfPresent).toHaveBeenCalledWith('暂无数据');
+    expect(shown).toEqual(['暂无数据']);
     expect(controller.listFor(cars)).toEqual([]);
   });
 
@@ -124,7 +131,7 @@ describe('failures keep the texts', () => {
   it.each([
     ['a backend code', new ServiceException(5000, '服务繁忙'), '服务繁忙'],
     ['a code without message', new ServiceException(5000, undefined), undefined],
-    ['a transport failure', new Error('offline'), null],
+    ['a transport failure', new Error('offline'), undefined],
   ])('%s', async (_, failure, toast) => {
     await controller.refreshCopywritingList(cars, refresher);
     const held = controller.listFor(cars);
@@ -136,13 +143,8 @@ describe('failures keep the texts', () => {
     expect(refresher.calls.at(-1)).toBe('refreshFailed');
     expect(controller.listFor(cars)).toBe(held);
 
-    if (toast === null) {
-      expect(toastIfPresent).not.toHaveBeenCalled();
-      expect(logError).toHaveBeenCalledTimes(2);
-    } else {
-      expect(vi.mocked(toastIfPresent).mock.calls).toEqual([[toast], [toast]]);
-      expect(logError).not.toHaveBeenCalled();
-    }
+    expect(shown).toEqual(toast ? [toast, toast] : []);
+    expect(logError).toHaveBeenCalledTimes(2);
   });
 
   it('a page asked for before a pull-down is not appended to the new list', async () => {

@@ -13,10 +13,10 @@ import { FrostedChipButton } from '../widgets/FrostedChipButton';
 import { showSuccessToast } from '../widgets/feedback';
 import { LoadingState, LoadingStateView } from '../widgets/LoadingState';
 import { MountCallback } from '../widgets/MountCallback';
-import { type FooterState, RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { useListRefresher } from '../widgets/paging/useListRefresher';
+import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { PillTabBar } from '../widgets/tabs/PillTabBar';
 import { TabPager } from '../widgets/tabs/TabPager';
-import type { FooterMark, ListRefresher } from './CopywritingController';
 import { useCopywritingController } from './materialContexts';
 import './materials.css';
 
@@ -88,24 +88,11 @@ function CopywritingList({ category }: { readonly category: Category }) {
   const controller = useCopywritingController();
   const texts = useSelect(controller, (c) => c.listFor(category));
   const list = useRef<RefreshListHandle>(null);
-  const [footer, setFooter] = useState<FooterState>('idle');
-
-  const refresher = useMemo<ListRefresher>(
-    () => ({
-      finishRefresh: () => undefined,
-      resetFooter: () => setFooter((f) => (f === 'noMore' ? 'idle' : f)),
-      setFooter: (mark: FooterMark) => setFooter(mark),
-    }),
-    [],
-  );
-  const onRefresh = useCallback(
-    () => controller.refreshCopywritingList(category, refresher),
-    [controller, category, refresher],
-  );
-  const onLoadMore = useCallback(
-    () => controller.loadMoreCopywriting(category, refresher),
-    [controller, category, refresher],
-  );
+  const { listProps } = useListRefresher({
+    refresh: (refresher) => controller.refreshCopywritingList(category, refresher),
+    loadMore: (refresher) => controller.loadMoreCopywriting(category, refresher),
+    count: () => controller.listFor(category).length,
+  });
 
   // The first page is asked for as soon as the list is first shown.
   useEffect(() => {
@@ -116,10 +103,9 @@ function CopywritingList({ category }: { readonly category: Category }) {
   return (
     <RefreshList
       ref={list}
-      onRefresh={onRefresh}
+      {...listProps}
       // Nothing to extend before the first page has arrived.
-      onLoadMore={texts.length > 0 ? onLoadMore : undefined}
-      footerState={footer}
+      onLoadMore={texts.length > 0 ? listProps.onLoadMore : undefined}
       className="copywriting-list"
     >
       <div className="copywriting-list__cards" data-testid={`copywriting-list-${category.id}`}>

@@ -4,18 +4,31 @@
  * library's three controllers for as long as the index page keeps it; hidden, it keeps the type,
  * the loaded materials and the page shown.
  */
-import { useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { logError } from '../core/log';
 import { useController } from '../core/useSelect';
+import type { MaterialItem } from '../data/records';
 import { openSearchPage } from '../search/openSearchPage';
 import { assetUrl } from '../widgets/assetUrl';
+import { EmptyListState } from '../widgets/EmptyState';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { PagedList } from '../widgets/paging/PagedList';
 import { MATERIAL_TAB_COLORS, MATERIAL_TAB_SHADOWS } from '../widgets/TabIndicators';
 import { PillTabBar } from '../widgets/tabs/PillTabBar';
 import { TabPager } from '../widgets/tabs/TabPager';
 import { throttle } from '../widgets/tapGuards';
 import { CopywritingController } from './CopywritingController';
 import { CopywritingTab } from './CopywritingTab';
-import { CopywritingControllerContext } from './materialContexts';
+import { PictureMaterialController, VideoMaterialController } from './MaterialListControllers';
+import {
+  CopywritingControllerContext,
+  PictureMaterialControllerContext,
+  usePictureMaterialController,
+  useVideoMaterialController,
+  VideoMaterialControllerContext,
+} from './materialContexts';
+import { PictureMaterialView } from './PictureMaterialView';
+import { VideoMaterialView } from './VideoMaterialView';
 import './materials.css';
 
 const TYPE_LABELS = ['图片', '视频', '文案'] as const;
@@ -24,29 +37,86 @@ const SEARCH_ICON = 'assets/icons/common/ic_search.png';
 /** The search page's material mode. */
 const MATERIAL_SEARCH = 1;
 
-export default function MaterialLibraryPage() {
-  const copywritingController = useController(() => new CopywritingController());
-  const [selected, setSelected] = useState(0);
+function renderTypePage(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <PictureMaterialTab />;
+    case 1:
+      return <VideoMaterialTab />;
+    default:
+      return <CopywritingTab />;
+  }
+}
 
-  const renderPage = useCallback((index: number) => {
-    if (index === 2) return <CopywritingTab />;
-    return null;
-  }, []);
+export default function MaterialLibraryPage() {
+  // Made in this order when the page is first built, and kept for as long as it is.
+  const copywritingController = useController(() => new CopywritingController());
+  const videoController = useController(() => new VideoMaterialController());
+  const pictureController = useController(() => new PictureMaterialController());
+  const [selected, setSelected] = useState(0);
 
   return (
     <CopywritingControllerContext.Provider value={copywritingController}>
-      <div className="tab-page material-library-page" data-testid="material-tab">
-        <MaterialLibraryHeader selected={selected} onSelect={setSelected} />
-        <TabPager
-          count={TYPE_LABELS.length}
-          selected={selected}
-          onSelect={setSelected}
-          renderPage={renderPage}
-          className="material-library-pager"
-          testId="material-type-pager"
-        />
-      </div>
+      <VideoMaterialControllerContext.Provider value={videoController}>
+        <PictureMaterialControllerContext.Provider value={pictureController}>
+          <div className="tab-page material-library-page" data-testid="material-tab">
+            <MaterialLibraryHeader selected={selected} onSelect={setSelected} />
+            <TabPager
+              count={TYPE_LABELS.length}
+              selected={selected}
+              onSelect={setSelected}
+              renderPage={renderTypePage}
+              className="material-library-pager"
+              testId="material-type-pager"
+            />
+          </div>
+        </PictureMaterialControllerContext.Provider>
+      </VideoMaterialControllerContext.Provider>
     </CopywritingControllerContext.Provider>
+  );
+}
+
+/** While a batch loads: the page dimmed, the spinner in its middle. */
+const loadingView = (
+  <div className="material-tab-loading">
+    <LoadingIndicator />
+  </div>
+);
+const emptyView = (
+  <div className="hy-centred">
+    <EmptyListState />
+  </div>
+);
+
+function renderPicture(item: MaterialItem): ReactNode {
+  return <PictureMaterialView item={item} />;
+}
+
+function renderVideo(item: MaterialItem): ReactNode {
+  return <VideoMaterialView item={item} />;
+}
+
+export function PictureMaterialTab() {
+  return (
+    <PagedList
+      controller={usePictureMaterialController()}
+      loadingView={loadingView}
+      emptyView={emptyView}
+      itemBuilder={renderPicture}
+      className="material-tab-pager"
+    />
+  );
+}
+
+export function VideoMaterialTab() {
+  return (
+    <PagedList
+      controller={useVideoMaterialController()}
+      loadingView={loadingView}
+      emptyView={emptyView}
+      itemBuilder={renderVideo}
+      className="material-tab-pager"
+    />
   );
 }
 

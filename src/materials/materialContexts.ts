@@ -1,7 +1,7 @@
 /** The library page hands its three controllers to the views below it, each through its own context. */
 import { type Context, createContext, useContext } from 'react';
 import type { CopywritingController } from './CopywritingController';
-import type { MaterialListHolder } from './materialActions';
+import type { PictureMaterialController, VideoMaterialController } from './MaterialListControllers';
 
 function controllerContext<T>(name: string): Context<T | null> {
   const context = createContext<T | null>(null);
@@ -21,16 +21,18 @@ export function useCopywritingController(): CopywritingController {
   return useProvided(CopywritingControllerContext);
 }
 
-export const PictureMaterialControllerContext = controllerContext<MaterialListHolder>(
+export const PictureMaterialControllerContext = controllerContext<PictureMaterialController>(
   'PictureMaterialControllerContext',
 );
 
-export function usePictureMaterialController(): MaterialListHolder {
+export function usePictureMaterialController(): PictureMaterialController {
   return useProvided(PictureMaterialControllerContext);
 }
 
-export const VideoMaterialControllerContext = controllerContext<MaterialListHolder>('VideoMaterialControllerContext');
+export const VideoMaterialControllerContext = controllerContext<VideoMaterialController>(
+  'VideoMaterialControllerContext',
+);
 
-export function useVideoMaterialController(): MaterialListHolder {
+export function useVideoMaterialController(): VideoMaterialController {
   return useProvided(VideoMaterialControllerContext);
 }
