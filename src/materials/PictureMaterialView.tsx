@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MaterialItem } from '../data/records';
 import { NetworkImageView } from '../widgets/NetworkImageView';
+import { useSnapPagerWheel } from '../widgets/tabs/useSnapPagerWheel';
 import { MaterialOverlay } from './MaterialPanels';
 import { sharePictureMaterial } from './materialActions';
 import { usePictureMaterialController } from './materialContexts';
@@ -15,6 +16,7 @@ import './materials.css';
 export function PictureMaterialView({ item }: { readonly item: MaterialItem }) {
   const controller = usePictureMaterialController();
   const pager = useRef<HTMLDivElement>(null);
+  useSnapPagerWheel(pager, { contain: true });
   const [currentIndex, setCurrentIndex] = useState(0);
   const latest = useRef({ item, currentIndex });
   latest.current = { item, currentIndex };

@@ -5,6 +5,7 @@
  * survive switching tabs. Tapping a tab glides to a neighbour and jumps to one further away.
  */
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useSnapPagerWheel } from './useSnapPagerWheel';
 import './tabs.css';
 
 export interface TabPagerProps {
@@ -19,6 +20,7 @@ export interface TabPagerProps {
 
 export function TabPager({ count, selected, onSelect, renderPage, className, testId }: TabPagerProps) {
   const pager = useRef<HTMLDivElement>(null);
+  useSnapPagerWheel(pager);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   const latest = useRef({ selected, onSelect, count });
   latest.current = { selected, onSelect, count };
