@@ -1,5 +1,6 @@
 /** Page objects of the material library tab: its type tabs, the two material pagers and the copywriting tab. */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { touchDrag } from './gestures';
 
 export type MaterialType = '图片' | '视频' | '文案';
 
@@ -33,7 +34,135 @@ export class MaterialTabObject {
 
   /** Swipes the type pager sideways by one page with a touch drag (dx < 0: to the next type). */
   async swipeTypes(dx: number): Promise<void> {
-    await swipe(this.page, this.typePager, dx, 0);
+    const box = await boxOf(this.typePager);
+    const y = box.y + box.height / 2;
+    await touchDrag(this.page, { x: box.x + box.width / 2 - dx / 2, y }, { x: box.x + box.width / 2 + dx / 2, y });
+  }
+
+  /** The pager of the "图片" (0) or "视频" (1) tab. */
+  pager(type: 0 | 1): MaterialPagerObject {
+    return new MaterialPagerObject(this.page, this.typePager.locator(`.hy-snap-pager__page[data-index="${type}"]`));
+  }
+}
+
+async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+/** One of the two full-screen material pagers, and the material page it shows. */
+export class MaterialPagerObject {
+  readonly list: Locator;
+  /** The page on screen. */
+  readonly current: Locator;
+  readonly loading: Locator;
+  readonly empty: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {
+    this.list = root.getByTestId('paged-list');
+    this.current = this.list.locator('.swiper-slide-active');
+    this.loading = root.getByTestId('paged-list-loading');
+    this.empty = root.getByText('空空如也');
+  }
+
+  async currentIndex(): Promise<number> {
+    return Number(await this.current.getAttribute('data-index'));
+  }
+
+  /** The id of the material on screen, from its page. */
+  async currentId(): Promise<number> {
+    const testId = (await this.current.locator('.material-view').getAttribute('data-testid')) ?? '';
+    return Number(testId.replace(/^\D+-/, ''));
+  }
+
+  /** A swipe up over well more than half the page: the next page, once the pager has come to rest. */
+  async next(): Promise<void> {
+    await this.swipeTo((await this.currentIndex()) + 1, -0.7);
+  }
+
+  async previous(): Promise<void> {
+    await this.swipeTo((await this.currentIndex()) - 1, 0.7);
+  }
+
+  private async swipeTo(index: number, share: number): Promise<void> {
+    await this.drag(share);
+    await expect(this.current).toHaveAttribute('data-index', String(index));
+    await this.settled();
+  }
+
+  /** Waits until the page on screen fills the pager exactly (no transition under way). */
+  async settled(): Promise<void> {
+    await expect
+      .poll(async () => {
+        const [list, shown] = await Promise.all([this.list.boundingBox(), this.current.boundingBox()]);
+        return list !== null && shown !== null && Math.abs(list.y - shown.y) < 1;
+      })
+      .toBe(true);
+  }
+
+  /** Drags the pager by `share` of its height (negative: up), in the picture area left of the action panel. */
+  async drag(share: number, options: { release?: boolean } = {}): Promise<() => Promise<void>> {
+    const box = await boxOf(this.list);
+    const distance = box.height * share;
+    const x = box.x + box.width * 0.35;
+    const y = box.y + box.height / 2 - distance / 2;
+    return touchDrag(this.page, { x, y }, { x, y: y + distance }, { steps: 6, ...options });
+  }
+
+  /** Pulls the first page down by `distance` px and lets go. */
+  async pullDown(distance: number): Promise<void> {
+    const box = await boxOf(this.list);
+    const x = box.x + box.width * 0.35;
+    const y = box.y + 120;
+    await touchDrag(this.page, { x, y }, { x, y: y + distance }, { steps: 16, stepDelayMs: 20 });
+    await this.settled();
+  }
+
+  /** A button of the page on screen: "复制", "刷新", "下载" or "分享". */
+  button(name: '复制' | '刷新' | '下载' | '分享'): Locator {
+    return this.current.getByRole('button', { name, exact: true });
+  }
+
+  copywriting(): Locator {
+    return this.current.getByTestId('material-copywriting');
+  }
+
+  thumbnails(): Locator {
+    return this.current.getByTestId('thumbnail-strip').getByRole('button');
+  }
+
+  pictures(): Locator {
+    return this.current.getByTestId('picture-pager');
+  }
+
+  /** The index of the picture the sideways pager shows. */
+  async pictureIndex(): Promise<number> {
+    return this.pictures().evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+  }
+
+  /** Swipes the picture pager sideways by one picture (dx < 0: to the next). */
+  async swipePictures(dx: number): Promise<void> {
+    const box = await boxOf(this.pictures());
+    const y = box.y + box.height * 0.4;
+    const x = box.x + box.width / 2;
+    await touchDrag(this.page, { x: x - dx / 2, y }, { x: x + dx / 2, y });
+  }
+
+  video(): Locator {
+    return this.current.locator('video');
+  }
+
+  async videoState(): Promise<{ playing: boolean; muted: boolean; time: number; loop: boolean }> {
+    return this.video().evaluate((v: HTMLVideoElement) => ({
+      playing: !v.paused && !v.ended,
+      muted: v.muted,
+      time: v.currentTime,
+      loop: v.loop,
+    }));
   }
 }
 
@@ -70,23 +199,4 @@ export class CopywritingTabObject {
       el.scrollTop = el.scrollHeight;
     });
   }
-}
-
-/**
- * A touch drag over `target` by (dx, dy) CSS pixels, in small steps as a finger moves, through
- * the DevTools protocol (Playwright's own touch support has taps only).
- */
-export async function swipe(page: Page, target: Locator, dx: number, dy: number, steps = 12): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe on');
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2 - dy / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
