@@ -5,9 +5,10 @@
  * makes sure there is a session: it refreshes a signed-in user or signs in a tourist.
  */
 import { IonPage } from '@ionic/react';
-import { lazy, type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import HomePage from '../home/HomePage';
 import { KeepAlive } from '../widgets/keepAlive';
+import { LoadFailureBoundary, RetryableLazy } from '../widgets/LoadFailureBoundary';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import type { WorksController } from '../works/WorksController';
 import { useHomeController, useWorksController } from './appControllers';
@@ -15,9 +16,12 @@ import { BOTTOM_NAV_ITEMS, BottomNavBar } from './BottomNavBar';
 import { indexPageStateKey, MINE_TAB } from './indexTabs';
 import './IndexPage.css';
 
-const EffectTabPage = lazy(() => import('../effects/EffectTabPage'));
-const MaterialLibraryPage = lazy(() => import('../materials/MaterialLibraryPage'));
-const MineTabPage = lazy(() => import('../works/MineTabPage'));
+/** The lazily loaded tabs, by index; the home tab comes with this page. */
+const LAZY_TABS: Readonly<Record<number, RetryableLazy>> = {
+  1: new RetryableLazy(() => import('../effects/EffectTabPage')),
+  2: new RetryableLazy(() => import('../materials/MaterialLibraryPage')),
+  3: new RetryableLazy(() => import('../works/MineTabPage')),
+};
 
 // Other modules import these from ./indexTabs, so that they do not pull this page in.
 export { type IndexPageState, MINE_TAB, showMineTab } from './indexTabs';
@@ -37,16 +41,8 @@ function TabFallback() {
 }
 
 function tabPage(index: number): ReactNode {
-  switch (index) {
-    case 0:
-      return <HomePage />;
-    case 1:
-      return <EffectTabPage />;
-    case 2:
-      return <MaterialLibraryPage />;
-    default:
-      return <MineTabPage />;
-  }
+  const Tab = LAZY_TABS[index]?.View ?? HomePage;
+  return <Tab />;
 }
 
 function IndexPage() {
@@ -83,7 +79,10 @@ function IndexPage() {
         {BOTTOM_NAV_ITEMS.map((item, index) => (
           // Built on first show, then kept mounted (and invisible) while another tab is shown.
           <KeepAlive key={item.label} active={index === currentTab} className="index-page__tab">
-            <Suspense fallback={<TabFallback />}>{tabPage(index)}</Suspense>
+            {/* A tab that fails to load or render shows the failed state with "刷新"; the bar stays. */}
+            <LoadFailureBoundary onRetry={() => LAZY_TABS[index]?.retry()}>
+              <Suspense fallback={<TabFallback />}>{tabPage(index)}</Suspense>
+            </LoadFailureBoundary>
           </KeepAlive>
         ))}
       </div>

@@ -3,26 +3,29 @@
  * module that a push loads before it navigates, so the page renders at once and Ionic animates it.
  */
 import { IonRouterOutlet } from '@ionic/react';
-import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
+import { LoadFailureBoundary, RetryableLazy } from '../widgets/LoadFailureBoundary';
 import InitPage from './InitPage';
 import {
   AppRouter,
   followRouteEntry,
   type HistoryAction,
   type PageLoader,
+  popRoute,
   ROUTE_PATHS,
   RouteEntryContext,
   type RouteName,
   routeEntryAt,
   type ShownRouteEntry,
+  useRouteEntryId,
 } from './navigation';
 
 type PageModule = { default: ComponentType };
 
 interface LazyPage {
   readonly load: PageLoader;
-  readonly Lazy: ComponentType;
+  readonly lazy: RetryableLazy;
   loaded?: ComponentType;
 }
 
@@ -42,16 +45,19 @@ function lazyPage(importPage: () => Promise<PageModule>): LazyPage {
       );
       return pending;
     },
-    Lazy: lazy(() => page.load() as Promise<PageModule>),
+    lazy: new RetryableLazy(() => page.load() as Promise<PageModule>),
   };
   return page;
 }
 
-/** Renders a loaded page at once (so Ionic finds its IonPage); otherwise waits for it. */
+/**
+ * Renders a loaded page at once (so Ionic finds its IonPage); otherwise waits for it. The first
+ * render picks the way, so a page that had to wait is not mounted afresh when shown again.
+ */
 function LazyPageView({ page }: { readonly page: LazyPage }) {
-  const Loaded = page.loaded;
+  const [Loaded] = useState(() => page.loaded);
   if (Loaded) return <Loaded />;
-  const { Lazy } = page;
+  const Lazy = page.lazy.View;
   return (
     <Suspense fallback={null}>
       <Lazy />
@@ -75,6 +81,24 @@ AppRouter.instance.setPageLoaders(Object.fromEntries(Object.entries(pages).map((
 /** Starts loading a page's module ahead of its first push. */
 export function preloadPage(name: Exclude<RouteName, 'initPage'>): Promise<unknown> {
   return pages[name].load();
+}
+
+/**
+ * A page that fails to render (its module could not be fetched, say) shows the failed-load state
+ * in its place, with a way back unless it is the index page, which nothing lies below; a later
+ * entry of the route that reuses the view tries again.
+ */
+function GuardedPage({ name, page }: { readonly name: RouteName; readonly page: LazyPage }) {
+  return (
+    <LoadFailureBoundary
+      asPage
+      entryKey={useRouteEntryId()}
+      onRetry={() => page.lazy.retry()}
+      onBack={name === 'indexPage' ? undefined : () => popRoute()}
+    >
+      <LazyPageView page={page} />
+    </LoadFailureBoundary>
+  );
 }
 
 /**
@@ -140,7 +164,7 @@ export function AppRoutes() {
             path={ROUTE_PATHS[name]}
             element={
               <RoutePage name={name}>
-                <LazyPageView page={page} />
+                <GuardedPage name={name} page={page} />
               </RoutePage>
             }
           />
