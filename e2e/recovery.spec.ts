@@ -3,9 +3,9 @@
  * module that cannot be fetched, and start-up loads (home categories, the user record) that fail.
  */
 import type { Page, Route } from '@playwright/test';
-import { expect, gotoApp, test } from './fixtures';
+import { expect, gotoApp, readPreference, TOKEN_KEY, test } from './fixtures';
 import { IndexPageObject, MineTabObject } from './pages/account';
-import { HomeTabObject, VideoDetailObject } from './pages/home';
+import { HomeTabObject, toast, VideoDetailObject } from './pages/home';
 
 /** Fails every request for the named module's chunk while `failing` says so. */
 async function failChunk(page: Page, name: string): Promise<{ failing: boolean; aborted: number }> {
@@ -94,5 +94,103 @@ test.describe('a module that fails to load', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await index.expectSelected('我的');
     await expect(page.getByTestId('mine-tab')).toBeInViewport();
+  });
+});
+
+/** The app goes to the background and comes back (the page's visibility, which the web build follows). */
+async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+const CATEGORIES = ['热门推荐', '搞笑配音', '情感语录', '影视经典', '萌宠日常'];
+
+test.describe('home categories that failed to load at start', () => {
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['"刷新" in the tab', (page) => page.getByTestId('home-page').getByRole('button', { name: '刷新' }).click()],
+    [
+      'the home tab shown again',
+      async (page) => {
+        const index = new IndexPageObject(page);
+        await index.open('我的');
+        await index.open('首页');
+      },
+    ],
+    ['the return to the foreground', backgroundAndBack],
+  ];
+  for (const [way, recover] of ways) {
+    test(`come back with ${way}`, async ({ page, backend }) => {
+      await backend.setFault('/home/categories', { status: 503, once: true });
+      await gotoApp(page);
+      const home = new HomeTabObject(page);
+      const failed = home.root.getByTestId('load-failed');
+      await expect(failed).toBeVisible();
+      await expect(home.tabBar.getByRole('tab')).toHaveCount(0);
+      // The header stays as it is: video and search entry.
+      await expect(home.search).toBeVisible();
+
+      await recover(page);
+      await expect(home.tabBar.getByRole('tab')).toHaveText(CATEGORIES);
+      await expect(home.cards.first()).toBeVisible();
+      await expect(failed).toHaveCount(0);
+      expect(await backend.requests('/home/categories')).toHaveLength(2);
+    });
+  }
+
+  test('a successful start asks once and never again', async ({ page, backend }) => {
+    await gotoApp(page);
+    const home = new HomeTabObject(page);
+    await expect(home.cards.first()).toBeVisible();
+    const index = new IndexPageObject(page);
+    await index.open('我的');
+    await index.open('首页');
+    await backgroundAndBack(page);
+    await expect(home.cards.first()).toBeVisible();
+    expect(await backend.requests('/home/categories')).toHaveLength(1);
+  });
+});
+
+test.describe('a user record that failed to load with a valid token', () => {
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['a tap on the header', (page) => new MineTabObject(page).name.click()],
+    ['the refresh icon', (page) => new MineTabObject(page).refresh()],
+    ['the return to the foreground', backgroundAndBack],
+  ];
+  for (const [way, recover] of ways) {
+    test(`comes back with ${way}, never through a new sign-in`, async ({ page, backend }) => {
+      const { token, user } = await backend.createUser({ nickname: '小禾', bound: true });
+      // The start's fetch and the one of the first switch to "我的" fail.
+      await backend.setFault('/v1/user/', { status: 503, times: 2 });
+      await gotoApp(page, { token });
+      await new IndexPageObject(page).open('我的');
+      const mine = new MineTabObject(page);
+      await expect.poll(async () => (await backend.requests('/v1/user/')).length).toBe(2);
+      await expect(mine.name).toHaveText('点击登录');
+
+      await recover(page);
+      await expect(mine.name).toHaveText('小禾');
+      await expect(mine.id).toHaveText(`ID: ${user.username}`);
+      await expect(page.getByTestId('login-sheet')).toHaveCount(0);
+      // The same account: no new sign-in replaced the stored token.
+      expect(await readPreference(page, TOKEN_KEY)).toBe(token);
+      expect(await backend.requests('/v1/user/generate/tourist')).toEqual([]);
+    });
+  }
+
+  test('a tap on the header while the fetch still fails says so and opens no sign-in', async ({ page, backend }) => {
+    const { token } = await backend.createUser();
+    await backend.setFault('/v1/user/', { status: 503 });
+    await gotoApp(page, { token });
+    await new IndexPageObject(page).open('我的');
+    const mine = new MineTabObject(page);
+    await expect.poll(async () => (await backend.requests('/v1/user/')).length).toBe(2);
+    await mine.name.click();
+    await expect(toast(page, '加载失败')).toBeVisible();
+    await expect(page.getByTestId('login-sheet')).toHaveCount(0);
+    await expect(mine.name).toHaveText('点击登录');
   });
 });

@@ -2,11 +2,14 @@
  * The home screen after start-up: four tab pages that only the bottom bar switches (no swiping).
  * A tab's page is built the first time it is shown and then kept alive while hidden, so its
  * lists, controllers and scroll positions survive tab switches. Once the page is on screen it
- * makes sure there is a session: it refreshes a signed-in user or signs in a tourist.
+ * makes sure there is a session: it refreshes a signed-in user or signs in a tourist. The home
+ * categories and the user record, when their load failed, are loaded again when the home tab is
+ * shown again and when the app comes back to the foreground.
  */
 import { IonPage } from '@ionic/react';
 import { type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import HomePage from '../home/HomePage';
+import { appState } from '../platform/appState';
 import { KeepAlive } from '../widgets/keepAlive';
 import { LoadFailureBoundary, RetryableLazy } from '../widgets/LoadFailureBoundary';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
@@ -55,6 +58,7 @@ function IndexPage() {
     setCurrentTab(index);
     if (index === 0) {
       home.resumeHomeVideo();
+      void home.reloadMissingCategories();
     } else {
       if (index === MINE_TAB) void works.refreshUserInfo();
       home.pauseHomeVideo();
@@ -72,6 +76,16 @@ function IndexPage() {
     });
     return () => cancelAnimationFrame(frame);
   }, [works]);
+
+  // Back in the foreground: what failed to load at start is loaded again.
+  useEffect(
+    () =>
+      appState.onResume(() => {
+        void home.reloadMissingCategories();
+        void works.reloadMissingUser();
+      }),
+    [home, works],
+  );
 
   return (
     <IonPage className="index-page">
