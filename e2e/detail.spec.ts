@@ -1,8 +1,47 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestBackend, TestWork, WorkFixture } from './backend';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import { IndexPageObject, MineTabObject } from './pages/account';
 import { toast, VideoDetailObject } from './pages/home';
+
+const LOGO = join(import.meta.dirname, '../public/assets/images/common/logo.png');
+
+/** Runs in the page: a cover like a real one (gradient, shapes, grain) as base64 JPEG. */
+async function drawLargeCover(): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1080;
+  canvas.height = 1920;
+  const g = canvas.getContext('2d')!;
+  const gradient = g.createLinearGradient(0, 0, 1080, 1920);
+  gradient.addColorStop(0, '#f5a623');
+  gradient.addColorStop(1, '#4a1d96');
+  g.fillStyle = gradient;
+  g.fillRect(0, 0, 1080, 1920);
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  for (let i = 0; i < 300; i++) {
+    g.fillStyle = `hsla(${random() * 360}, 70%, 55%, 0.6)`;
+    g.beginPath();
+    g.arc(random() * 1080, random() * 1920, 10 + random() * 120, 0, Math.PI * 2);
+    g.fill();
+  }
+  const pixels = g.getImageData(0, 0, 1080, 1920);
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    const grain = (random() - 0.5) * 40;
+    for (let c = 0; c < 3; c++) pixels.data[i + c] += grain;
+  }
+  g.putImageData(pixels, 0, 0);
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
 
 /** Signs a user in, gives them one work and opens its detail page from the works list. */
 async function openDetail(page: Page, backend: TestBackend, fixture: WorkFixture = {}): Promise<TestWork> {
@@ -77,6 +116,29 @@ test.describe('video detail page', () => {
     expect(sent.thumbnail.bytes).toBeGreaterThan(0);
     expect(sent.thumbnail.bytes).toBeLessThanOrEqual(32768);
     await expect(page.locator('.app-feedback-mask')).toHaveCount(0);
+  });
+
+  test('a large real cover is scaled down for the share and sent instead of the logo', async ({ page, backend }) => {
+    const { token } = await backend.createUser();
+    const work = await backend.createWork(token, { status: 1 });
+    await gotoApp(page, { token });
+    // The work's cover: a detailed 1080 x 1920 JPEG of several hundred KB, drawn by the browser.
+    const cover = Buffer.from(await page.evaluate(drawLargeCover), 'base64');
+    expect(cover.byteLength).toBeGreaterThan(300_000);
+    await page.route(work.imageUrl, (route) => route.fulfill({ body: cover, contentType: 'image/jpeg' }));
+    await new IndexPageObject(page).open('我的');
+    await new MineTabObject(page).list.getByTestId('work-card').first().click();
+    await expect(page).toHaveURL(/\/video_detail$/);
+    const detail = new VideoDetailObject(page);
+    await detail.share.click();
+    await expect
+      .poll(async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo'))
+      .toHaveLength(1);
+    const [share] = (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo');
+    const { thumbnail } = share.args[0] as { thumbnail: { bytes: number } };
+    expect(thumbnail.bytes).toBeLessThanOrEqual(32768);
+    expect(thumbnail.bytes).not.toBe(statSync(LOGO).size);
+    await expect(toast(page, '分享失败')).toHaveCount(0);
   });
 
   test('regenerating a dub work opens the dub page with its template', async ({ page, backend }) => {
