@@ -159,9 +159,11 @@ test('records a voice, moves the window, sets volume and original sound, and com
   const sound = await lastUploadedSound(backend);
   expect(sound).toMatchObject({ codec: 'aac', sampleRate: 44100 });
   expect(sound.format).toMatch(/mp4/i);
-  // Set to 48 kbit/s; an encoder left at its default would write twice that or more.
+  // Set to 48 kbit/s, which the encoder's rate control keeps on average (under it through the
+  // fake microphone's pauses). Sound with clicks between the captured blocks costs half as much
+  // again; an encoder left at its default would write twice that or more.
   expect(sound.bitRate).toBeGreaterThan(24_000);
-  expect(sound.bitRate).toBeLessThan(96_000);
+  expect(sound.bitRate).toBeLessThan(48_000 * 1.1);
   expect(sound.durationMs).toBeGreaterThan(videoMs);
 
   // Once the backend has finished the task, the works poll shows it done.
