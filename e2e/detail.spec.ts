@@ -91,6 +91,23 @@ test.describe('video detail page', () => {
     expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
   });
 
+  test('a work without a video: download says "下载失败" and saves nothing', async ({ page, backend }) => {
+    const { token } = await backend.createUser();
+    const work = await backend.createWork(token, { status: 1 });
+    const { id, title, categoryName, imageUrl, resultStatus } = work;
+    await backend.setFault('/worker/history', {
+      data: [{ id, title, categoryName, imageUrl, resultStatus, videoUrl: '' }],
+    });
+    await gotoApp(page, { token });
+    await new IndexPageObject(page).open('我的');
+    await new MineTabObject(page).list.getByTestId('work-card').first().click();
+    const detail = new VideoDetailObject(page);
+    await detail.download.click();
+    await expect(toast(page, '下载失败')).toBeVisible();
+    await expect(toast(page, '下载成功')).toHaveCount(0);
+    expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
+  });
+
   test('download saves the video to the album', async ({ page, backend }) => {
     await openDetail(page, backend);
     const detail = new VideoDetailObject(page);
