@@ -235,6 +235,19 @@ test.describe('home feed', () => {
     ]);
   });
 
+  test('a cover still loading leaves its box empty, not grey', async ({ page, backend }) => {
+    await backend.setFault('/media/cover/*', { delayMs: 4_000 });
+    await gotoApp(page);
+    const cover = new HomeTabObject(page).cards.first().locator('.hy-video-card__cover');
+    await expect(cover).toBeVisible();
+    // Still loading: no picture shown yet.
+    await expect(cover.locator('.hy-net-image__img--shown')).toHaveCount(0);
+    const backgrounds = await cover.evaluate((el) =>
+      [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundColor),
+    );
+    expect(new Set(backgrounds)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+  });
+
   test('a card opens the dub page; the search box opens the template search', async ({ page }) => {
     await gotoApp(page);
     const home = new HomeTabObject(page);
