@@ -43,15 +43,33 @@ async function drawLargeCover(): Promise<string> {
   return btoa(text);
 }
 
-/** Signs a user in, gives them one work and opens its detail page from the works list. */
-async function openDetail(page: Page, backend: TestBackend, fixture: WorkFixture = {}): Promise<TestWork> {
+/**
+ * Signs a user in, gives them one work and opens its detail page from the works list;
+ * `beforeList` runs once the app is up, before the list loads the work's cover.
+ */
+async function openDetail(
+  page: Page,
+  backend: TestBackend,
+  fixture: WorkFixture = {},
+  beforeList?: (work: TestWork) => Promise<void>,
+): Promise<TestWork> {
   const { token } = await backend.createUser();
   const work = await backend.createWork(token, { status: 1, ...fixture });
   await gotoApp(page, { token });
+  await beforeList?.(work);
   await new IndexPageObject(page).open('我的');
   await new MineTabObject(page).list.getByTestId('work-card').first().click();
   await expect(page).toHaveURL(/\/video_detail$/);
   return work;
+}
+
+/** Taps share on the detail page shown and returns what the WeChat stand-in was given. */
+async function shareOnce(page: Page): Promise<{ scene: number; videoUrl: string; thumbnail: { bytes: number } }> {
+  await new VideoDetailObject(page).share.click();
+  const shares = async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo');
+  await expect.poll(shares).toHaveLength(1);
+  const [share] = await shares();
+  return share.args[0] as { scene: number; videoUrl: string; thumbnail: { bytes: number } };
 }
 
 test.describe('video detail page', () => {
@@ -92,17 +110,12 @@ test.describe('video detail page', () => {
   });
 
   test('a work without a video: download says "下载失败" and saves nothing', async ({ page, backend }) => {
-    const { token } = await backend.createUser();
-    const work = await backend.createWork(token, { status: 1 });
-    const { id, title, categoryName, imageUrl, resultStatus } = work;
-    await backend.setFault('/worker/history', {
-      data: [{ id, title, categoryName, imageUrl, resultStatus, videoUrl: '' }],
+    await openDetail(page, backend, {}, async ({ id, title, categoryName, imageUrl, resultStatus }) => {
+      await backend.setFault('/worker/history', {
+        data: [{ id, title, categoryName, imageUrl, resultStatus, videoUrl: '' }],
+      });
     });
-    await gotoApp(page, { token });
-    await new IndexPageObject(page).open('我的');
-    await new MineTabObject(page).list.getByTestId('work-card').first().click();
-    const detail = new VideoDetailObject(page);
-    await detail.download.click();
+    await new VideoDetailObject(page).download.click();
     await expect(toast(page, '下载失败')).toBeVisible();
     await expect(toast(page, '下载成功')).toHaveCount(0);
     expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
@@ -121,13 +134,7 @@ test.describe('video detail page', () => {
 
   test('share sends the video to a WeChat chat with a thumbnail', async ({ page, backend }) => {
     const work = await openDetail(page, backend);
-    const detail = new VideoDetailObject(page);
-    await detail.share.click();
-    await expect
-      .poll(async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo'))
-      .toHaveLength(1);
-    const [share] = (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo');
-    const sent = share.args[0] as { scene: number; videoUrl: string; thumbnail: { bytes: number } };
+    const sent = await shareOnce(page);
     expect(sent.scene).toBe(0);
     expect(sent.videoUrl).toBe(work.videoUrl);
     expect(sent.thumbnail.bytes).toBeGreaterThan(0);
@@ -136,23 +143,13 @@ test.describe('video detail page', () => {
   });
 
   test('a large real cover is scaled down for the share and sent instead of the logo', async ({ page, backend }) => {
-    const { token } = await backend.createUser();
-    const work = await backend.createWork(token, { status: 1 });
-    await gotoApp(page, { token });
-    // The work's cover: a detailed 1080 x 1920 JPEG of several hundred KB, drawn by the browser.
-    const cover = Buffer.from(await page.evaluate(drawLargeCover), 'base64');
-    expect(cover.byteLength).toBeGreaterThan(300_000);
-    await page.route(work.imageUrl, (route) => route.fulfill({ body: cover, contentType: 'image/jpeg' }));
-    await new IndexPageObject(page).open('我的');
-    await new MineTabObject(page).list.getByTestId('work-card').first().click();
-    await expect(page).toHaveURL(/\/video_detail$/);
-    const detail = new VideoDetailObject(page);
-    await detail.share.click();
-    await expect
-      .poll(async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo'))
-      .toHaveLength(1);
-    const [share] = (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo');
-    const { thumbnail } = share.args[0] as { thumbnail: { bytes: number } };
+    await openDetail(page, backend, {}, async (work) => {
+      // The work's cover: a detailed 1080 x 1920 JPEG of several hundred KB, drawn by the browser.
+      const cover = Buffer.from(await page.evaluate(drawLargeCover), 'base64');
+      expect(cover.byteLength).toBeGreaterThan(300_000);
+      await page.route(work.imageUrl, (route) => route.fulfill({ body: cover, contentType: 'image/jpeg' }));
+    });
+    const { thumbnail } = await shareOnce(page);
     expect(thumbnail.bytes).toBeLessThanOrEqual(32768);
     expect(thumbnail.bytes).not.toBe(statSync(LOGO).size);
     await expect(toast(page, '分享失败')).toHaveCount(0);

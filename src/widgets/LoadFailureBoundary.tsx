@@ -15,8 +15,8 @@ import {
   useMemo,
 } from 'react';
 import { logError } from '../app/log';
-import { assetUrl } from './assetUrl';
 import { NetworkFailedState } from './EmptyState';
+import { PageBackButton } from './PageBackButton';
 import { SecondaryButton } from './SecondaryButton';
 import './widgets.css';
 
@@ -54,11 +54,7 @@ export interface LoadFailedViewProps {
 export function LoadFailedView({ onRetry, onBack }: LoadFailedViewProps) {
   return (
     <div className="hy-load-failed" data-testid="load-failed">
-      {onBack && (
-        <button type="button" className="hy-load-failed__back" aria-label="返回" onClick={onBack}>
-          <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
-        </button>
-      )}
+      {onBack && <PageBackButton onClick={onBack} />}
       <NetworkFailedState />
       <SecondaryButton height={42} width={125} className="hy-load-failed__retry" onClick={onRetry}>
         刷新
