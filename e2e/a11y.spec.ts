@@ -6,14 +6,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, gotoApp, test } from './fixtures';
-import { IndexPageObject, MineTabObject } from './pages/account';
-import { HomeTabObject } from './pages/home';
 
-/**
- * Rules the tabs must pass: the tab roles of the bottom bar and the category row. Next to add:
- * "scrollable-region-focusable" (the feeds a keyboard cannot reach), once the lists take focus.
- */
-const CHECKED_RULES = ['aria-required-parent', 'aria-required-children', 'aria-allowed-role', 'aria-valid-attr-value'];
+/** Rules the tabs must pass: the tab roles of the bottom bar and the category row, and feeds a keyboard can reach. */
+const CHECKED_RULES = [
+  'aria-required-parent',
+  'aria-required-children',
+  'aria-allowed-role',
+  'aria-valid-attr-value',
+  'scrollable-region-focusable',
+];
 
 async function scan(page: Page): Promise<{ checked: string[]; critical: string[] }> {
   const results = await new AxeBuilder({ page }).analyze();
@@ -26,15 +27,21 @@ async function scan(page: Page): Promise<{ checked: string[]; critical: string[]
 }
 
 test.describe('accessibility', () => {
-  test('the home and mine tabs pass the checked rules and have no critical finding', async ({ page, backend }) => {
-    const { token } = await backend.createUser();
+  test('the home and mine tabs pass the checked rules and have no critical finding', async ({
+    page,
+    backend,
+    signedInUser: { token },
+    homeTab,
+    indexPage,
+    mineTab,
+  }) => {
     await backend.createWorks(token, 3);
     await gotoApp(page, { token });
-    await expect(new HomeTabObject(page).cards.first()).toBeVisible();
+    await expect(homeTab.cards.first()).toBeVisible();
     expect(await scan(page)).toEqual({ checked: [], critical: [] });
 
-    await new IndexPageObject(page).open('我的');
-    await expect(new MineTabObject(page).cards().first()).toBeVisible();
+    await indexPage.open('我的');
+    await expect(mineTab.cards().first()).toBeVisible();
     expect(await scan(page)).toEqual({ checked: [], critical: [] });
   });
 });

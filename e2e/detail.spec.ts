@@ -1,10 +1,10 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { TestBackend, TestWork, WorkFixture } from './backend';
-import { expect, gotoApp, recordedCalls, test } from './fixtures';
-import { IndexPageObject, MineTabObject } from './pages/account';
-import { toast, VideoDetailObject } from './pages/home';
+import type { TestWork, WorkFixture } from './backend';
+import { test as base, expect, gotoApp, recordedCalls } from './fixtures';
+import { toast } from './pages/widgets';
+import type { VideoDetailObject } from './pages/works';
 
 const LOGO = join(import.meta.dirname, '../public/assets/images/common/logo.png');
 
@@ -43,29 +43,33 @@ async function drawLargeCover(): Promise<string> {
   return btoa(text);
 }
 
-/**
- * Signs a user in, gives them one work and opens its detail page from the works list;
- * `beforeList` runs once the app is up, before the list loads the work's cover.
- */
-async function openDetail(
-  page: Page,
-  backend: TestBackend,
-  fixture: WorkFixture = {},
-  beforeList?: (work: TestWork) => Promise<void>,
-): Promise<TestWork> {
-  const { token } = await backend.createUser();
-  const work = await backend.createWork(token, { status: 1, ...fixture });
-  await gotoApp(page, { token });
-  await beforeList?.(work);
-  await new IndexPageObject(page).open('我的');
-  await new MineTabObject(page).list.getByTestId('work-card').first().click();
-  await expect(page).toHaveURL(/\/video_detail$/);
-  return work;
-}
+type OpenDetail = (fixture?: WorkFixture, beforeList?: (work: TestWork) => Promise<void>) => Promise<TestWork>;
+
+const test = base.extend<{ openDetail: OpenDetail }>({
+  /**
+   * Signs a user in, gives them one work and opens its detail page from the works list;
+   * `beforeList` runs once the app is up, before the list loads the work's cover.
+   */
+  openDetail: async ({ page, backend, signedInUser, indexPage, mineTab }, use) => {
+    await use(async (fixture = {}, beforeList) => {
+      const { token } = signedInUser;
+      const work = await backend.createWork(token, { status: 1, ...fixture });
+      await gotoApp(page, { token });
+      await beforeList?.(work);
+      await indexPage.open('我的');
+      await mineTab.list.getByTestId('work-card').first().click();
+      await expect(page).toHaveURL(/\/video_detail$/);
+      return work;
+    });
+  },
+});
 
 /** Taps share on the detail page shown and returns what the WeChat stand-in was given. */
-async function shareOnce(page: Page): Promise<{ scene: number; videoUrl: string; thumbnail: { bytes: number } }> {
-  await new VideoDetailObject(page).share.click();
+async function shareOnce(
+  page: Page,
+  detail: VideoDetailObject,
+): Promise<{ scene: number; videoUrl: string; thumbnail: { bytes: number } }> {
+  await detail.share.click();
   const shares = async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo');
   await expect.poll(shares).toHaveLength(1);
   const [share] = await shares();
@@ -73,9 +77,8 @@ async function shareOnce(page: Page): Promise<{ scene: number; videoUrl: string;
 }
 
 test.describe('video detail page', () => {
-  test('plays the finished work once, and a tap pauses and resumes it', async ({ page, backend }) => {
-    const work = await openDetail(page, backend);
-    const detail = new VideoDetailObject(page);
+  test('plays the finished work once, and a tap pauses and resumes it', async ({ videoDetail: detail, openDetail }) => {
+    const work = await openDetail();
     await expect.poll(async () => (await detail.videoState()).time).toBeGreaterThan(0);
     const state = await detail.videoState();
     expect(state).toMatchObject({ paused: false, loop: false, src: work.videoUrl });
@@ -97,10 +100,11 @@ test.describe('video detail page', () => {
   test('a video that cannot be loaded shows "视频加载失败"; its download then fails with "下载失败"', async ({
     page,
     backend,
+    videoDetail: detail,
+    openDetail,
   }) => {
     await backend.setFault('/media/video/*', { status: 404 });
-    await openDetail(page, backend);
-    const detail = new VideoDetailObject(page);
+    await openDetail();
     await expect(toast(page, '视频加载失败')).toBeVisible();
     await expect(detail.video).toHaveCount(0);
 
@@ -109,21 +113,25 @@ test.describe('video detail page', () => {
     expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
   });
 
-  test('a work without a video: download says "下载失败" and saves nothing', async ({ page, backend }) => {
-    await openDetail(page, backend, {}, async ({ id, title, categoryName, imageUrl, resultStatus }) => {
+  test('a work without a video: download says "下载失败" and saves nothing', async ({
+    page,
+    backend,
+    videoDetail: detail,
+    openDetail,
+  }) => {
+    await openDetail({}, async ({ id, title, categoryName, imageUrl, resultStatus }) => {
       await backend.setFault('/worker/history', {
         data: [{ id, title, categoryName, imageUrl, resultStatus, videoUrl: '' }],
       });
     });
-    await new VideoDetailObject(page).download.click();
+    await detail.download.click();
     await expect(toast(page, '下载失败')).toBeVisible();
     await expect(toast(page, '下载成功')).toHaveCount(0);
     expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
   });
 
-  test('download saves the video to the album', async ({ page, backend }) => {
-    await openDetail(page, backend);
-    const detail = new VideoDetailObject(page);
+  test('download saves the video to the album', async ({ page, videoDetail: detail, openDetail }) => {
+    await openDetail();
     await detail.download.click();
     await expect(toast(page, '下载成功')).toBeVisible();
     const saves = (await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile');
@@ -132,9 +140,9 @@ test.describe('video detail page', () => {
     expect((saves[0].args[0] as { path: string }).path).toMatch(/f_show_cache\/[0-9a-f]{32}\.mp4$/);
   });
 
-  test('share sends the video to a WeChat chat with a thumbnail', async ({ page, backend }) => {
-    const work = await openDetail(page, backend);
-    const sent = await shareOnce(page);
+  test('share sends the video to a WeChat chat with a thumbnail', async ({ page, videoDetail: detail, openDetail }) => {
+    const work = await openDetail();
+    const sent = await shareOnce(page, detail);
     expect(sent.scene).toBe(0);
     expect(sent.videoUrl).toBe(work.videoUrl);
     expect(sent.thumbnail.bytes).toBeGreaterThan(0);
@@ -142,22 +150,30 @@ test.describe('video detail page', () => {
     await expect(page.locator('.app-feedback-mask')).toHaveCount(0);
   });
 
-  test('a large real cover is scaled down for the share and sent instead of the logo', async ({ page, backend }) => {
-    await openDetail(page, backend, {}, async (work) => {
+  test('a large real cover is scaled down for the share and sent instead of the logo', async ({
+    page,
+    videoDetail: detail,
+    openDetail,
+  }) => {
+    await openDetail({}, async (work) => {
       // The work's cover: a detailed 1080 x 1920 JPEG of several hundred KB, drawn by the browser.
       const cover = Buffer.from(await page.evaluate(drawLargeCover), 'base64');
       expect(cover.byteLength).toBeGreaterThan(300_000);
       await page.route(work.imageUrl, (route) => route.fulfill({ body: cover, contentType: 'image/jpeg' }));
     });
-    const { thumbnail } = await shareOnce(page);
+    const { thumbnail } = await shareOnce(page, detail);
     expect(thumbnail.bytes).toBeLessThanOrEqual(32768);
     expect(thumbnail.bytes).not.toBe(statSync(LOGO).size);
     await expect(toast(page, '分享失败')).toHaveCount(0);
   });
 
-  test('regenerating a dub work opens the dub page with its template', async ({ page, backend }) => {
-    await openDetail(page, backend, { createType: 0, templateId: 3 });
-    const detail = new VideoDetailObject(page);
+  test('regenerating a dub work opens the dub page with its template', async ({
+    page,
+    backend,
+    videoDetail: detail,
+    openDetail,
+  }) => {
+    await openDetail({ createType: 0, templateId: 3 });
     await detail.regenerate.click();
     await expect(page).toHaveURL(/\/video_dub_page$/);
     const retry = await backend.requests('/home/retry');
@@ -169,9 +185,13 @@ test.describe('video detail page', () => {
     await expect(detail.playIcon).toBeVisible();
   });
 
-  test('regenerating an effect work opens the effect editor in editing mode', async ({ page, backend }) => {
-    await openDetail(page, backend, { createType: 1, templateId: 1 });
-    await new VideoDetailObject(page).regenerate.click();
+  test('regenerating an effect work opens the effect editor in editing mode', async ({
+    page,
+    videoDetail,
+    openDetail,
+  }) => {
+    await openDetail({ createType: 1, templateId: 1 });
+    await videoDetail.regenerate.click();
     await expect(page).toHaveURL(/\/effect_edit\/1$/);
   });
 
@@ -181,10 +201,15 @@ test.describe('video detail page', () => {
     { name: 'an unknown kind of template', fault: { code: 0, data: { createType: 2, id: 1 } } },
   ];
   for (const failure of retryFailures) {
-    test(`regenerating with ${failure.name} shows "视频信息加载失败" and stays`, async ({ page, backend }) => {
-      await openDetail(page, backend);
+    test(`regenerating with ${failure.name} shows "视频信息加载失败" and stays`, async ({
+      page,
+      backend,
+      videoDetail,
+      openDetail,
+    }) => {
+      await openDetail();
       await backend.setFault('/home/retry', failure.fault);
-      await new VideoDetailObject(page).regenerate.click();
+      await videoDetail.regenerate.click();
       await expect(toast(page, '视频信息加载失败')).toBeVisible();
       await expect(page).toHaveURL(/\/video_detail$/);
     });
@@ -193,15 +218,17 @@ test.describe('video detail page', () => {
   test('a second work opened after the back shows that work, and a closed page releases its video', async ({
     page,
     backend,
+    mineTab: mine,
+    videoDetail: detail,
+    indexPage,
+    signedInUser,
   }) => {
-    const { token } = await backend.createUser();
+    const { token } = signedInUser;
     const first = await backend.createWork(token, { status: 1, title: '第一个作品', templateId: 1 });
     const second = await backend.createWork(token, { status: 1, title: '第二个作品', templateId: 2 });
     expect(second.videoUrl, 'the two works play different videos').not.toBe(first.videoUrl);
     await gotoApp(page, { token });
-    await new IndexPageObject(page).open('我的');
-    const mine = new MineTabObject(page);
-    const detail = new VideoDetailObject(page);
+    await indexPage.open('我的');
     for (const work of [first, second]) {
       await mine.card(work.title).click();
       await expect(detail.content).toHaveAttribute('data-work-id', String(work.id));
@@ -214,10 +241,10 @@ test.describe('video detail page', () => {
     }
   });
 
-  test('the back button returns to the works list', async ({ page, backend }) => {
-    await openDetail(page, backend);
-    await new VideoDetailObject(page).back.click();
+  test('the back button returns to the works list', async ({ page, videoDetail, mineTab, openDetail }) => {
+    await openDetail();
+    await videoDetail.back.click();
     await expect(page).toHaveURL(/\/index$/);
-    await expect(new MineTabObject(page).list.getByTestId('work-card').first()).toBeVisible();
+    await expect(mineTab.list.getByTestId('work-card').first()).toBeVisible();
   });
 });

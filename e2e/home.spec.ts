@@ -1,7 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { RecordedRequest, TestBackend } from './backend';
 import { expect, gotoApp, test } from './fixtures';
-import { IndexPageObject } from './pages/account';
-import { HomeTabObject, toast } from './pages/home';
+import { toast } from './pages/widgets';
 
 /** Seeded home categories, in backend order; the first holds 46 videos. */
 const CATEGORIES = ['热门推荐', '搞笑配音', '情感语录', '影视经典', '萌宠日常'];
@@ -27,9 +27,9 @@ test.describe('home feed', () => {
   test('shows the categories and the first feed with titles free of the "禾屿app_" prefix', async ({
     page,
     backend,
+    homeTab: home,
   }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.tabBar.getByRole('tab')).toHaveText(CATEGORIES);
     await expect(home.tab('热门推荐')).toHaveAttribute('aria-selected', 'true');
     await expect(home.cards.first()).toBeVisible();
@@ -50,10 +50,12 @@ test.describe('home feed', () => {
     expect(raw.data?.[0].title).toBe(`禾屿app_${titles[0]}`);
   });
 
-  test('the header video plays muted, pauses on another tab and resumes on coming back', async ({ page }) => {
+  test('the header video plays muted, pauses on another tab and resumes on coming back', async ({
+    page,
+    homeTab: home,
+    indexPage: index,
+  }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
-    const index = new IndexPageObject(page);
     await expect.poll(() => home.videoPlaying()).toBe(true);
     expect(await home.video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop])).toEqual([true, true]);
     expect(await home.video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
@@ -69,9 +71,8 @@ test.describe('home feed', () => {
     expect(await home.video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(pausedAt);
   });
 
-  test('the header video plays only while it is fully on screen', async ({ page }) => {
+  test('the header video plays only while it is fully on screen', async ({ page, homeTab: home }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
     await expect.poll(() => home.videoPlaying()).toBe(true);
 
@@ -97,9 +98,9 @@ test.describe('home feed', () => {
   test('scrolling the 46-video category loads pages 2 and 3, then shows "没有更多数据啦"', async ({
     page,
     backend,
+    homeTab: home,
   }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
     const id = await categoryId(backend, '热门推荐');
 
@@ -139,9 +140,9 @@ test.describe('home feed', () => {
     test(`a next page failing with ${failure.name} shows "加载失败" and the toast; a new pull retries it`, async ({
       page,
       backend,
+      homeTab: home,
     }) => {
       await gotoApp(page);
-      const home = new HomeTabObject(page);
       await expect(home.cards.first()).toBeVisible();
       await backend.setFault('/home/list', { ...failure.fault, once: true });
 
@@ -160,22 +161,30 @@ test.describe('home feed', () => {
     });
   }
 
-  test('a failing refresh keeps the list and shows the toast', async ({ page, backend }) => {
+  test('a failing refresh keeps the list, shows the toast and fails the header', async ({
+    page,
+    backend,
+    homeTab: home,
+  }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
+    await expect(home.header).toHaveAttribute('data-state', 'done');
     const before = await home.cardTitles();
     await backend.setFault('/home/list', { code: 5000, msg: '刷新失败了', once: true });
 
     await home.pullToRefresh();
     await expect(toast(page, '刷新失败了')).toBeVisible();
+    await expect(home.header).toHaveAttribute('data-state', 'failed');
     await expect.poll(() => listRequests(backend)).toHaveLength(2);
     expect(await home.cardTitles()).toEqual(before);
   });
 
-  test('switching categories builds each feed once and keeps its list and place', async ({ page, backend }) => {
+  test('switching categories builds each feed once and keeps its list and place', async ({
+    page,
+    backend,
+    homeTab: home,
+  }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
     const hot = await home.cardTitles();
     await home.feed.evaluate((el) => {
@@ -206,9 +215,8 @@ test.describe('home feed', () => {
     ]);
   });
 
-  test('swiping the feeds sideways switches the category tab', async ({ page, backend }) => {
+  test('swiping the feeds sideways switches the category tab', async ({ page, backend, homeTab: home }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
     const pager = home.root.locator('.home-pager');
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2, behavior: 'instant' }));
@@ -220,9 +228,8 @@ test.describe('home feed', () => {
     expect(ids.map((r) => r[0])).toContain(await categoryId(backend, '情感语录'));
   });
 
-  test('pulling down after the end reloads page 1 and ends again', async ({ page, backend }) => {
+  test('pulling down after the end reloads page 1 and ends again', async ({ page, backend, homeTab: home }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await home.selectCategory('影视经典');
     await expect(home.footer).toHaveText('没有更多数据啦');
     await home.pullToRefresh();
@@ -235,10 +242,10 @@ test.describe('home feed', () => {
     ]);
   });
 
-  test('a cover still loading leaves its box empty, not grey', async ({ page, backend }) => {
+  test('a cover still loading leaves its box empty, not grey', async ({ page, backend, homeTab }) => {
     await backend.setFault('/media/cover/*', { delayMs: 4_000 });
     await gotoApp(page);
-    const cover = new HomeTabObject(page).cards.first().locator('.hy-video-card__cover');
+    const cover = homeTab.cards.first().locator('.hy-video-card__cover');
     await expect(cover).toBeVisible();
     // Still loading: no picture shown yet.
     await expect(cover.locator('.hy-net-image__img--shown')).toHaveCount(0);
@@ -248,14 +255,27 @@ test.describe('home feed', () => {
     expect(new Set(backgrounds)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
   });
 
-  test('a card opens the dub page; the search box opens the template search', async ({ page }) => {
+  test('a card opens the dub page; the search box opens the template search', async ({ page, homeTab: home }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await home.cards.first().click();
     await expect(page).toHaveURL(/\/video_dub_page$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/index$/);
     await home.search.click();
     await expect(page).toHaveURL(/\/search\/0$/);
+  });
+
+  test('a keyboard can reach and scroll the feed', async ({ page, homeTab: home }) => {
+    await gotoApp(page);
+    await expect(home.cards.first()).toBeVisible();
+    const scan = await new AxeBuilder({ page })
+      .include('[data-testid="home-page"]')
+      .withRules(['scrollable-region-focusable'])
+      .analyze();
+    expect(scan.violations.flatMap((v) => v.nodes.map((n) => n.target))).toEqual([]);
+    await page.keyboard.press('Tab');
+    await expect(home.feed).toBeFocused();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => home.feedScrollTop()).toBeGreaterThan(100);
   });
 });

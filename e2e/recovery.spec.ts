@@ -4,8 +4,9 @@
  */
 import type { Page, Route } from '@playwright/test';
 import { expect, gotoApp, readPreference, TOKEN_KEY, test } from './fixtures';
-import { IndexPageObject, MineTabObject } from './pages/account';
-import { HomeTabObject, toast, VideoDetailObject } from './pages/home';
+import type { IndexPageObject } from './pages/app';
+import { toast } from './pages/widgets';
+import type { MineTabObject } from './pages/works';
 
 /** Fails every request for the named module's chunk while `failing` says so. */
 async function failChunk(page: Page, name: string): Promise<{ failing: boolean; aborted: number }> {
@@ -24,10 +25,13 @@ function shownFailure(page: Page) {
 }
 
 test.describe('a module that fails to load', () => {
-  test('a tab shows the failed state over the kept bar; "刷新" loads it once the network is back', async ({ page }) => {
+  test('a tab shows the failed state over the kept bar; "刷新" loads it once the network is back', async ({
+    page,
+    indexPage: index,
+    homeTab,
+  }) => {
     const chunk = await failChunk(page, 'EffectTabPage');
     await gotoApp(page);
-    const index = new IndexPageObject(page);
     await index.open('特效模版');
     const failed = index.visibleTab().getByTestId('load-failed');
     await expect(failed).toBeVisible();
@@ -36,7 +40,7 @@ test.describe('a module that fails to load', () => {
     // The rest of the app goes on: no back button in a tab, the other tabs still work.
     await expect(failed.getByRole('button', { name: '返回' })).toHaveCount(0);
     await index.open('首页');
-    await expect(new HomeTabObject(page).cards.first()).toBeVisible();
+    await expect(homeTab.cards.first()).toBeVisible();
 
     await index.open('特效模版');
     chunk.failing = false;
@@ -48,13 +52,15 @@ test.describe('a module that fails to load', () => {
   test('a page shows the failed state with back; opened again once the network is back, it loads', async ({
     page,
     backend,
+    signedInUser: { token },
+    indexPage,
+    mineTab: mine,
+    videoDetail: detail,
   }) => {
-    const { token } = await backend.createUser();
     await backend.createWork(token, { status: 1, title: '新春贺卡' });
     const chunk = await failChunk(page, 'VideoDetailPage');
     await gotoApp(page, { token });
-    const mine = new MineTabObject(page);
-    await new IndexPageObject(page).open('我的');
+    await indexPage.open('我的');
 
     await mine.card('新春贺卡').click();
     const failed = shownFailure(page);
@@ -70,17 +76,15 @@ test.describe('a module that fails to load', () => {
 
     chunk.failing = false;
     await mine.card('新春贺卡').click();
-    const detail = new VideoDetailObject(page);
     await expect(detail.download).toBeInViewport();
     await expect(page.getByTestId('load-failed')).toHaveCount(0);
     await detail.back.click();
     await expect(mine.card('新春贺卡')).toBeInViewport();
   });
 
-  test('"刷新" on a failed page loads it in place', async ({ page }) => {
+  test('"刷新" on a failed page loads it in place', async ({ page, indexPage: index }) => {
     const chunk = await failChunk(page, 'SettingPage');
     await gotoApp(page);
-    const index = new IndexPageObject(page);
     await index.open('我的');
     await page.getByRole('button', { name: '设置' }).click();
     const failed = shownFailure(page);
@@ -110,12 +114,11 @@ async function backgroundAndBack(page: Page): Promise<void> {
 const CATEGORIES = ['热门推荐', '搞笑配音', '情感语录', '影视经典', '萌宠日常'];
 
 test.describe('home categories that failed to load at start', () => {
-  const ways: [string, (page: Page) => Promise<void>][] = [
+  const ways: [string, (page: Page, index: IndexPageObject) => Promise<void>][] = [
     ['"刷新" in the tab', (page) => page.getByTestId('home-page').getByRole('button', { name: '刷新' }).click()],
     [
       'the home tab shown again',
-      async (page) => {
-        const index = new IndexPageObject(page);
+      async (_page, index) => {
         await index.open('我的');
         await index.open('首页');
       },
@@ -123,17 +126,16 @@ test.describe('home categories that failed to load at start', () => {
     ['the return to the foreground', backgroundAndBack],
   ];
   for (const [way, recover] of ways) {
-    test(`come back with ${way}`, async ({ page, backend }) => {
+    test(`come back with ${way}`, async ({ page, backend, indexPage, homeTab: home }) => {
       await backend.setFault('/home/categories', { status: 503, once: true });
       await gotoApp(page);
-      const home = new HomeTabObject(page);
       const failed = home.root.getByTestId('load-failed');
       await expect(failed).toBeVisible();
       await expect(home.tabBar.getByRole('tab')).toHaveCount(0);
       // The header stays as it is: video and search entry.
       await expect(home.search).toBeVisible();
 
-      await recover(page);
+      await recover(page, indexPage);
       await expect(home.tabBar.getByRole('tab')).toHaveText(CATEGORIES);
       await expect(home.cards.first()).toBeVisible();
       await expect(failed).toHaveCount(0);
@@ -141,11 +143,9 @@ test.describe('home categories that failed to load at start', () => {
     });
   }
 
-  test('a successful start asks once and never again', async ({ page, backend }) => {
+  test('a successful start asks once and never again', async ({ page, backend, homeTab: home, indexPage: index }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
-    const index = new IndexPageObject(page);
     await index.open('我的');
     await index.open('首页');
     await backgroundAndBack(page);
@@ -155,23 +155,22 @@ test.describe('home categories that failed to load at start', () => {
 });
 
 test.describe('a user record that failed to load with a valid token', () => {
-  const ways: [string, (page: Page) => Promise<void>][] = [
-    ['a tap on the header', (page) => new MineTabObject(page).name.click()],
-    ['the refresh icon', (page) => new MineTabObject(page).refresh()],
+  const ways: [string, (page: Page, mine: MineTabObject) => Promise<void>][] = [
+    ['a tap on the header', (_page, mine) => mine.name.click()],
+    ['the refresh icon', (_page, mine) => mine.refresh()],
     ['the return to the foreground', backgroundAndBack],
   ];
   for (const [way, recover] of ways) {
-    test(`comes back with ${way}, never through a new sign-in`, async ({ page, backend }) => {
+    test(`comes back with ${way}, never through a new sign-in`, async ({ page, backend, indexPage, mineTab: mine }) => {
       const { token, user } = await backend.createUser({ nickname: '小禾', bound: true });
       // The start's fetch and the one of the first switch to "我的" fail.
       await backend.setFault('/v1/user/', { status: 503, times: 2 });
       await gotoApp(page, { token });
-      await new IndexPageObject(page).open('我的');
-      const mine = new MineTabObject(page);
+      await indexPage.open('我的');
       await expect.poll(async () => (await backend.requests('/v1/user/')).length).toBe(2);
       await expect(mine.name).toHaveText('点击登录');
 
-      await recover(page);
+      await recover(page, mine);
       await expect(mine.name).toHaveText('小禾');
       await expect(mine.id).toHaveText(`ID: ${user.username}`);
       await expect(page.getByTestId('login-sheet')).toHaveCount(0);
@@ -181,12 +180,16 @@ test.describe('a user record that failed to load with a valid token', () => {
     });
   }
 
-  test('a tap on the header while the fetch still fails says so and opens no sign-in', async ({ page, backend }) => {
-    const { token } = await backend.createUser();
+  test('a tap on the header while the fetch still fails says so and opens no sign-in', async ({
+    page,
+    backend,
+    signedInUser: { token },
+    indexPage,
+    mineTab: mine,
+  }) => {
     await backend.setFault('/v1/user/', { status: 503 });
     await gotoApp(page, { token });
-    await new IndexPageObject(page).open('我的');
-    const mine = new MineTabObject(page);
+    await indexPage.open('我的');
     await expect.poll(async () => (await backend.requests('/v1/user/')).length).toBe(2);
     await mine.name.click();
     await expect(toast(page, '加载失败')).toBeVisible();

@@ -1,5 +1,6 @@
-/** Page objects of the home tab (header, category tabs, feeds) and the video detail page. */
+/** Page object of src/home: the home tab (header, category tabs, feeds). */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { footerOf, pullUpAgain, scrollToEnd } from './lists';
 
 export class HomeTabObject {
   readonly root: Locator;
@@ -10,6 +11,8 @@ export class HomeTabObject {
   readonly feed: Locator;
   readonly cards: Locator;
   readonly footer: Locator;
+  /** The shown feed's pull-down header; `data-state` tells how its last refresh ended. */
+  readonly header: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('home-page');
@@ -18,7 +21,8 @@ export class HomeTabObject {
     this.tabBar = this.root.getByRole('tablist');
     this.feed = this.root.locator('.home-pager-page[aria-hidden="false"] .home-category-page');
     this.cards = this.feed.locator('.hy-video-card');
-    this.footer = this.feed.locator('.hy-refresh-list__footer');
+    this.footer = footerOf(this.feed);
+    this.header = this.feed.locator('.hy-refresh-list__header');
   }
 
   tab(name: string): Locator {
@@ -35,19 +39,13 @@ export class HomeTabObject {
   }
 
   /** Scrolls the shown feed to its end. */
-  async scrollFeedToEnd(): Promise<void> {
-    await this.feed.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+  scrollFeedToEnd(): Promise<void> {
+    return scrollToEnd(this.feed);
   }
 
   /** A new pull-up gesture at the end of the feed (a wheel turn over it). */
-  async pullUpAgain(): Promise<void> {
-    const box = await this.feed.boundingBox();
-    if (!box) throw new Error('the feed is not on screen');
-    await this.scrollFeedToEnd();
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.wheel(0, 400);
+  pullUpAgain(): Promise<void> {
+    return pullUpAgain(this.page, this.feed);
   }
 
   /** Title of the card nearest the top edge of the shown feed's visible area (below the header). */
@@ -86,43 +84,4 @@ export class HomeTabObject {
   videoPlaying(): Promise<boolean> {
     return this.video.evaluate((v: HTMLVideoElement) => !v.paused && !v.ended && v.readyState >= 2);
   }
-}
-
-export class VideoDetailObject {
-  readonly root: Locator;
-  /** The content of the shown page; carries the work's id. */
-  readonly content: Locator;
-  readonly video: Locator;
-  /** A video element of any detail page, hidden ones included. */
-  readonly anyVideo: Locator;
-  readonly playIcon: Locator;
-  readonly download: Locator;
-  readonly regenerate: Locator;
-  readonly share: Locator;
-  readonly back: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.video-detail-page:not(.ion-page-hidden)');
-    this.content = this.root.getByTestId('video-detail');
-    this.video = this.root.locator('video');
-    this.anyVideo = page.locator('.video-detail-page video');
-    this.playIcon = this.root.getByRole('img', { name: '播放' });
-    this.download = this.root.getByRole('button', { name: '下载视频' });
-    this.regenerate = this.root.getByRole('button', { name: '重新生成' });
-    this.share = this.root.getByRole('button', { name: '分享到微信' });
-    this.back = this.root.getByRole('button', { name: '返回' });
-  }
-
-  videoState(): Promise<{ paused: boolean; time: number; src: string; loop: boolean }> {
-    return this.video.evaluate((v: HTMLVideoElement) => ({
-      paused: v.paused,
-      time: v.currentTime,
-      src: v.currentSrc,
-      loop: v.loop,
-    }));
-  }
-}
-
-export function toast(page: Page, text: string): Locator {
-  return page.getByRole('status').filter({ hasText: text });
 }

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
-import { registerSingleton, resetServices } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
+import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { reportEvent } from '../net/events';
 import { ServiceException } from '../net/ServiceException';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
 import { WorksController } from '../works/WorksController';
 import { displayNameOf } from './displayName';
-import { FakeUserService, TOURIST, work } from './fakeUserService';
+import { FakeUserService, TOURIST, work } from './testing/fakeUserService';
 import { clearToken, saveToken } from './token';
 import { UserServiceKey } from './UserService';
 import { WeChatError } from './WeChatBridge';
 
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => undefined) }));
 vi.mock('../net/events', () => ({ reportEvent: vi.fn(async () => undefined) }));
@@ -139,11 +139,32 @@ describe('account state transitions', () => {
   it('logout: token cleared, user gone, works emptied', async () => {
     AppContext.instance.token = 'abc';
     controller.user = TOURIST;
-    controller.works = [work(1)];
+    service.history = [work(1)];
+    await controller.reload();
+    expect(controller.works).toHaveLength(1);
     await controller.logout();
     expect(clearToken).toHaveBeenCalled();
     expect(controller.isLoggedIn).toBe(false);
     expect(controller.works).toEqual([]);
+  });
+
+  it.each([
+    ['logout', () => controller.logout()],
+    ['a cancellation', () => controller.logoffAccount('')],
+  ])('answers still in flight at %s bring nothing of the previous user back', async (_name, signOut) => {
+    AppContext.instance.token = 'abc';
+    controller.user = TOURIST;
+    let answerUser!: (user: UserInfo) => void;
+    service.fetchUserInfo.mockImplementationOnce(() => new Promise((resolve) => (answerUser = resolve)));
+    service.history = [work(1), work(2)];
+    const refresh = controller.refreshUserInfo();
+    const reload = controller.reload();
+    await signOut();
+    answerUser(TOURIST);
+    await Promise.all([refresh, reload]);
+    expect(controller.user).toBeUndefined();
+    expect(controller.works).toEqual([]);
+    expect(controller.isLoggedIn).toBe(false);
   });
 
   it('a failed cancellation keeps the account, shows the failure text and passes it on', async () => {

@@ -3,10 +3,10 @@
  * state and the sign-in, refresh, logout and cancellation flows. Every flow catches its own
  * failures as its callers expect; only `logoffAccount` passes its failure on.
  */
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
-import { getService } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
+import { getService } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { reportEvent } from '../net/events';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
@@ -23,6 +23,8 @@ export abstract class AccountState extends Notifier {
   /** Fetched anew after every start and sign-in; never stored. */
   user?: UserInfo;
   private refreshingMissingUser: Promise<void> | undefined;
+  /** Bumped by logout, so that an answer still in flight cannot bring the previous user back. */
+  protected session = 0;
 
   protected get userService(): UserService {
     return getService(UserServiceKey);
@@ -37,8 +39,10 @@ export abstract class AccountState extends Notifier {
 
   /** Failures are only logged: the user and the user id keep their values. */
   async refreshUserInfo(): Promise<void> {
+    const session = this.session;
     try {
       const user = await this.userService.fetchUserInfo();
+      if (session !== this.session) return;
       this.user = user;
       AppContext.instance.userUniqueId = user.username;
       this.notify();
@@ -67,6 +71,7 @@ export abstract class AccountState extends Notifier {
 
   /** Forgets the token and the user; the works half empties its list and stops polling. */
   async logout(): Promise<void> {
+    this.session++;
     await clearToken();
     this.user = undefined;
     this.onLogout();

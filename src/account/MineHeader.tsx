@@ -3,12 +3,12 @@
  * the header signs in when nobody is (and loads the user record again when a token is held but
  * its record failed to load); a tap on the ID line copies the ID when somebody is.
  */
-import { useWorksController } from '../app/appControllers';
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import type { AccountState } from './AccountState';
+import { useAccountState } from './AccountStateContext';
 import { displayNameOf } from './displayName';
 import { showLoginSheet } from './showLoginSheet';
 import './MineHeader.css';
@@ -30,30 +30,30 @@ export function mineHeaderFor(user: UserInfo | undefined): MineHeaderFields {
   };
 }
 
-async function reloadUser(works: AccountState): Promise<void> {
+async function reloadUser(account: AccountState): Promise<void> {
   showLoading();
   try {
-    await works.reloadMissingUser();
+    await account.reloadMissingUser();
   } finally {
     hideLoading();
   }
-  if (works.userMissing) showErrorToast('加载失败');
+  if (account.userMissing) showErrorToast('加载失败');
 }
 
 export function MineHeader({ avatarUrl, name, idText }: MineHeaderFields) {
-  const works = useWorksController();
+  const account = useAccountState();
   // Read while rendering: the mine tab re-renders with the controller's user.
-  const loggedIn = works.isLoggedIn;
+  const loggedIn = account.isLoggedIn;
 
   const onHeaderTap = () => {
-    if (!works.isLoggedIn) void showLoginSheet();
+    if (!account.isLoggedIn) void showLoginSheet();
     // Signed in, but the record failed to load: load it again rather than invite a new sign-in.
-    else if (works.userMissing) void reloadUser(works);
+    else if (account.userMissing) void reloadUser(account);
   };
 
   const onIdTap = (event: React.MouseEvent) => {
     event.stopPropagation();
-    if (!works.isLoggedIn) return;
+    if (!account.isLoggedIn) return;
     copyText(idText);
     showSuccessToast('复制成功');
   };

@@ -8,15 +8,16 @@
  */
 import { IonPage } from '@ionic/react';
 import { type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { AccountState } from '../account/AccountState';
+import { useAccountState } from '../account/AccountStateContext';
+import { indexPageStateKey, MINE_TAB } from '../core/indexTabs';
+import { useHomeController } from '../home/HomeControllerContext';
 import HomePage from '../home/HomePage';
 import { appState } from '../platform/appState';
 import { KeepAlive } from '../widgets/keepAlive';
 import { LoadFailureBoundary, RetryableLazy } from '../widgets/LoadFailureBoundary';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import type { WorksController } from '../works/WorksController';
-import { useHomeController, useWorksController } from './appControllers';
 import { BOTTOM_NAV_ITEMS, BottomNavBar } from './BottomNavBar';
-import { indexPageStateKey, MINE_TAB } from './indexTabs';
 import './IndexPage.css';
 
 /** The lazily loaded tabs, by index; the home tab comes with this page. */
@@ -26,13 +27,13 @@ const LAZY_TABS: Readonly<Record<number, RetryableLazy>> = {
   3: new RetryableLazy(() => import('../works/MineTabPage')),
 };
 
-// Other modules import these from ./indexTabs, so that they do not pull this page in.
-export { type IndexPageState, MINE_TAB, showMineTab } from './indexTabs';
+// Other modules import these from core/indexTabs, so that they do not pull this page in.
+export { type IndexPageState, MINE_TAB, showMineTab } from '../core/indexTabs';
 
 /** Both calls catch and log their own failures. */
-export async function ensureSession(works: WorksController): Promise<void> {
-  if (works.isLoggedIn) await works.refreshUserInfo();
-  else await works.registerTourist();
+export async function ensureSession(account: AccountState): Promise<void> {
+  if (account.isLoggedIn) await account.refreshUserInfo();
+  else await account.registerTourist();
 }
 
 function TabFallback() {
@@ -50,7 +51,7 @@ function tabPage(index: number): ReactNode {
 
 function IndexPage() {
   const home = useHomeController();
-  const works = useWorksController();
+  const account = useAccountState();
   const [currentTab, setCurrentTab] = useState(0);
   const sessionChecked = useRef(false);
 
@@ -60,7 +61,7 @@ function IndexPage() {
       home.resumeHomeVideo();
       void home.reloadMissingCategories();
     } else {
-      if (index === MINE_TAB) void works.refreshUserInfo();
+      if (index === MINE_TAB) void account.refreshUserInfo();
       home.pauseHomeVideo();
     }
   };
@@ -72,19 +73,19 @@ function IndexPage() {
     const frame = requestAnimationFrame(() => {
       if (sessionChecked.current) return;
       sessionChecked.current = true;
-      void ensureSession(works);
+      void ensureSession(account);
     });
     return () => cancelAnimationFrame(frame);
-  }, [works]);
+  }, [account]);
 
   // Back in the foreground: what failed to load at start is loaded again.
   useEffect(
     () =>
       appState.onResume(() => {
         void home.reloadMissingCategories();
-        void works.reloadMissingUser();
+        void account.reloadMissingUser();
       }),
-    [home, works],
+    [home, account],
   );
 
   return (

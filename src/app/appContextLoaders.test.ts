@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContext, type DeviceInfo } from '../core/AppContext';
 import type { DeviceFacts } from '../platform/device';
 import type { PackageFacts } from '../platform/packageInfo';
 import type { UserAgentSource } from '../platform/userAgent';
-import type { PreferenceStore } from '../storage/PreferenceStore';
-import { AppContext, type DeviceInfo } from './AppContext';
+import { initPreferences, type PreferenceStore, SharedPreferenceStore } from '../storage/PreferenceStore';
 import {
   type AppContextSources,
   buildUserAgent,
@@ -14,7 +14,7 @@ import {
   loadUserAgent,
 } from './appContextLoaders';
 
-vi.mock('./log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 class MemoryPreferences implements PreferenceStore {
   constructor(readonly values = new Map<string, unknown>()) {}
@@ -214,5 +214,25 @@ describe('loadAppContext', () => {
     expect(s.startAnalytics).toHaveBeenCalledTimes(1);
     expect(s.loadToken).toHaveBeenCalledWith(context);
     expect(context.deviceInfo).toEqual(DEVICE);
+  });
+
+  it('loads the token even when an earlier loader fails, and still fails', async () => {
+    const s = sources(new MemoryPreferences());
+    s.packages.packageInfo = async () => {
+      throw new Error('package facts unavailable');
+    };
+    await expect(loadAppContext(context, s)).rejects.toThrow('package facts unavailable');
+    expect(s.loadToken).toHaveBeenCalledWith(context);
+  });
+
+  it('uses a channel of plain digits another installer stored', async () => {
+    SharedPreferenceStore.resetForTests();
+    const raw = new Map([['zodo.channel', '360']]);
+    await initPreferences({ loadAll: async () => new Map(raw), set: async () => {}, remove: async () => {} });
+    await loadAppContext(context, {
+      ...sources(new MemoryPreferences()),
+      preferences: () => SharedPreferenceStore.instance,
+    });
+    expect(context.channel).toBe('360');
   });
 });

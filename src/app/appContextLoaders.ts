@@ -4,15 +4,15 @@
  * asked of the device only until a non-empty value has been stored.
  */
 import { loadToken } from '../account/token';
+import { AppContext } from '../core/AppContext';
+import { logError, logInfo } from '../core/log';
+import { getService } from '../core/registry';
 import { startAnalytics } from '../net/events';
 import { type DeviceFacts, deviceFacts } from '../platform/device';
 import { type PackageFacts, packageFacts, packageInfoText } from '../platform/packageInfo';
 import { type UserAgentSource, userAgentSource } from '../platform/userAgent';
 import type { UserAgentProperties } from '../platform/userAgent/definitions';
 import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
-import { AppContext } from './AppContext';
-import { logError, logInfo } from './log';
-import { getService } from './registry';
 
 export { buildUserAgent } from '../net/userAgent';
 
@@ -50,11 +50,16 @@ export async function loadAppContext(
   context: AppContext = AppContext.instance,
   sources: AppContextSources = defaultSources,
 ): Promise<void> {
-  await loadUserAgent(context, sources);
-  await loadDeviceIds(context, sources);
-  await loadChannel(context, sources);
-  await sources.startAnalytics(context);
-  await sources.loadToken(context);
+  try {
+    await loadUserAgent(context, sources);
+    await loadDeviceIds(context, sources);
+    await loadChannel(context, sources);
+    await sources.startAnalytics(context);
+  } finally {
+    // Whatever failed before it: without the stored token the index page would sign a new tourist
+    // in over the user's account.
+    await sources.loadToken(context);
+  }
 }
 
 const userAgentAnswers = new WeakMap<UserAgentSource, Promise<UserAgentProperties>>();

@@ -2,21 +2,23 @@
  * The second phase of start-up, run once from the first route after its first frame: services,
  * first-run consent, app context and SDKs, the home categories, then the index route. Each step
  * awaits the one before, so the app context is complete before any page of the index route can
- * send a request.
+ * send a request. A step that fails is logged and the launch goes on: the user reaches the index
+ * page (or, when consent cannot be had, the app closes) and is never left on the splash.
  */
 import { WeChatBridge, WeChatBridgeKey } from '../account/WeChatBridge';
+import { AppContext } from '../core/AppContext';
+import { logError, logInfo } from '../core/log';
+import { pushNamedRoute } from '../core/navigation/AppRouter';
+import { getService, registerSingleton, ServiceKey } from '../core/registry';
 import { appExit } from '../platform/appExit';
+import { keepWebSecretsIn } from '../platform/secureStorage';
 import { splashScreen } from '../platform/splash';
 import { initAppDirectories } from '../storage/directories';
 import { registerFileCache } from '../storage/fileCache';
 import { initPreferences, PreferenceStoreKey } from '../storage/PreferenceStore';
-import { AppContext } from './AppContext';
 import { loadAppContext } from './appContextLoaders';
 import { appHomeController } from './appControllers';
-import { logError, logInfo } from './log';
-import { pushNamedRoute } from './navigation';
-import { getService, registerSingleton, ServiceKey } from './registry';
-import { registerApiServices, registerClientConfig } from './services';
+import { registerApiServices, registerClientConfig, registerTokenExpiredToast } from './services';
 
 export const FIRST_RUN_KEY = 'needShowFirstInstallProtocol';
 export const HOME_INIT_LIMIT_MS = 10_000;
@@ -32,10 +34,16 @@ export const AppBootstrapKey = new ServiceKey<AppBootstrap>('AppBootstrap');
 export const appBootstrap: AppBootstrap = Object.freeze({
   async registerServices(): Promise<void> {
     await initAppDirectories();
-    await initPreferences();
-    registerClientConfig();
-    registerFileCache();
-    registerApiServices();
+    try {
+      await initPreferences();
+      keepWebSecretsIn(getService(PreferenceStoreKey));
+    } finally {
+      // The pages need their services even when the preferences could not be opened.
+      registerClientConfig();
+      registerTokenExpiredToast();
+      registerFileCache();
+      registerApiServices();
+    }
   },
   async initSdks(): Promise<void> {
     await loadAppContext(AppContext.instance);
@@ -87,24 +95,34 @@ export const defaultLaunchSteps = (showPrivacyConsent: () => Promise<boolean>): 
   openIndexPage,
 });
 
+/** Runs one launch step; a failure is logged and answered with `fallback`. */
+async function step<T>(run: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    logError(error);
+    return fallback;
+  }
+}
+
 /** Returns once the index route is requested, or early when the user declines consent. */
 export async function launch(steps: LaunchSteps): Promise<void> {
-  await getService(AppBootstrapKey).registerServices();
-  const preferences = getService(PreferenceStoreKey);
-  const consentDue = await preferences.loadBool(FIRST_RUN_KEY);
+  await step(() => getService(AppBootstrapKey).registerServices(), undefined);
+  // Consent counts as due when the flag cannot be read.
+  const consentDue = await step(() => getService(PreferenceStoreKey).loadBool(FIRST_RUN_KEY), undefined);
   if (consentDue === undefined || consentDue) {
     steps.releaseSplash();
-    const accepted = await steps.showPrivacyConsent();
+    const accepted = await step(steps.showPrivacyConsent, false);
     if (accepted !== true) {
       // Nothing is stored: the dialog comes again at the next start.
-      await steps.exitApp();
+      await step(steps.exitApp, undefined);
       return;
     }
-    await preferences.saveBool(FIRST_RUN_KEY, false);
+    await step(() => getService(PreferenceStoreKey).saveBool(FIRST_RUN_KEY, false), undefined);
   }
-  await getService(AppBootstrapKey).initSdks();
+  await step(() => getService(AppBootstrapKey).initSdks(), undefined);
   // The index route opens with whatever categories the controller holds by then.
-  if (!(await withinLimit(steps.initHome(), HOME_INIT_LIMIT_MS))) {
+  if (!(await withinLimit(Promise.resolve().then(steps.initHome), HOME_INIT_LIMIT_MS))) {
     logInfo(`home init still running after ${HOME_INIT_LIMIT_MS} ms; opening the index page`);
   }
   steps.releaseSplash();

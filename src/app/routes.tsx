@@ -1,87 +1,22 @@
 /**
- * The route table. Only the first route ships in the entry bundle; every other page is a lazy
- * module that a push loads before it navigates, so the page renders at once and Ionic animates it.
+ * The routes: each route's page inside one outlet, given the entry it shows, and the bridge that
+ * lets the AppRouter drive react-router's history.
  */
 import { IonRouterOutlet } from '@ionic/react';
-import { type ComponentType, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
-import { LoadFailureBoundary, RetryableLazy } from '../widgets/LoadFailureBoundary';
-import InitPage from './InitPage';
+import { AppRouter, type HistoryAction, popRoute } from '../core/navigation/AppRouter';
 import {
-  AppRouter,
   followRouteEntry,
-  type HistoryAction,
-  type PageLoader,
-  popRoute,
-  ROUTE_PATHS,
   RouteEntryContext,
-  type RouteName,
   routeEntryAt,
   type ShownRouteEntry,
   useRouteEntryId,
-} from './navigation';
-
-type PageModule = { default: ComponentType };
-
-interface LazyPage {
-  readonly load: PageLoader;
-  readonly lazy: RetryableLazy;
-  loaded?: ComponentType;
-}
-
-function lazyPage(importPage: () => Promise<PageModule>): LazyPage {
-  let pending: Promise<PageModule> | undefined;
-  const page: LazyPage = {
-    load: () => {
-      pending ??= importPage().then(
-        (module) => {
-          page.loaded = module.default;
-          return module;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-    lazy: new RetryableLazy(() => page.load() as Promise<PageModule>),
-  };
-  return page;
-}
-
-/**
- * Renders a loaded page at once (so Ionic finds its IonPage); otherwise waits for it. The first
- * render picks the way, so a page that had to wait is not mounted afresh when shown again.
- */
-function LazyPageView({ page }: { readonly page: LazyPage }) {
-  const [Loaded] = useState(() => page.loaded);
-  if (Loaded) return <Loaded />;
-  const Lazy = page.lazy.View;
-  return (
-    <Suspense fallback={null}>
-      <Lazy />
-    </Suspense>
-  );
-}
-
-const pages = {
-  indexPage: lazyPage(() => import('./IndexPage')),
-  searchPage: lazyPage(() => import('../search/SearchPage')),
-  videoDubPage: lazyPage(() => import('../dub/VideoDubPage')),
-  webPage: lazyPage(() => import('../account/WebPage')),
-  effectEditPage: lazyPage(() => import('../effects/EffectEditPage')),
-  settingPage: lazyPage(() => import('../account/SettingPage')),
-  videoDetailPage: lazyPage(() => import('../works/VideoDetailPage')),
-  imageDetailPage: lazyPage(() => import('../works/ImageDetailPage')),
-} satisfies Record<Exclude<RouteName, 'initPage'>, LazyPage>;
-
-AppRouter.instance.setPageLoaders(Object.fromEntries(Object.entries(pages).map(([name, page]) => [name, page.load])));
-
-/** Starts loading a page's module ahead of its first push. */
-export function preloadPage(name: Exclude<RouteName, 'initPage'>): Promise<unknown> {
-  return pages[name].load();
-}
+} from '../core/navigation/routeHooks';
+import { ROUTE_PATHS, type RouteName } from '../core/navigation/routeTable';
+import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
+import InitPage from './InitPage';
+import { type LazyPage, LazyPageView, pages } from './lazyPages';
 
 /**
  * A page that fails to render (its module could not be fetched, say) shows the failed-load state

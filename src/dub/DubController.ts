@@ -4,10 +4,10 @@
  * disposed, late completions (video start-up, imports) do nothing.
  */
 import { showLoginSheet } from '../account/showLoginSheet';
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
-import { getService } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
+import { getService } from '../core/registry';
 import type { VideoItem } from '../data/records';
 import { type HomeService, HomeServiceKey } from '../home/HomeService';
 import { ServiceException } from '../net/ServiceException';
@@ -235,7 +235,7 @@ export class DubController extends Notifier {
       return created;
     } catch (error) {
       hideLoading();
-      if (error instanceof ServiceException) {
+      if (error instanceof ServiceException && !error.emptyResponse) {
         if (error.code === 1001) void showLoginSheet();
         else showErrorToast(error.serviceMessage);
       } else {

@@ -3,10 +3,10 @@
  * to the index page, switches to "我的" and shows the works list from its top. The same happens
  * when the user left the page while the request ran: the new work is what they asked for.
  */
-import { appWorksController } from '../app/appControllers';
-import { showMineTab } from '../app/indexTabs';
-import { logError } from '../app/log';
-import { popToFirstRoute } from '../app/navigation';
+import { showMineTab } from '../core/indexTabs';
+import { logError } from '../core/log';
+import { popToFirstRoute } from '../core/navigation/AppRouter';
+import type { WorksController } from '../works/WorksController';
 import type { DubController } from './DubController';
 
 async function scrollWorksListToTop(): Promise<void> {
@@ -17,10 +17,13 @@ async function scrollWorksListToTop(): Promise<void> {
 }
 
 /** The compose button's action. On failure the page stays as it is and the user can try again. */
-export async function onDubComposeTap(controller: DubController): Promise<void> {
+export async function onDubComposeTap(
+  controller: DubController,
+  works: Pick<WorksController, 'reload'>,
+): Promise<void> {
   const created = await controller.composeDub();
   if (!created) return;
-  void appWorksController().reload().catch(logError);
+  void works.reload().catch(logError);
   popToFirstRoute();
   showMineTab();
   await scrollWorksListToTop().catch(logError);

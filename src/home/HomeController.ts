@@ -3,12 +3,12 @@
  * opens) and the muted header video, which pauses whenever it is not fully on screen. A failed
  * category load is remembered, so that the tab can offer to load them again.
  */
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
 import type { Category } from '../data/records';
+import { type Player, VideoPlayer } from '../media/VideoPlayer';
 import { assetUrl } from '../widgets/assetUrl';
 import type { HomeService } from './HomeService';
-import { type Player, VideoPlayer } from './VideoPlayer';
 
 export const HOME_VIDEO_ASSET = 'assets/videos/home_video.mp4';
 

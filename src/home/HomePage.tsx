@@ -5,12 +5,12 @@
  * first time they are shown and kept afterwards.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useHomeController } from '../app/appControllers';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import { hideLoading, showLoading } from '../widgets/feedback';
 import { LoadFailedView } from '../widgets/LoadFailureBoundary';
 import { HomeCategoryPage } from './HomeCategoryPage';
 import type { HomeController } from './HomeController';
+import { useHomeController } from './HomeControllerContext';
 import { HomeCategoryTabBar, HomeSearchEntry, HomeTopVideo } from './HomeHeader';
 import {
   buildHomeHeader,
@@ -18,7 +18,7 @@ import {
   HomeHeaderDelegate,
   type HomePageState,
   homePageStateKey,
-} from './homeHeader';
+} from './homeHeaderLayout';
 import { useTopInset } from './useTopInset';
 import './home.css';
 

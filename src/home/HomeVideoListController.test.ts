@@ -1,55 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSingleton, resetServices } from '../app/registry';
-import type { Category, VideoItem } from '../data/records';
+import { registerSingleton, resetServices } from '../core/registry';
+import type { VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
-import { type HomeService, HomeServiceKey } from './HomeService';
-import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
+import type { ListRefresher, LoadOutcome, RefreshOutcome } from '../widgets/paging/listContract';
+import { HomeServiceKey } from './HomeService';
+import { HomeVideoListController } from './HomeVideoListController';
+import { fakeCategory as category, FakeHomeService, fakeVideo as video } from './testing/fakeHomeService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-
-const category: Category = { id: 7, name: '热门' };
-
-function video(id: number): VideoItem {
-  return { kind: 'video', id, title: `模板${id}`, imageUrl: `/media/cover${id}.jpg`, videoUrl: `/media/v${id}.mp4` };
-}
-
-/** A backend category of `total` videos, paged like "/home/list"; `fail` throws for chosen calls. */
-class FakeHomeService implements HomeService {
-  readonly serviceName = 'HomeService';
-  readonly offsets: number[] = [];
-  fail: ((call: number) => unknown) | undefined;
-  constructor(public total: number) {}
-  async fetchHomeCategories(): Promise<Category[]> {
-    return [category];
-  }
-  async fetchHomeList(_category: Category, offset: number): Promise<VideoItem[]> {
-    this.offsets.push(offset);
-    const failure = this.fail?.(this.offsets.length);
-    if (failure !== undefined) throw failure;
-    const start = (Math.floor(offset / 20) + 1 - 1) * 20;
-    return Array.from({ length: Math.max(0, Math.min(20, this.total - start)) }, (_, i) => video(start + i + 1));
-  }
-  async createDubTask(): Promise<boolean> {
-    return true;
-  }
-}
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 class FakeRefresher implements ListRefresher {
   readonly calls: string[] = [];
-  footer: FooterMark = 'idle';
-  finishRefresh(success: boolean): void {
-    this.calls.push(success ? 'refreshed' : 'refreshFailed');
+  footer: LoadOutcome = 'idle';
+  finishRefresh(outcome: RefreshOutcome): void {
+    this.calls.push(outcome === 'done' ? 'refreshed' : 'refreshFailed');
   }
   resetFooter(): void {
     this.calls.push('resetFooter');
     if (this.footer === 'noMore') this.footer = 'idle';
   }
-  setFooter(mark: FooterMark): void {
-    this.calls.push(mark);
-    this.footer = mark;
+  finishLoad(outcome: LoadOutcome): void {
+    this.calls.push(outcome);
+    this.footer = outcome;
   }
 }
 
@@ -79,7 +54,7 @@ describe('paging', () => {
     service.total = total;
     controller = new HomeVideoListController(category);
     const refresher = new FakeRefresher();
-    const seenFooters: FooterMark[] = [];
+    const seenFooters: LoadOutcome[] = [];
     const seenCounts: number[] = [];
 
     await controller.refresh(refresher);

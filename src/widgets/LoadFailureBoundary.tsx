@@ -14,7 +14,7 @@ import {
   useContext,
   useMemo,
 } from 'react';
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import { NetworkFailedState } from './EmptyState';
 import { PageBackButton } from './PageBackButton';
 import { SecondaryButton } from './SecondaryButton';

@@ -3,7 +3,7 @@
  * (in ./dialogs/dialog.ts) dialogs. Callable without a component; the hosts are mounted by AppRoot.
  */
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app/navigation';
+import { AppRouter } from '../core/navigation/AppRouter';
 import { feedbackOverlay } from './dialogs/feedbackStore';
 import { modalStack, topPageElement } from './dialogs/modalStack';
 
@@ -45,6 +45,8 @@ export interface BottomSheetOptions {
   readonly name?: string;
   /** Top corner radius; 12 by default. */
   readonly radius?: number;
+  /** The sheet's colour, behind its content and the gesture-bar space below it; black by default. */
+  readonly background?: string;
 }
 
 /**
@@ -70,6 +72,7 @@ export function showAppBottomSheet<T>(
       dismissible: true,
       transition: 'slideUp',
       radius: options.radius ?? 12,
+      background: options.background,
       container: topPageElement(),
       closing: false,
     });

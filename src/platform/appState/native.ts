@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { logError } from '../../app/log';
+import { logError } from '../../core/log';
 import type { AppState } from './definitions';
 
 /** Capacitor's App plugin reports the activity's resume. */

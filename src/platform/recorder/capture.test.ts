@@ -2,7 +2,7 @@ import type { AudioSample, AudioSampleSource } from 'mediabunny';
 import { describe, expect, it, vi } from 'vitest';
 import { ContiguousFeed } from './capture';
 
-vi.mock('../../app/log', () => ({ logError: vi.fn() }));
+vi.mock('../../core/log', () => ({ logError: vi.fn() }));
 
 /** A captured block as the browser hands it over: its capture time wanders. */
 function block(captureTime: number, frames = 480) {

@@ -6,7 +6,7 @@
  * Here every block follows the one before it, whatever its stamp.
  */
 import type { AudioSample, AudioSampleSource } from 'mediabunny';
-import { logError } from '../../app/log';
+import { logError } from '../../core/log';
 
 type MediaKit = typeof import('mediabunny');
 

@@ -1,6 +1,6 @@
 /** Draws the loading and toast overlay above every page, sheet and dialog. */
 import { useEffect, useState } from 'react';
-import { useSelect } from '../../app/useSelect';
+import { useSelect } from '../../core/useSelect';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { type FeedbackItem, type FeedbackOverlay, feedbackOverlay } from './feedbackStore';
 import { ToastIconView } from './icons';
@@ -15,7 +15,7 @@ function ItemView({ item, leaving, onGone }: { item: FeedbackItem; leaving: bool
         onAnimationEnd={leaving ? onGone : undefined}
         data-testid="loading"
       >
-        <LoadingIndicator size={40} />
+        <LoadingIndicator />
       </div>
     );
   }

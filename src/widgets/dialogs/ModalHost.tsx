@@ -4,7 +4,7 @@
  */
 import { createContext, type ReactNode, useContext, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useSelect } from '../../app/useSelect';
+import { useSelect } from '../../core/useSelect';
 import { type ModalEntry, type ModalStack, modalStack } from './modalStack';
 import './dialogs.css';
 
@@ -84,7 +84,7 @@ function SheetView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
         className="app-sheet"
         role="dialog"
         aria-modal="true"
-        style={{ borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius }}
+        style={{ borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius, background: entry.background }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

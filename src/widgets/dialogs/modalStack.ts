@@ -4,7 +4,7 @@
  * the host draws, including one that is still animating out.
  */
 import type { ReactNode } from 'react';
-import { Notifier } from '../../app/Notifier';
+import { Notifier } from '../../core/Notifier';
 
 /** Longest an overlay stays drawn after it closed; its exit animation is shorter. */
 const CLOSING_LIMIT_MS = 600;
@@ -21,6 +21,8 @@ export interface ModalEntry {
   readonly transition: DialogTransitionName;
   /** Top corner radius of a sheet. */
   readonly radius: number;
+  /** A sheet's colour when not the default black. */
+  readonly background?: string;
   /** The page the overlay sits on; a page pushed later covers it. */
   readonly container: HTMLElement | undefined;
   readonly closing: boolean;

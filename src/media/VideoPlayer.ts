@@ -1,0 +1,130 @@
+/**
+ * A small player over one HTMLVideoElement, kept outside React so a controller can own it: the
+ * view mounts `element` into its box, the controller drives play/pause and releases it.
+ */
+import { Notifier } from '../core/Notifier';
+
+/** What controllers need of a player; tests hand in fakes. */
+export interface Player {
+  readonly isPlaying: boolean;
+  /** The element a view mounts; absent for players that draw nothing (tests). */
+  readonly element?: HTMLVideoElement;
+  initialize(): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  /** Clamped to 0..1. */
+  setVolume(volume: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  dispose(): void;
+}
+
+export interface VideoPlayerOptions {
+  /** Starts without sound; Chromium only autoplays muted media. True by default. */
+  readonly muted?: boolean;
+  readonly className?: string;
+}
+
+/** The element events after which a view may show something else (play icon, size). */
+const CHANGE_EVENTS = ['play', 'playing', 'pause', 'ended', 'loadedmetadata', 'resize'] as const;
+
+export class VideoPlayer extends Notifier implements Player {
+  readonly element: HTMLVideoElement;
+  private failed = false;
+
+  constructor(
+    readonly source: string,
+    { muted = true, className }: VideoPlayerOptions = {},
+  ) {
+    super();
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.disablePictureInPicture = true;
+    video.setAttribute('webkit-playsinline', '');
+    video.muted = muted;
+    if (className) video.className = className;
+    this.element = video;
+    const changed = () => this.notify();
+    for (const type of CHANGE_EVENTS) video.addEventListener(type, changed);
+    this.own(() => {
+      for (const type of CHANGE_EVENTS) video.removeEventListener(type, changed);
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+      video.remove();
+    });
+  }
+
+  get isPlaying(): boolean {
+    return !this.element.paused && !this.element.ended;
+  }
+
+  /** Natural size of the picture; 0 until initialised. */
+  get videoWidth(): number {
+    return this.element.videoWidth;
+  }
+  get videoHeight(): number {
+    return this.element.videoHeight;
+  }
+
+  /** Whole ms; 0 while unknown. */
+  get durationMs(): number {
+    const d = this.element.duration;
+    return Number.isFinite(d) && d > 0 ? Math.floor(d * 1000) : 0;
+  }
+
+  /** Width / height of the picture; 0 while unknown. */
+  get aspectRatio(): number {
+    const { videoWidth, videoHeight } = this.element;
+    return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 0;
+  }
+
+  /** Resolves once the first frame can be shown; rejects when the source cannot be loaded. */
+  initialize(): Promise<void> {
+    const video = this.element;
+    return new Promise<void>((resolve, reject) => {
+      const done = () => {
+        video.removeEventListener('loadeddata', done);
+        video.removeEventListener('error', fail);
+        resolve();
+      };
+      const fail = () => {
+        video.removeEventListener('loadeddata', done);
+        video.removeEventListener('error', fail);
+        this.failed = true;
+        reject(new Error(`Video failed to load: ${this.source} (${video.error?.code ?? 'unknown'})`));
+      };
+      video.addEventListener('loadeddata', done);
+      video.addEventListener('error', fail);
+      video.src = this.source;
+      video.load();
+    });
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.element.loop = looping;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    const v = Math.min(1, Math.max(0, volume));
+    this.element.volume = v;
+    this.element.muted = v === 0;
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.failed) return;
+    const video = this.element;
+    if (video.ended) video.currentTime = 0;
+    try {
+      await video.play();
+    } catch (error) {
+      // A play() interrupted by pause() or refused by the autoplay policy leaves the video paused;
+      // the view shows its play icon, so there is nothing else to report.
+      if (!(error instanceof DOMException)) throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.element.pause();
+  }
+}
