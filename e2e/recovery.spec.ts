@@ -82,7 +82,7 @@ test.describe('a module that fails to load', () => {
     await expect(mine.card('新春贺卡')).toBeInViewport();
   });
 
-  test('"刷新" on a failed page loads it in place', async ({ page, indexPage: index }) => {
+  test('"刷新" on a failed page loads it in place', async ({ page, indexPage: index, settingsPage }) => {
     const chunk = await failChunk(page, 'SettingPage');
     await gotoApp(page);
     await index.open('我的');
@@ -92,10 +92,9 @@ test.describe('a module that fails to load', () => {
 
     chunk.failing = false;
     await failed.getByRole('button', { name: '刷新' }).click();
-    const title = page.locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: '设置' });
-    await expect(title).toBeInViewport();
+    await expect(settingsPage.root.getByRole('heading', { name: '设置' })).toBeInViewport();
     await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
-    await page.getByRole('button', { name: '返回' }).click();
+    await settingsPage.back.click();
     await index.expectSelected('我的');
     await expect(page.getByTestId('mine-tab')).toBeInViewport();
   });
