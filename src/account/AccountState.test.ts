@@ -148,6 +148,25 @@ describe('account state transitions', () => {
     expect(controller.works).toEqual([]);
   });
 
+  it.each([
+    ['logout', () => controller.logout()],
+    ['a cancellation', () => controller.logoffAccount('')],
+  ])('answers still in flight at %s bring nothing of the previous user back', async (_name, signOut) => {
+    AppContext.instance.token = 'abc';
+    controller.user = TOURIST;
+    let answerUser!: (user: UserInfo) => void;
+    service.fetchUserInfo.mockImplementationOnce(() => new Promise((resolve) => (answerUser = resolve)));
+    service.history = [work(1), work(2)];
+    const refresh = controller.refreshUserInfo();
+    const reload = controller.reload();
+    await signOut();
+    answerUser(TOURIST);
+    await Promise.all([refresh, reload]);
+    expect(controller.user).toBeUndefined();
+    expect(controller.works).toEqual([]);
+    expect(controller.isLoggedIn).toBe(false);
+  });
+
   it('a failed cancellation keeps the account, shows the failure text and passes it on', async () => {
     AppContext.instance.token = 'abc';
     controller.user = TOURIST;
@@ -166,6 +185,30 @@ describe('account state transitions', () => {
     expect(service.logoff).toHaveBeenCalledWith('不想用了');
     expect(controller.isLoggedIn).toBe(false);
     expect(await overlayItem()).toBeUndefined();
+  });
+});
+
+describe('reloadMissingUser', () => {
+  it.each([
+    { state: 'token only', user: undefined, token: 'abc', fetches: 1 },
+    { state: 'signed in', user: TOURIST, token: 'abc', fetches: 0 },
+    { state: 'signed out', user: undefined, token: '', fetches: 0 },
+  ])('$state: $fetches fetch(es)', async ({ user, token, fetches }) => {
+    controller.user = user;
+    AppContext.instance.token = token;
+    await controller.reloadMissingUser();
+    expect(service.fetchUserInfo).toHaveBeenCalledTimes(fetches);
+  });
+
+  it('fills in the record after a failed fetch, one request for overlapping calls', async () => {
+    AppContext.instance.token = 'abc';
+    service.fetchUserInfo.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await controller.refreshUserInfo();
+    expect(controller.userMissing).toBe(true);
+    await Promise.all([controller.reloadMissingUser(), controller.reloadMissingUser()]);
+    expect(service.fetchUserInfo).toHaveBeenCalledTimes(2);
+    expect(controller.user).toEqual(TOURIST);
+    expect(controller.userMissing).toBe(false);
   });
 });
 

@@ -22,6 +22,9 @@ export function failureText(error: unknown): string {
 export abstract class AccountState extends Notifier {
   /** Fetched anew after every start and sign-in; never stored. */
   user?: UserInfo;
+  private refreshingMissingUser: Promise<void> | undefined;
+  /** Bumped by logout, so that an answer still in flight cannot bring the previous user back. */
+  protected session = 0;
 
   protected get userService(): UserService {
     return getService(UserServiceKey);
@@ -36,8 +39,10 @@ export abstract class AccountState extends Notifier {
 
   /** Failures are only logged: the user and the user id keep their values. */
   async refreshUserInfo(): Promise<void> {
+    const session = this.session;
     try {
       const user = await this.userService.fetchUserInfo();
+      if (session !== this.session) return;
       this.user = user;
       AppContext.instance.userUniqueId = user.username;
       this.notify();
@@ -46,8 +51,27 @@ export abstract class AccountState extends Notifier {
     }
   }
 
+  /** A token is held but its user record is not (its fetch failed or has not ended yet). */
+  get userMissing(): boolean {
+    const token = AppContext.instance.token;
+    return this.user === undefined && token !== undefined && token !== '';
+  }
+
+  /**
+   * The way back from a failed user fetch: fetches the record of the token held, once at a
+   * time; does nothing while the record is held or nobody is signed in.
+   */
+  reloadMissingUser(): Promise<void> {
+    if (!this.userMissing) return this.refreshingMissingUser ?? Promise.resolve();
+    this.refreshingMissingUser ??= this.refreshUserInfo().finally(() => {
+      this.refreshingMissingUser = undefined;
+    });
+    return this.refreshingMissingUser;
+  }
+
   /** Forgets the token and the user; the works half empties its list and stops polling. */
   async logout(): Promise<void> {
+    this.session++;
     await clearToken();
     this.user = undefined;
     this.onLogout();

@@ -1,6 +1,7 @@
 /**
  * What follows a successful dub submission: the works reload in the background, the app returns
- * to the index page, switches to "我的" and shows the works list from its top.
+ * to the index page, switches to "我的" and shows the works list from its top. The same happens
+ * when the user left the page while the request ran: the new work is what they asked for.
  */
 import { showMineTab } from '../core/indexTabs';
 import { logError } from '../core/log';
@@ -23,8 +24,6 @@ export async function onDubComposeTap(
   const created = await controller.composeDub();
   if (!created) return;
   void works.reload().catch(logError);
-  // The user left the page while the request ran: the list is fresh, but they are not moved.
-  if (controller.disposed) return;
   popToFirstRoute();
   showMineTab();
   await scrollWorksListToTop().catch(logError);

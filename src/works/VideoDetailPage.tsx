@@ -11,6 +11,7 @@ import type { WorkRecord } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { NetworkImageView } from '../widgets/NetworkImageView';
+import { PageBackButton } from '../widgets/PageBackButton';
 import { SecondaryButton } from '../widgets/SecondaryButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { useBackGuard } from './detail/backGuard';
@@ -73,9 +74,7 @@ function VideoDetailContent({ record }: { readonly record: WorkRecord }) {
           </button>
         </div>
       </div>
-      <button type="button" className="video-detail-back" aria-label="返回" onClick={onBack}>
-        <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
-      </button>
+      <PageBackButton onClick={onBack} />
     </div>
   );
 }
