@@ -8,7 +8,7 @@ import { getService } from '../core/registry';
 import type { Category, MaterialItem } from '../data/records';
 import { toastIfPresent } from '../widgets/feedback';
 import { LoadingState } from '../widgets/LoadingState';
-import { IndexedPages, pageApplied } from '../widgets/paging/IndexedPages';
+import { IndexedPages, settleFirstPage, settleNextPage } from '../widgets/paging/IndexedPages';
 import type { ListRefresher } from '../widgets/paging/listContract';
 import { COPYWRITING_PAGE_SIZE, type MaterialService, MaterialServiceKey } from './MaterialService';
 
@@ -23,6 +23,7 @@ export class CopywritingController extends Notifier {
 
   constructor(readonly materialService: MaterialService = getService(MaterialServiceKey)) {
     super();
+    // Loads under way when the page goes away end as retired: they show nothing.
     this.own(() => {
       for (const list of this.lists.values()) list.pages.retire();
     });
@@ -47,24 +48,12 @@ export class CopywritingController extends Notifier {
 
   /** Page 1 of the category, in place of what was loaded. */
   async refreshCopywritingList(category: Category, refresher: ListRefresher): Promise<void> {
-    const result = await this.pagesFor(category).loadFirst();
-    if (result === 'retired' || this.disposed) return;
-    if (result === 'failed') {
-      refresher.finishRefresh('failed');
-      return;
-    }
-    this.notify();
-    refresher.finishRefresh('done');
-    refresher.resetFooter();
-    if (result === 'noMore') refresher.finishLoad('noMore');
+    settleFirstPage(await this.pagesFor(category).loadFirst(), refresher, () => this.notify());
   }
 
   /** The page that follows the texts loaded, appended to them. */
   async loadMoreCopywriting(category: Category, refresher: ListRefresher): Promise<void> {
-    const result = await this.pagesFor(category).loadNext();
-    if (result === 'retired' || this.disposed) return;
-    if (pageApplied(result)) this.notify();
-    refresher.finishLoad(result);
+    settleNextPage(await this.pagesFor(category).loadNext(), refresher, () => this.notify());
   }
 
   private pagesFor(category: Category): IndexedPages<MaterialItem> {
