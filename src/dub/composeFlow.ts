@@ -1,28 +1,13 @@
-/**
- * What follows a successful dub submission: the works reload in the background, the app returns
- * to the index page, switches to "我的" and shows the works list from its top.
- */
-import { appWorksController } from '../app/appControllers';
-import { showMineTab } from '../app/indexTabs';
-import { logError } from '../app/log';
-import { popToFirstRoute } from '../app/navigation';
+/** What follows a successful dub submission: the works list on "我的", reloading, at its top. */
+import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
 import type { DubController } from './DubController';
-
-async function scrollWorksListToTop(): Promise<void> {
-  const { WorksListView } = await import('../works/WorksListView');
-  WorksListView.stateKey.current?.scrollToTop();
-  // Once more after the tab switch has rendered, in case the list was only now laid out.
-  requestAnimationFrame(() => WorksListView.stateKey.current?.scrollToTop());
-}
 
 /** The compose button's action. On failure the page stays as it is and the user can try again. */
 export async function onDubComposeTap(controller: DubController): Promise<void> {
   const created = await controller.composeDub();
   if (!created) return;
-  void appWorksController().reload().catch(logError);
+  reloadWorksInBackground();
   // The user left the page while the request ran: the list is fresh, but they are not moved.
   if (controller.disposed) return;
-  popToFirstRoute();
-  showMineTab();
-  await scrollWorksListToTop().catch(logError);
+  await showWorksFromTop();
 }
