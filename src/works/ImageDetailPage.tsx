@@ -1,10 +1,67 @@
-// STUB (lead): the owner replaces this page. Keep the default export.
-import { IonContent, IonPage } from '@ionic/react';
+/**
+ * A picture the backend has just composed, full screen, with "下载图片", "重新生成" (back to the
+ * edit page below, whose entries are kept) and the WeChat share. Its route's extra is the
+ * picture's encoded bytes.
+ */
+import { IonPage } from '@ionic/react';
+import { useMemo } from 'react';
+import { popRoute, useRouteClosed, useRouteEntryId, useRouteExtra } from '../app/navigation';
+import { assetUrl } from '../widgets/assetUrl';
+import { SecondaryButton } from '../widgets/SecondaryButton';
+import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useObjectUrl } from '../widgets/useObjectUrl';
+import { saveResultImage, shareResultImage } from './detail/imageDetailActions';
+import './detail/videoDetail.css';
 
-export default function ImageDetailPage() {
+const NO_PICTURE = new Uint8Array(0);
+
+function ImageDetailContent({ bytes }: { readonly bytes: Uint8Array }) {
+  const blob = useMemo(
+    () => (bytes.byteLength > 0 ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : undefined),
+    [bytes],
+  );
+  const url = useObjectUrl(blob);
+  const onClose = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
+  const onSave = useMemo(() => singleFlight(() => saveResultImage(bytes)), [bytes]);
+  const onShare = useMemo(() => singleFlight(() => shareResultImage(bytes)), [bytes]);
   return (
-    <IonPage>
-      <IonContent />
+    <div className="video-detail image-detail" data-testid="image-detail">
+      <div className="video-detail-cover">
+        {url !== undefined && (
+          <img className="image-detail__picture" src={url} alt="合成的图片" decoding="async" draggable={false} />
+        )}
+      </div>
+      <div className="video-detail-panel">
+        <div className="video-detail-actions">
+          <SecondaryButton height={54} className="video-detail-action" onClick={onSave}>
+            下载图片
+          </SecondaryButton>
+          <div className="video-detail-gap5" />
+          <SecondaryButton height={54} className="video-detail-action" onClick={onClose}>
+            重新生成
+          </SecondaryButton>
+          <div className="video-detail-gap16" />
+          <button type="button" className="video-detail-share" aria-label="分享到微信" onClick={onShare}>
+            <img src={assetUrl('assets/icons/common/ic_share2.png')} alt="" width={32} height={32} />
+          </button>
+        </div>
+      </div>
+      <button type="button" className="video-detail-back" aria-label="返回" onClick={onClose}>
+        <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
+      </button>
+    </div>
+  );
+}
+
+/** Made afresh for each picture opened; the picture is released once the page has closed. */
+export default function ImageDetailPage() {
+  const entryId = useRouteEntryId();
+  const extra = useRouteExtra<unknown>();
+  const closed = useRouteClosed();
+  const bytes = extra instanceof Uint8Array ? extra : NO_PICTURE;
+  return (
+    <IonPage className="video-detail-page">
+      {closed ? null : <ImageDetailContent key={entryId} bytes={bytes} />}
     </IonPage>
   );
 }
