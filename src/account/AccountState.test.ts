@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
-import { registerSingleton, resetServices } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
+import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { reportEvent } from '../net/events';
 import { ServiceException } from '../net/ServiceException';
@@ -13,7 +13,7 @@ import { clearToken, saveToken } from './token';
 import { UserServiceKey } from './UserService';
 import { WeChatError } from './WeChatBridge';
 
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => undefined) }));
 vi.mock('../net/events', () => ({ reportEvent: vi.fn(async () => undefined) }));

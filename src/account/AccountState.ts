@@ -3,10 +3,10 @@
  * state and the sign-in, refresh, logout and cancellation flows. Every flow catches its own
  * failures as its callers expect; only `logoffAccount` passes its failure on.
  */
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
-import { getService } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
+import { getService } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { reportEvent } from '../net/events';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';

@@ -2,18 +2,18 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
-import { createAppEnvironment } from '../app/AppEnvironment';
-import { openWebPage } from '../app/navigation';
+import { AppContext } from '../core/AppContext';
+import { createAppEnvironment } from '../core/AppEnvironment';
 import { LoginSheet } from './LoginSheet';
+import { openWebPage } from './openWebPage';
 
 const works = {
   loginWithWechat: vi.fn(async () => undefined),
   loginWithApple: vi.fn(async () => undefined),
   registerTourist: vi.fn(async () => undefined),
 };
-vi.mock('../app/appControllers', () => ({ useWorksController: () => works }));
-vi.mock('../app/navigation', () => ({ openWebPage: vi.fn() }));
+vi.mock('./AccountStateContext', () => ({ useAccountState: () => works }));
+vi.mock('./openWebPage', () => ({ openWebPage: vi.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

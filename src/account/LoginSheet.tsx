@@ -3,12 +3,12 @@
  * tick that starts unticked at every opening. An unticked tap shakes the agreement row instead.
  */
 import { useMemo, useRef, useState } from 'react';
-import { AppContext } from '../app/AppContext';
-import { useWorksController } from '../app/appControllers';
-import { openWebPage } from '../app/navigation';
+import { AppContext } from '../core/AppContext';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { singleFlight } from '../widgets/tapGuards';
+import { useAccountState } from './AccountStateContext';
 import { runLoginTap } from './loginActions';
+import { openWebPage } from './openWebPage';
 import { playShake } from './shake';
 import './LoginSheet.css';
 
@@ -23,7 +23,7 @@ export function LoginSheet({ close }: { readonly close: () => void }) {
   const shakeRef = useRef<Animation | undefined>(undefined);
   const [shakes, setShakes] = useState(0);
 
-  const works = useWorksController();
+  const account = useAccountState();
   // The sheet host may hand a new close function on every render; the guards must not reset.
   const closeRef = useRef(close);
   closeRef.current = close;
@@ -35,11 +35,11 @@ export function LoginSheet({ close }: { readonly close: () => void }) {
     const tap = (flow: () => Promise<void>) =>
       singleFlight(() => runLoginTap({ agreed: agreedRef.current, flow, shake, close: () => closeRef.current() }));
     return {
-      wechat: tap(() => works.loginWithWechat()),
-      apple: tap(() => works.loginWithApple()),
-      tourist: tap(() => works.registerTourist()),
+      wechat: tap(() => account.loginWithWechat()),
+      apple: tap(() => account.loginWithApple()),
+      tourist: tap(() => account.registerTourist()),
     };
-  }, [works]);
+  }, [account]);
 
   const flipAgreement = () => {
     agreedRef.current = !agreedRef.current;

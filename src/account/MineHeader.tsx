@@ -2,11 +2,11 @@
  * The top of the mine tab: avatar, display name and ID, or an invitation to sign in. A tap on
  * the header signs in when nobody is; a tap on the ID line copies the ID when somebody is.
  */
-import { useWorksController } from '../app/appControllers';
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
 import { showSuccessToast } from '../widgets/feedback';
 import { NetworkImageView } from '../widgets/NetworkImageView';
+import { useAccountState } from './AccountStateContext';
 import { displayNameOf } from './displayName';
 import { showLoginSheet } from './showLoginSheet';
 import './MineHeader.css';
@@ -29,17 +29,17 @@ export function mineHeaderFor(user: UserInfo | undefined): MineHeaderFields {
 }
 
 export function MineHeader({ avatarUrl, name, idText }: MineHeaderFields) {
-  const works = useWorksController();
+  const account = useAccountState();
   // Read while rendering: the mine tab re-renders with the controller's user.
-  const loggedIn = works.isLoggedIn;
+  const loggedIn = account.isLoggedIn;
 
   const onHeaderTap = () => {
-    if (!works.isLoggedIn) void showLoginSheet();
+    if (!account.isLoggedIn) void showLoginSheet();
   };
 
   const onIdTap = (event: React.MouseEvent) => {
     event.stopPropagation();
-    if (!works.isLoggedIn) return;
+    if (!account.isLoggedIn) return;
     copyText(idText);
     showSuccessToast('复制成功');
   };

@@ -1,6 +1,6 @@
 // Placeholder until the settings page is built: its title and the way back.
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { popRoute } from '../app/navigation';
+import { popRoute } from '../core/navigation/AppRouter';
 
 export default function SettingPage() {
   return (

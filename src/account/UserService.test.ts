@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
+import { AppContext } from '../core/AppContext';
 import { getRequest, postRequest } from '../net/request';
 import { ServiceException } from '../net/ServiceException';
 import { hideLoading, showLoading } from '../widgets/feedback';

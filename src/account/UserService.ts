@@ -3,8 +3,8 @@
  * binding, cancellation) and the works history, deletion and regeneration.
  */
 
-import { AppContext } from '../app/AppContext';
-import { ServiceKey } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { ServiceKey } from '../core/registry';
 import { parseRetryTemplate, parseUserInfo, parseWorkRecords } from '../data/decode';
 import type { TemplateBase, UserInfo, WorkRecord } from '../data/records';
 import { getRequest, postRequest } from '../net/request';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
-import { createAppEnvironment } from '../app/AppEnvironment';
+import { AppContext } from '../core/AppContext';
+import { createAppEnvironment } from '../core/AppEnvironment';
 import type { WeChatResponse, WeChatSdk, WeChatVideoShare } from '../platform/wechat';
 import { showErrorToast } from '../widgets/feedback';
 import { type ImageCompressor, LOGO_ASSET, THUMBNAIL_LIMIT, WeChatBridge, WeChatError } from './WeChatBridge';
 
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 
 class FakeSdk implements WeChatSdk {

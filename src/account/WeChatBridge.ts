@@ -3,9 +3,9 @@
  * call with a time limit, and the video share. Each authorisation carries a fresh random state,
  * and only a response that echoes it settles the call, so a stale or foreign answer is ignored.
  */
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
-import { ServiceKey } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
+import { ServiceKey } from '../core/registry';
 import { appFiles } from '../platform/filesystem';
 import {
   WECHAT_SCENE_CHAT,

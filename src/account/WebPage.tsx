@@ -6,9 +6,10 @@
  */
 import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { Notifier } from '../app/Notifier';
-import { popRoute, useRouteClosed, useRouteEntryId, useRouteQuery } from '../app/navigation';
-import { useController, useSelect } from '../app/useSelect';
+import { Notifier } from '../core/Notifier';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteQuery } from '../core/navigation/routeHooks';
+import { useController, useSelect } from '../core/useSelect';
 import { ACTION_DIAL, ACTION_SENDTO, type IntentLauncher, intentLauncher } from '../platform/intents';
 import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';
 import { createWebViewController, type NavigationDecision, type WebViewController } from '../platform/webView';

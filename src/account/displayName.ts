@@ -1,4 +1,4 @@
-import { AppContext } from '../app/AppContext';
+import { AppContext } from '../core/AppContext';
 import type { UserInfo } from '../data/records';
 
 /** An unbound (tourist) account is greeted by the app's name whatever its nickname. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showAppBottomSheet } from '../widgets/feedback';
 import { showLoginSheet } from './showLoginSheet';
 
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('./LoginSheet', () => ({ LoginSheet: () => null }));
 
 const closers: Array<() => void> = [];

@@ -3,7 +3,7 @@
  * may all ask at once; only one sheet is ever shown, and the next call after it closes opens a
  * new, unticked one. The sheet's code is loaded on first use, off the first route.
  */
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import { showAppBottomSheet } from '../widgets/feedback';
 
 let busy = false;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
+import { AppContext } from '../core/AppContext';
 import type { SecureStore } from '../platform/secureStorage';
 
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 import { clearToken, loadToken, saveToken, setTokenStoreForTests, TOKEN_KEY } from './token';
 

@@ -2,8 +2,8 @@
  * The login token: held in `AppContext.token` for the request headers and persisted under
  * "user.token". It is a secret, so it is kept in the secure store (the Keystore on Android).
  */
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
 import { type SecureStore, secureStore } from '../platform/secureStorage';
 
 export const TOKEN_KEY = 'user.token';

@@ -1,26 +1,31 @@
 /**
- * The root: the two app-wide controllers, the router with its one outlet, and the hosts of the
- * sheets and dialogs (inside the router, so their content may navigate) and of the loading and
- * toast overlay (above everything).
+ * The root: the app-wide controllers (the works controller is also the account state), the
+ * router with its one outlet, and the hosts of the sheets and dialogs (inside the router, so
+ * their content may navigate) and of the loading and toast overlay (above everything).
  */
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { AccountStateContext } from '../account/AccountStateContext';
+import { HomeControllerContext } from '../home/HomeControllerContext';
 import { FeedbackHost } from '../widgets/dialogs/FeedbackHost';
 import { ModalHost } from '../widgets/dialogs/ModalHost';
-import { appHomeController, appWorksController, HomeControllerContext, WorksControllerContext } from './appControllers';
+import { WorksControllerContext } from '../works/WorksControllerContext';
+import { appHomeController, appWorksController } from './appControllers';
 import { AppRoutes } from './routes';
 
 export function AppRoot() {
   return (
     <HomeControllerContext.Provider value={appHomeController}>
       <WorksControllerContext.Provider value={appWorksController}>
-        <IonApp>
-          <IonReactRouter>
-            <AppRoutes />
-            <ModalHost />
-          </IonReactRouter>
-          <FeedbackHost />
-        </IonApp>
+        <AccountStateContext.Provider value={appWorksController}>
+          <IonApp>
+            <IonReactRouter>
+              <AppRoutes />
+              <ModalHost />
+            </IonReactRouter>
+            <FeedbackHost />
+          </IonApp>
+        </AccountStateContext.Provider>
       </WorksControllerContext.Provider>
     </HomeControllerContext.Provider>
   );

@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContext } from '../core/AppContext';
 import type { WorksController } from '../works/WorksController';
-import { AppContext } from './AppContext';
 import IndexPage, { ensureSession, showMineTab } from './IndexPage';
 
 const home = { resumeHomeVideo: vi.fn(), pauseHomeVideo: vi.fn() };
@@ -13,10 +13,8 @@ const works = {
   registerTourist: vi.fn(async () => undefined),
 };
 
-vi.mock('./appControllers', () => ({
-  useHomeController: () => home,
-  useWorksController: () => works,
-}));
+vi.mock('../home/HomeControllerContext', () => ({ useHomeController: () => home }));
+vi.mock('../account/AccountStateContext', () => ({ useAccountState: () => works }));
 vi.mock('../home/HomePage', () => ({ default: () => <div>home tab</div> }));
 vi.mock('../effects/EffectTabPage', () => ({ default: () => <div>effect tab</div> }));
 vi.mock('../materials/MaterialLibraryPage', () => ({ default: () => <div>material tab</div> }));

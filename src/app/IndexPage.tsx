@@ -4,15 +4,17 @@
  * lists, controllers and scroll positions survive tab switches. Once the page is on screen it
  * makes sure there is a session: it refreshes a signed-in user or signs in a tourist.
  */
+
 import { IonPage } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { AccountState } from '../account/AccountState';
+import { useAccountState } from '../account/AccountStateContext';
+import { indexPageStateKey, MINE_TAB } from '../core/indexTabs';
+import { useHomeController } from '../home/HomeControllerContext';
 import HomePage from '../home/HomePage';
 import { KeepAlive } from '../widgets/keepAlive';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import type { WorksController } from '../works/WorksController';
-import { useHomeController, useWorksController } from './appControllers';
 import { BOTTOM_NAV_ITEMS, BottomNavBar } from './BottomNavBar';
-import { indexPageStateKey, MINE_TAB } from './indexTabs';
 import './IndexPage.css';
 
 const EffectTabPage = lazy(() => import('../effects/EffectTabPage'));
@@ -20,12 +22,12 @@ const MaterialLibraryPage = lazy(() => import('../materials/MaterialLibraryPage'
 const MineTabPage = lazy(() => import('../works/MineTabPage'));
 
 // Other modules import these from ./indexTabs, so that they do not pull this page in.
-export { type IndexPageState, MINE_TAB, showMineTab } from './indexTabs';
+export { type IndexPageState, MINE_TAB, showMineTab } from '../core/indexTabs';
 
 /** Both calls catch and log their own failures. */
-export async function ensureSession(works: WorksController): Promise<void> {
-  if (works.isLoggedIn) await works.refreshUserInfo();
-  else await works.registerTourist();
+export async function ensureSession(account: AccountState): Promise<void> {
+  if (account.isLoggedIn) await account.refreshUserInfo();
+  else await account.registerTourist();
 }
 
 function TabFallback() {
@@ -51,7 +53,7 @@ function tabPage(index: number): ReactNode {
 
 function IndexPage() {
   const home = useHomeController();
-  const works = useWorksController();
+  const account = useAccountState();
   const [currentTab, setCurrentTab] = useState(0);
   const sessionChecked = useRef(false);
 
@@ -60,7 +62,7 @@ function IndexPage() {
     if (index === 0) {
       home.resumeHomeVideo();
     } else {
-      if (index === MINE_TAB) void works.refreshUserInfo();
+      if (index === MINE_TAB) void account.refreshUserInfo();
       home.pauseHomeVideo();
     }
   };
@@ -72,10 +74,10 @@ function IndexPage() {
     const frame = requestAnimationFrame(() => {
       if (sessionChecked.current) return;
       sessionChecked.current = true;
-      void ensureSession(works);
+      void ensureSession(account);
     });
     return () => cancelAnimationFrame(frame);
-  }, [works]);
+  }, [account]);
 
   return (
     <IonPage className="index-page">

@@ -1,9 +1,9 @@
 /** The first-run agreement panel; closes its dialog with true (accepted) or false. */
 import { useMemo } from 'react';
+import { openWebPage } from '../account/openWebPage';
+import { AppContext } from '../core/AppContext';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { throttle } from '../widgets/tapGuards';
-import { AppContext } from './AppContext';
-import { openWebPage } from './navigation';
 import './PrivacyConsentDialog.css';
 
 export const CONSENT_TITLE = '用户协议与隐私政策';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContext, type DeviceInfo } from '../core/AppContext';
 import type { DeviceFacts } from '../platform/device';
 import type { PackageFacts } from '../platform/packageInfo';
 import type { UserAgentSource } from '../platform/userAgent';
 import type { PreferenceStore } from '../storage/PreferenceStore';
-import { AppContext, type DeviceInfo } from './AppContext';
 import {
   type AppContextSources,
   buildUserAgent,
@@ -14,7 +14,7 @@ import {
   loadUserAgent,
 } from './appContextLoaders';
 
-vi.mock('./log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 class MemoryPreferences implements PreferenceStore {
   constructor(readonly values = new Map<string, unknown>()) {}

@@ -4,15 +4,15 @@
  * asked of the device only until a non-empty value has been stored.
  */
 import { loadToken } from '../account/token';
+import { AppContext } from '../core/AppContext';
+import { logError, logInfo } from '../core/log';
+import { getService } from '../core/registry';
 import { startAnalytics } from '../net/events';
 import { type DeviceFacts, deviceFacts } from '../platform/device';
 import { type PackageFacts, packageFacts, packageInfoText } from '../platform/packageInfo';
 import { type UserAgentSource, userAgentSource } from '../platform/userAgent';
 import type { UserAgentProperties } from '../platform/userAgent/definitions';
 import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
-import { AppContext } from './AppContext';
-import { logError, logInfo } from './log';
-import { getService } from './registry';
 
 export { buildUserAgent } from '../net/userAgent';
 

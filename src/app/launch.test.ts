@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSingleton, resetServices } from '../core/registry';
 import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
 import {
   type AppBootstrap,
@@ -8,9 +9,8 @@ import {
   type LaunchSteps,
   launch,
 } from './launch';
-import { registerSingleton, resetServices } from './registry';
 
-vi.mock('./log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 let flag: boolean | undefined;
 let order: string[];

@@ -5,17 +5,17 @@
  * send a request.
  */
 import { WeChatBridge, WeChatBridgeKey } from '../account/WeChatBridge';
+import { AppContext } from '../core/AppContext';
+import { logError, logInfo } from '../core/log';
+import { pushNamedRoute } from '../core/navigation/AppRouter';
+import { getService, registerSingleton, ServiceKey } from '../core/registry';
 import { appExit } from '../platform/appExit';
 import { splashScreen } from '../platform/splash';
 import { initAppDirectories } from '../storage/directories';
 import { registerFileCache } from '../storage/fileCache';
 import { initPreferences, PreferenceStoreKey } from '../storage/PreferenceStore';
-import { AppContext } from './AppContext';
 import { loadAppContext } from './appContextLoaders';
 import { appHomeController } from './appControllers';
-import { logError, logInfo } from './log';
-import { pushNamedRoute } from './navigation';
-import { getService, registerSingleton, ServiceKey } from './registry';
 import { registerApiServices, registerClientConfig } from './services';
 
 export const FIRST_RUN_KEY = 'needShowFirstInstallProtocol';

@@ -1,22 +1,14 @@
 /**
- * The route table. Only the first route ships in the entry bundle; every other page is a lazy
+ * The pages of the routes. Only the first route ships in the entry bundle; every other page is a lazy
  * module that a push loads before it navigates, so the page renders at once and Ionic animates it.
  */
 import { IonRouterOutlet } from '@ionic/react';
 import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
+import { AppRouter, type HistoryAction, type PageLoader } from '../core/navigation/AppRouter';
+import { followRouteEntry, RouteEntryContext, routeEntryAt, type ShownRouteEntry } from '../core/navigation/routeHooks';
+import { ROUTE_PATHS, type RouteName } from '../core/navigation/routeTable';
 import InitPage from './InitPage';
-import {
-  AppRouter,
-  followRouteEntry,
-  type HistoryAction,
-  type PageLoader,
-  ROUTE_PATHS,
-  RouteEntryContext,
-  type RouteName,
-  routeEntryAt,
-  type ShownRouteEntry,
-} from './navigation';
 
 type PageModule = { default: ComponentType };
 

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserServiceKey } from '../account/UserService';
+import { AppContext } from '../core/AppContext';
+import { createAppEnvironment } from '../core/AppEnvironment';
+import { getService, resetServices } from '../core/registry';
 import { TemplateServiceKey } from '../effects/TemplateService';
 import { UploadServiceKey } from '../effects/UploadService';
 import { HomeServiceKey } from '../home/HomeService';
@@ -8,14 +11,11 @@ import { PictureMaterialServiceKey } from '../materials/PictureMaterialService';
 import { VideoMaterialServiceKey } from '../materials/VideoMaterialService';
 import { ClientConfigKey } from '../net/client';
 import { SearchServiceKey } from '../search/SearchService';
-import { AppContext } from './AppContext';
-import { createAppEnvironment } from './AppEnvironment';
-import { getService, resetServices } from './registry';
 import { registerApiServices, registerClientConfig } from './services';
 
 // The area services are stood in for, so this checks the wiring alone.
 const fakeService = vi.hoisted(() => async (area: string) => {
-  const { ServiceKey } = await import('./registry');
+  const { ServiceKey } = await import('../core/registry');
   return {
     [`${area}ApiService`]: class {
       readonly serviceName = `${area}Service`;

@@ -1,5 +1,7 @@
 /** Start-up registration of the backend client settings and the eight area services. */
 import { UserApiService, UserServiceKey } from '../account/UserService';
+import { AppContext } from '../core/AppContext';
+import { registerSingleton } from '../core/registry';
 import { TemplateApiService, TemplateServiceKey } from '../effects/TemplateService';
 import { UploadApiService, UploadServiceKey } from '../effects/UploadService';
 import { HomeApiService, HomeServiceKey } from '../home/HomeService';
@@ -8,8 +10,6 @@ import { PictureMaterialApiService, PictureMaterialServiceKey } from '../materia
 import { VideoMaterialApiService, VideoMaterialServiceKey } from '../materials/VideoMaterialService';
 import { backendInterceptors, ClientConfigKey } from '../net/client';
 import { SearchApiService, SearchServiceKey } from '../search/SearchService';
-import { AppContext } from './AppContext';
-import { registerSingleton } from './registry';
 
 /** Kept for completeness; each request builds its own client from the environment. */
 export function registerClientConfig(context: AppContext = AppContext.instance): void {

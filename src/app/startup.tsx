@@ -5,6 +5,11 @@
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppContext } from '../core/AppContext';
+import { createAppEnvironment } from '../core/AppEnvironment';
+import { logError } from '../core/log';
+import { AppRouter, AppRouterKey, attachDialogNavigator, popRoute } from '../core/navigation/AppRouter';
+import { registerSingleton } from '../core/registry';
 import { backButton } from '../platform/backButton';
 import { orientationLock } from '../platform/orientation';
 import { splashScreen } from '../platform/splash';
@@ -12,14 +17,9 @@ import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';
 import { setupTheme } from '../theme/setupTheme';
 import { DialogTransitions, QueuedDialog, showDialogRequest } from '../widgets/feedback';
 import { isBackBlocked } from '../works/detail/backGuard';
-import { AppContext } from './AppContext';
-import { createAppEnvironment } from './AppEnvironment';
 import { AppRoot } from './AppRoot';
 import { type AppBootstrap, AppBootstrapKey, appBootstrap, defaultLaunchSteps, launch } from './launch';
-import { logError } from './log';
-import { AppRouter, AppRouterKey, attachDialogNavigator, popRoute } from './navigation';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { registerSingleton } from './registry';
 import { preloadPage } from './routes';
 
 /** The consent dialog: not dismissible by the barrier, rising from below; no answer is false. */

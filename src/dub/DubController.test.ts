@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showLoginSheet } from '../account/showLoginSheet';
-import { AppContext } from '../app/AppContext';
-import { getService, registerSingleton, resetServices } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { getService, registerSingleton, resetServices } from '../core/registry';
 import type { Category, VideoItem } from '../data/records';
 import { type HomeService, HomeServiceKey } from '../home/HomeService';
 import { ServiceException } from '../net/ServiceException';
@@ -18,7 +18,7 @@ vi.mock('../widgets/feedback', () => ({
   showErrorToast: vi.fn(),
 }));
 vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => {}) }));
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 interface DubTask {
   readonly id: number;

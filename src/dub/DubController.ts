@@ -4,10 +4,10 @@
  * disposed, late completions (video start-up, imports) do nothing.
  */
 import { showLoginSheet } from '../account/showLoginSheet';
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
-import { getService } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
+import { getService } from '../core/registry';
 import type { VideoItem } from '../data/records';
 import { type HomeService, HomeServiceKey } from '../home/HomeService';
 import { ServiceException } from '../net/ServiceException';

@@ -2,7 +2,7 @@
  * The template video's player on the dub page: one HTMLVideoElement with its sound on, owned by
  * the controller, mounted by the preview. Notifies on play, pause, end and size changes.
  */
-import { VideoPlayer } from '../home/VideoPlayer';
+import { VideoPlayer } from '../media/VideoPlayer';
 
 export interface DubVideo {
   readonly isPlaying: boolean;

@@ -1,5 +1,5 @@
 import { type MouseEvent, useEffect, useRef, useSyncExternalStore } from 'react';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import { assetUrl } from '../widgets/assetUrl';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { useDubController } from './DubContext';

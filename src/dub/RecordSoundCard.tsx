@@ -1,6 +1,6 @@
 /** The recorder card: cancel, the recorder (or the playback of its recording), done; countdown; hint. */
 import { useEffect, useMemo } from 'react';
-import { useController, useSelect } from '../app/useSelect';
+import { useController, useSelect } from '../core/useSelect';
 import { recorder } from '../platform/recorder';
 import { assetUrl } from '../widgets/assetUrl';
 import { FrostedPanel } from '../widgets/FrostedPanel';

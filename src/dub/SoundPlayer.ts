@@ -2,7 +2,7 @@
  * The audio player of the dub page over one HTMLAudioElement. Volumes above 1 (the dub's
  * multiplier goes to 2.0) go through a GainNode, which is set up on the first such volume.
  */
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { SoundFile } from './soundFile';
 
 export interface SoundPlayer {

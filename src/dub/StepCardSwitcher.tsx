@@ -3,7 +3,7 @@
  * card-height below (300 ms, ease-out) over the old one, which slides down and is then removed.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import { AVOriginSelector } from './AVOriginSelector';
 import { useDubController } from './DubContext';
 import { RecordSoundCard } from './RecordSoundCard';

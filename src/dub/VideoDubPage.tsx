@@ -4,8 +4,9 @@
  */
 import { IonPage } from '@ionic/react';
 import { type MouseEvent, useEffect, useMemo } from 'react';
-import { popRoute, useRouteClosed, useRouteEntryId, useRouteExtra } from '../app/navigation';
-import { useController } from '../app/useSelect';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
+import { useController } from '../core/useSelect';
 import type { VideoItem } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
 import { hideLoading } from '../widgets/feedback';

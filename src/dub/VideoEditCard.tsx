@@ -1,11 +1,12 @@
 /** The editing card: listen to the chosen stretch, move the clip window, set volume and original sound, compose. */
 import { type ReactNode, useMemo } from 'react';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import { assetUrl } from '../widgets/assetUrl';
 import { FrostedPanel } from '../widgets/FrostedPanel';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { SecondaryButton } from '../widgets/SecondaryButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useWorksController } from '../works/WorksControllerContext';
 import { ClipTimeline } from './ClipTimeline';
 import { selectedSeconds } from './clipWindow';
 import { onDubComposeTap } from './composeFlow';
@@ -114,7 +115,8 @@ function OriginalSoundRow() {
 
 function ComposeVideoButton() {
   const dub = useDubController();
-  const onTap = useMemo(() => singleFlight(() => onDubComposeTap(dub)), [dub]);
+  const works = useWorksController();
+  const onTap = useMemo(() => singleFlight(() => onDubComposeTap(dub, works)), [dub, works]);
   return (
     <PrimaryButton height={54} shadow onClick={() => void onTap()}>
       合成视频

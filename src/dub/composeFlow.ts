@@ -1,12 +1,16 @@
 /** What follows a successful dub submission: the works list on "我的", reloading, at its top. */
 import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
+import type { WorksController } from '../works/WorksController';
 import type { DubController } from './DubController';
 
 /** The compose button's action. On failure the page stays as it is and the user can try again. */
-export async function onDubComposeTap(controller: DubController): Promise<void> {
+export async function onDubComposeTap(
+  controller: DubController,
+  works: Pick<WorksController, 'reload'>,
+): Promise<void> {
   const created = await controller.composeDub();
   if (!created) return;
-  reloadWorksInBackground();
+  reloadWorksInBackground(works);
   // The user left the page while the request ran: the list is fresh, but they are not moved.
   if (controller.disposed) return;
   await showWorksFromTop();

@@ -2,7 +2,7 @@
  * Copies a video file's sound track into an MPEG-4 audio file: AAC packets are copied as they
  * are, any other codec is re-encoded to AAC. A file without a sound track reports false.
  */
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { AppFiles } from '../platform/filesystem/definitions';
 import { ensureAacEncoder } from '../platform/recorder/aacEncoder';
 

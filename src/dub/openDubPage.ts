@@ -1,4 +1,4 @@
-import { pushNamedRoute } from '../app/navigation';
+import { pushNamedRoute } from '../core/navigation/AppRouter';
 import type { VideoItem } from '../data/records';
 
 /** Opens the dub page for a template video; resolves with the page's result when it closes. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
+import { AppContext } from '../core/AppContext';
 import type { HomeService } from '../home/HomeService';
 import { DubController } from './DubController';
 import { type FakeDeps, fakeDeps, sampleItem } from './dubFakes';
@@ -12,7 +12,7 @@ vi.mock('../widgets/feedback', () => ({
   showToast: vi.fn(),
   showErrorToast: vi.fn(),
 }));
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const PATH = '/cache/audio_record/temp.mp3';
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

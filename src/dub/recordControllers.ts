@@ -3,8 +3,8 @@
  * level bars) and the playback of a recording that stopped at the limit. Each sets its disposed
  * flag first, so recorder ticks and player events that arrive later do nothing.
  */
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
 import type { AudioRecorder, RecorderFacility, RecordOptions } from '../platform/recorder/definitions';
 import type { DubController } from './DubController';
 import { isPastLimit, recordLimitSeconds, remainingSeconds } from './recordTime';

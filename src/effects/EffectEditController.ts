@@ -3,12 +3,12 @@
  * in the panels (kept for as long as the page, across closing and reopening a panel) and the
  * template video's player, which it owns.
  */
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
-import { getService } from '../app/registry';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
+import { getService } from '../core/registry';
 import { hasVideo } from '../data/decode';
 import type { EffectTemplate } from '../data/records';
-import { type Player, VideoPlayer } from '../home/VideoPlayer';
+import { type Player, VideoPlayer } from '../media/VideoPlayer';
 import type { PickedFile } from '../platform/filePicker';
 import { type TemplateService, TemplateServiceKey } from './TemplateService';
 

@@ -4,8 +4,9 @@
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { popRoute, useRouteClosed, useRouteEntryId, useRouteExtra, useRouteParam } from '../app/navigation';
-import { useController, useSelect } from '../app/useSelect';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteExtra, useRouteParam } from '../core/navigation/routeHooks';
+import { useController, useSelect } from '../core/useSelect';
 import { hasVideo, isFormTemplate } from '../data/decode';
 import type { EffectTemplate } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';

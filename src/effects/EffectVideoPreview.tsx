@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import { hasVideo } from '../data/decode';
 import { assetUrl } from '../widgets/assetUrl';
 import { throttle } from '../widgets/tapGuards';

@@ -4,7 +4,7 @@
  * texts empty, no thumbnail, choices on their first option (stored again).
  */
 import { type ChangeEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { FormItem, FormOption } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
 import { showAppBottomSheet } from '../widgets/feedback';

@@ -4,13 +4,14 @@
  * fields start from the template's own values each time the panel opens.
  */
 import { type ChangeEvent, type CompositionEvent, useMemo, useState } from 'react';
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { TemplateLayer } from '../data/records';
 import type { PickedFile } from '../platform/filePicker';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { singleFlight } from '../widgets/tapGuards';
 import { useObjectUrl } from '../widgets/useObjectUrl';
+import { useWorksController } from '../works/WorksControllerContext';
 import { composeVideoTemplate } from './composeFlows';
 import { EditPanel } from './EditPanel';
 import { EditPanelHeader } from './EditPanelHeader';
@@ -95,7 +96,8 @@ export function PictureLayerCell({ layer }: { readonly layer: TemplateLayer }) {
 export function LayerTemplatePanel() {
   const controller = useEffectEditController();
   const { template } = controller;
-  const onCompose = useMemo(() => singleFlight(() => composeVideoTemplate(controller)), [controller]);
+  const works = useWorksController();
+  const onCompose = useMemo(() => singleFlight(() => composeVideoTemplate(controller, works)), [controller, works]);
   const pictures = template.picLayers ?? [];
   return (
     <EditPanel

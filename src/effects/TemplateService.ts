@@ -2,7 +2,7 @@
  * The effect-template endpoints: the category tabs, a category's whole template list, the
  * picture composition of a form template and the task of a layer template.
  */
-import { ServiceKey } from '../app/registry';
+import { ServiceKey } from '../core/registry';
 import { parseCategoryRecords, parseEffectTemplates, toCategory } from '../data/decode';
 import type { Category, EffectTemplate, TemplateLayer } from '../data/records';
 import { getRequest, postRequest } from '../net/request';

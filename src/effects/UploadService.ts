@@ -1,5 +1,5 @@
 /** The upload of a picture that replaces a layer of a template before its composition task. */
-import { ServiceKey } from '../app/registry';
+import { ServiceKey } from '../core/registry';
 import { postRequest } from '../net/request';
 import { fileExtension } from '../platform/filePicker';
 import { baseName } from '../platform/filesystem/paths';

@@ -6,15 +6,16 @@
  * leave it unchanged; both run from a `singleFlight` button.
  */
 import { showLoginSheet } from '../account/showLoginSheet';
-import { logError } from '../app/log';
-import { openImageDetail } from '../app/navigation';
-import { getService } from '../app/registry';
+import { logError } from '../core/log';
+import { getService } from '../core/registry';
 import { decodeBase64 } from '../data/base64';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { hideLoading, showErrorToast, showInfoToast, showLoading } from '../widgets/feedback';
 import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
+import { openImageDetail } from '../works/openImageDetail';
+import type { WorksController } from '../works/WorksController';
 import type { EffectEditController } from './EffectEditController';
 import { UploadServiceKey } from './UploadService';
 
@@ -110,7 +111,10 @@ async function uploadPictureLayers(controller: EffectEditController): Promise<Pi
 }
 
 /** "合成视频": uploads the replaced pictures, submits the task and shows the works list. */
-export async function composeVideoTemplate(controller: EffectEditController): Promise<void> {
+export async function composeVideoTemplate(
+  controller: EffectEditController,
+  works: Pick<WorksController, 'reload'>,
+): Promise<void> {
   showLoading();
   try {
     const { template } = controller;
@@ -119,7 +123,7 @@ export async function composeVideoTemplate(controller: EffectEditController): Pr
     if ('stopped' in pictures) return;
     const submitted = await controller.templateService.submitCompose(template.id ?? -1, txtLayers, pictures.layers);
     if (submitted) {
-      reloadWorksInBackground();
+      reloadWorksInBackground(works);
       if (!controller.disposed) await showWorksFromTop();
     }
     // An expired token answers false after its toast took the overlay's place; that toast stays.

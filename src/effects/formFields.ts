@@ -1,5 +1,5 @@
 /** The rules of the form panel's rows, apart from their views. */
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import { encodeBase64 } from '../data/base64';
 import type { EffectTemplate, FormItem } from '../data/records';
 import { type FilePicker, fileExtension, filePicker } from '../platform/filePicker';

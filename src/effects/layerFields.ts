@@ -1,5 +1,5 @@
 /** The rules of the layer panel's fields, apart from their views. */
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { TemplateLayer } from '../data/records';
 import { type FilePicker, filePicker, type PickedFile } from '../platform/filePicker';
 import type { EffectEditController } from './EffectEditController';

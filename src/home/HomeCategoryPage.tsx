@@ -4,8 +4,8 @@
  * expanded header, so scrolling first collapses the header and then moves the feed.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { logError } from '../app/log';
-import { useController, useSelect } from '../app/useSelect';
+import { logError } from '../core/log';
+import { useController, useSelect } from '../core/useSelect';
 import type { Category, VideoItem } from '../data/records';
 import { openDubPage } from '../dub/openDubPage';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { Category } from '../data/records';
+import type { Player } from '../media/VideoPlayer';
 import { ServiceException } from '../net/ServiceException';
 import { HomeController } from './HomeController';
 import type { HomeService } from './HomeService';
-import type { Player } from './VideoPlayer';
 
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const tabs: Category[] = [
   { id: 1, name: '热门' },

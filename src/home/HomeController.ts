@@ -2,12 +2,12 @@
  * The home tab's app-wide state: the category tabs (loaded during start-up, before the index page
  * opens) and the muted header video, which pauses whenever it is not fully on screen.
  */
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
 import type { Category } from '../data/records';
+import { type Player, VideoPlayer } from '../media/VideoPlayer';
 import { assetUrl } from '../widgets/assetUrl';
 import type { HomeService } from './HomeService';
-import { type Player, VideoPlayer } from './VideoPlayer';
 
 export const HOME_VIDEO_ASSET = 'assets/videos/home_video.mp4';
 

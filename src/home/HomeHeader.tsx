@@ -4,14 +4,14 @@
  */
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useHomeController } from '../app/appControllers';
-import { logError } from '../app/log';
-import { openSearchPage } from '../app/navigation';
-import { useSelect } from '../app/useSelect';
+import { logError } from '../core/log';
+import { useSelect } from '../core/useSelect';
 import type { Category } from '../data/records';
+import { openSearchPage } from '../search/openSearchPage';
 import { assetUrl } from '../widgets/assetUrl';
 import { useTabActive } from '../widgets/keepAlive';
 import { GoldTabIndicator, indicatorRect, type Rect } from '../widgets/TabIndicators';
+import { useHomeController } from './HomeControllerContext';
 
 /** Anything short of the whole video on screen counts as hidden (rounding aside). */
 const FULLY_VISIBLE = 0.999;

@@ -5,9 +5,9 @@
  * first time they are shown and kept afterwards.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useHomeController } from '../app/appControllers';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import { HomeCategoryPage } from './HomeCategoryPage';
+import { useHomeController } from './HomeControllerContext';
 import { HomeCategoryTabBar, HomeSearchEntry, HomeTopVideo } from './HomeHeader';
 import {
   buildHomeHeader,

@@ -2,7 +2,7 @@
  * The home area's backend calls: the category tabs, the paged template feed and the dub
  * composition task.
  */
-import { ServiceKey } from '../app/registry';
+import { ServiceKey } from '../core/registry';
 import { parseCategoryRecords, parseHomeVideoRecords, toCategory, toVideoItem } from '../data/decode';
 import type { Category, VideoItem } from '../data/records';
 import { getRequest, postRequest } from '../net/request';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSingleton, resetServices } from '../app/registry';
+import { registerSingleton, resetServices } from '../core/registry';
 import type { Category, VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
@@ -8,7 +8,7 @@ import { type FooterMark, HomeVideoListController, type ListRefresher } from './
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const category: Category = { id: 7, name: '热门' };
 

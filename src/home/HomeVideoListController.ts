@@ -3,9 +3,9 @@
  * page comes back short. The refresher is the pull-to-refresh list's handle for its header and
  * footer states.
  */
-import { logError } from '../app/log';
-import { Notifier } from '../app/Notifier';
-import { getService } from '../app/registry';
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
+import { getService } from '../core/registry';
 import type { Category, VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { precacheAspectRatios } from '../widgets/aspectRatio';

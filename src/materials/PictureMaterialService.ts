@@ -1,5 +1,5 @@
 // Operations arrive with the screens that use them.
-import { ServiceKey } from '../app/registry';
+import { ServiceKey } from '../core/registry';
 
 export interface PictureMaterialService {
   readonly serviceName: string;

@@ -5,8 +5,8 @@
  * limit, so a request is given the longest of the three (180 s, the receive limit) as a whole.
  */
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { AppContext } from '../app/AppContext';
-import { ServiceKey } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { ServiceKey } from '../core/registry';
 import type { QueryMap } from './ApiResponse';
 import {
   AuthInterceptor,

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
-import { createAppEnvironment } from '../app/AppEnvironment';
-import { logError, logInfo } from '../app/log';
+import { AppContext } from '../core/AppContext';
+import { createAppEnvironment } from '../core/AppEnvironment';
+import { logError, logInfo } from '../core/log';
 import { analyticsSdk } from '../platform/analytics';
 import { reportEvent, startAnalytics } from './events';
 import { type FakeNetwork, fakeNetwork } from './testAdapter';
 
 vi.mock('../platform/analytics', () => ({ analyticsSdk: { init: vi.fn(), start: vi.fn() } }));
-vi.mock('../app/log', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../app/log')>()),
+vi.mock('../core/log', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/log')>()),
   logInfo: vi.fn(),
   logError: vi.fn(),
 }));

@@ -2,8 +2,8 @@
  * Usage events: one unsigned GET per event to the report host ("/app/event"), and the analytics
  * SDK's start at launch. Reports never fail their caller; failures are only logged.
  */
-import { AppContext } from '../app/AppContext';
-import { logError, logInfo } from '../app/log';
+import { AppContext } from '../core/AppContext';
+import { logError, logInfo } from '../core/log';
 import { analyticsSdk } from '../platform/analytics';
 import type { QueryMap } from './ApiResponse';
 import { type ClientConfig, createClient, type HttpClient } from './client';

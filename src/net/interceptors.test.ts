@@ -1,6 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../app/AppContext';
+import { AppContext } from '../core/AppContext';
 import { curlCommand, UserAgentInterceptor } from './interceptors';
 import { buildUserAgent } from './userAgent';
 

@@ -5,7 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { boxed, logSettings } from '../app/log';
+import { boxed, logSettings } from '../core/log';
 import { encodeUserAgent } from './userAgent';
 
 export interface HttpInterceptor {

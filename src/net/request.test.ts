@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../app/AppContext';
-import { createAppEnvironment, signSuffix } from '../app/AppEnvironment';
-import { logSettings } from '../app/log';
+import { AppContext } from '../core/AppContext';
+import { createAppEnvironment, signSuffix } from '../core/AppEnvironment';
+import { logSettings } from '../core/log';
 import { getRequest, postRequest } from './request';
 import { ServiceException } from './ServiceException';
 import { md5Hex, signingText } from './sign';

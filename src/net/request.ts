@@ -2,7 +2,7 @@
  * The two request helpers every area service calls: a fresh client per request, the signed
  * headers, then the envelope unwrapped into an ApiResponse or a ServiceException.
  */
-import { AppContext } from '../app/AppContext';
+import { AppContext } from '../core/AppContext';
 import type { ApiResponse, Converter, QueryMap, RequestBody } from './ApiResponse';
 import { createHttpClient } from './client';
 import { checkEnvelope } from './envelope';

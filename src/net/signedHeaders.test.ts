@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppContext } from '../app/AppContext';
-import { signSuffix } from '../app/AppEnvironment';
+import { AppContext } from '../core/AppContext';
+import { signSuffix } from '../core/AppEnvironment';
 import type { QueryMap, RequestBody } from './ApiResponse';
 import { md5Hex } from './sign';
 import { buildRequestHeaders, buildSignature } from './signedHeaders';

@@ -1,6 +1,6 @@
 /** The four signed headers of every backend request (see ./sign.ts for the rule itself). */
-import { AppContext } from '../app/AppContext';
-import { signSuffix } from '../app/AppEnvironment';
+import { AppContext } from '../core/AppContext';
+import { signSuffix } from '../core/AppEnvironment';
 import type { QueryMap, RequestBody } from './ApiResponse';
 import { isMapBody, signEntries } from './sign';
 

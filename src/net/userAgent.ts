@@ -1,5 +1,5 @@
 /** The user-agent text of backend requests and event reports. */
-import { AppContext } from '../app/AppContext';
+import { AppContext } from '../core/AppContext';
 
 function localeName(): string {
   const language = typeof navigator === 'undefined' ? undefined : navigator.language;

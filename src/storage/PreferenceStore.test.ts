@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getService, resetServices } from '../app/registry';
+import { getService, resetServices } from '../core/registry';
 import type { PreferencesFacility } from '../platform/preferences/definitions';
 import { initPreferences, type PreferenceStore, PreferenceStoreKey, SharedPreferenceStore } from './PreferenceStore';
 

@@ -8,7 +8,7 @@
  * stored text that is not JSON at all is taken as a plain text. Reading a value as another kind
  * than it holds is a TypeError.
  */
-import { registerSingleton, ServiceKey } from '../app/registry';
+import { registerSingleton, ServiceKey } from '../core/registry';
 import { preferences } from '../platform/preferences';
 import type { PreferencesFacility } from '../platform/preferences/definitions';
 

@@ -1,6 +1,6 @@
 /** The app's directories, found once at start-up. */
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
 import { appFiles } from '../platform/filesystem';
 import type { AppFiles } from '../platform/filesystem/definitions';
 

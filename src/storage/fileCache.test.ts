@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logError } from '../app/log';
-import { registerSingleton, resetServices } from '../app/registry';
+import { logError } from '../core/log';
+import { registerSingleton, resetServices } from '../core/registry';
 import type { AlbumFacility } from '../platform/album/definitions';
 import type { AppFiles } from '../platform/filesystem/definitions';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
@@ -21,8 +21,8 @@ vi.mock('../widgets/feedback', () => ({
   showSuccessToast: vi.fn(),
   showErrorToast: vi.fn(),
 }));
-vi.mock('../app/log', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../app/log')>()),
+vi.mock('../core/log', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/log')>()),
   logError: vi.fn(),
 }));
 vi.mock('../platform/album', () => ({ album: {} }));

@@ -5,8 +5,8 @@
  * by the MD5 of the URL (so no part of a URL ever becomes a path segment). Callers asking for the
  * same URL while it downloads share the one download.
  */
-import { logError } from '../app/log';
-import { getService, registerSingleton, ServiceKey } from '../app/registry';
+import { logError } from '../core/log';
+import { getService, registerSingleton, ServiceKey } from '../core/registry';
 import type { MaterialItem } from '../data/records';
 import { md5Hex } from '../net/sign';
 import { album } from '../platform/album';

@@ -8,7 +8,7 @@ import { pullDistance } from './refreshGesture';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 vi.mock('@ionic/react', () => ({ IonSpinner: () => <span className="spinner" /> }));
-vi.mock('../app/log', () => ({ logError: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn() }));
 
 let host: HTMLDivElement;
 let root: Root;

@@ -17,7 +17,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import { LoadingIndicator } from './LoadingIndicator';
 import { attachPullGesture, REFRESH_TRIGGER } from './refreshGesture';
 import { type ScrollHost, ScrollHostContext, scrollToTop } from './scrollContext';

@@ -3,7 +3,7 @@
  * (in ./dialogs/dialog.ts) dialogs. Callable without a component; the hosts are mounted by AppRoot.
  */
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app/navigation';
+import { AppRouter } from '../core/navigation/AppRouter';
 import { feedbackOverlay } from './dialogs/feedbackStore';
 import { modalStack, topPageElement } from './dialogs/modalStack';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSingleton, resetServices } from '../app/registry';
+import { registerSingleton, resetServices } from '../core/registry';
 import { type FileCacheManager, FileCacheManagerKey } from '../storage/fileCache';
 import { knownImageSrc, resetImageSources, resolveImageSrc } from './imageSource';
 

@@ -3,7 +3,7 @@
  * and answers, the plain URL otherwise. The answer per URL is remembered for the run so that a
  * card scrolled back into view shows its picture in the same frame.
  */
-import { getService, hasService } from '../app/registry';
+import { getService, hasService } from '../core/registry';
 import { FileCacheManagerKey, getCachedFile } from '../storage/fileCache';
 
 const resolved = new Map<string, string>();

@@ -3,7 +3,7 @@
  * app-wide map under the wrapper's own key, so a wrapper made anew (say on every render) starts
  * free. Create wrappers once per mounted component (useMemo / useRef).
  */
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 
 export interface TapThrottle {
   readonly callback: () => unknown;

@@ -5,7 +5,8 @@
  */
 import { IonPage } from '@ionic/react';
 import { useMemo } from 'react';
-import { popRoute, useRouteClosed, useRouteEntryId, useRouteExtra } from '../app/navigation';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
 import { assetUrl } from '../widgets/assetUrl';
 import { SecondaryButton } from '../widgets/SecondaryButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';

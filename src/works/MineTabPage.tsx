@@ -4,12 +4,13 @@
  */
 import { useMemo } from 'react';
 import { MineHeader, mineHeaderFor } from '../account/MineHeader';
-import { AppContext } from '../app/AppContext';
-import { useWorksController } from '../app/appControllers';
-import { openWebPage, pushNamedRoute } from '../app/navigation';
-import { useSelect } from '../app/useSelect';
+import { openWebPage } from '../account/openWebPage';
+import { AppContext } from '../core/AppContext';
+import { pushNamedRoute } from '../core/navigation/AppRouter';
+import { useSelect } from '../core/useSelect';
 import { hideLoading, showLoading } from '../widgets/feedback';
 import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useWorksController } from './WorksControllerContext';
 import { WorksListView } from './WorksListView';
 import './works.css';
 

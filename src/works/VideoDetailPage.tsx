@@ -4,8 +4,9 @@
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { popRoute, useRouteClosed, useRouteEntryId, useRouteExtra } from '../app/navigation';
-import { useController, useSelect } from '../app/useSelect';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
+import { useController, useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUserService, work, works } from '../account/fakeUserService';
 import { showLoginSheet } from '../account/showLoginSheet';
 import { UserServiceKey } from '../account/UserService';
-import { AppContext } from '../app/AppContext';
-import { logError } from '../app/log';
-import { registerSingleton, resetServices } from '../app/registry';
+import { AppContext } from '../core/AppContext';
+import { logError } from '../core/log';
+import { registerSingleton, resetServices } from '../core/registry';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
 import { type LoadMoreOutcome, POLL_PERIOD_MS, WorksController } from './WorksController';
 
-vi.mock('../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => undefined) }));
 vi.mock('../widgets/feedback', () => ({

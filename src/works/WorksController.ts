@@ -5,7 +5,7 @@
  */
 import { AccountState } from '../account/AccountState';
 import { showLoginSheet } from '../account/showLoginSheet';
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { WorkRecord } from '../data/records';
 import { precacheAspectRatios } from '../widgets/aspectRatio';
 import { showErrorToast } from '../widgets/feedback';

@@ -5,8 +5,7 @@
  * `WorksListView.stateKey`, so the composition flows can jump it to the top.
  */
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { useWorksController } from '../app/appControllers';
-import { useSelect } from '../app/useSelect';
+import { useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
 import { EmptyListState } from '../widgets/EmptyState';
 import { MasonryGrid } from '../widgets/MasonryGrid';
@@ -14,6 +13,7 @@ import { type FooterState, RefreshList, type RefreshListHandle } from '../widget
 import { knownCoverRatio, WorkCard } from './WorkCard';
 import { FailedWorkCell, GeneratingWorkCell } from './WorkCells';
 import type { WorksController } from './WorksController';
+import { useWorksController } from './WorksControllerContext';
 import { askDeleteWork, openVideoDetail } from './workActions';
 import './works.css';
 

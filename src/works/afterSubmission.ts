@@ -3,14 +3,14 @@
  * reload in the background; the app returns to the index page, switches to "我的" and shows the
  * works list from its top, where the new work is generating.
  */
-import { appWorksController } from '../app/appControllers';
-import { showMineTab } from '../app/indexTabs';
-import { logError } from '../app/log';
-import { popToFirstRoute } from '../app/navigation';
+import { showMineTab } from '../core/indexTabs';
+import { logError } from '../core/log';
+import { popToFirstRoute } from '../core/navigation/AppRouter';
+import type { WorksController } from './WorksController';
 
 /** Starts the works reload without waiting for it; it reports its own failures. */
-export function reloadWorksInBackground(): void {
-  void appWorksController().reload().catch(logError);
+export function reloadWorksInBackground(works: Pick<WorksController, 'reload'>): void {
+  void works.reload().catch(logError);
 }
 
 async function scrollWorksListToTop(): Promise<void> {

@@ -1,5 +1,5 @@
 /** What a work's card and its "more" icon lead to: its detail page, or deleting it. */
-import { pushNamedRoute } from '../app/navigation';
+import { pushNamedRoute } from '../core/navigation/AppRouter';
 import type { WorkRecord } from '../data/records';
 import { showAppBottomSheet } from '../widgets/feedback';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';

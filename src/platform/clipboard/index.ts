@@ -1,6 +1,6 @@
 /** The system clipboard through Capacitor's plugin (navigator.clipboard in the browser). */
 import { Clipboard } from '@capacitor/clipboard';
-import { logError } from '../../app/log';
+import { logError } from '../../core/log';
 import type { ClipboardFacility } from './definitions';
 
 export type { ClipboardFacility } from './definitions';

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../../app/AppContext';
+import type { DeviceInfo } from '../../core/AppContext';
 
 /**
  * Device facts and identifiers. A query that has no answer yields undefined ("unavailable"),

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { DeviceInfo } from '../../app/AppContext';
+import type { DeviceInfo } from '../../core/AppContext';
 import type { DeviceFacts, DeviceIdsPlugin } from './definitions';
 
 const DeviceIds = registerPlugin<DeviceIdsPlugin>('DeviceIds');

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../../app/AppContext';
+import type { DeviceInfo } from '../../core/AppContext';
 import { recordCall, testHooks } from '../testHooks';
 import type { DeviceFacts } from './definitions';
 

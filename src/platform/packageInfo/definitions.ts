@@ -1,4 +1,4 @@
-import type { PackageInfo } from '../../app/AppContext';
+import type { PackageInfo } from '../../core/AppContext';
 
 export interface PackageFacts {
   packageInfo(): Promise<PackageInfo>;

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PackageInfo } from '../../app/AppContext';
+import type { PackageInfo } from '../../core/AppContext';
 import type { PackageFacts } from './definitions';
 
 export class NativePackageFacts implements PackageFacts {

@@ -1,5 +1,5 @@
 import { version } from '../../../package.json';
-import type { PackageInfo } from '../../app/AppContext';
+import type { PackageInfo } from '../../core/AppContext';
 import { recordCall } from '../testHooks';
 import { APP_NAME, PACKAGE_NAME, type PackageFacts } from './definitions';
 

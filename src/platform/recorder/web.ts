@@ -2,7 +2,7 @@
  * The recorder over getUserMedia: levels come from an AnalyserNode, the sound goes through
  * mediabunny's AAC encoder into an MPEG-4 file in memory, written to the app file on stop.
  */
-import { logError } from '../../app/log';
+import { logError } from '../../core/log';
 import { appFiles } from '../filesystem';
 import type { AppFiles } from '../filesystem/definitions';
 import { ensureAacEncoder } from './aacEncoder';

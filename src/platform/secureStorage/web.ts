@@ -2,7 +2,7 @@
  * The browser has no Keystore: secrets go to the preference store like any other value, under
  * the same keys, so the web build behaves exactly like the plain preferences.
  */
-import { getService } from '../../app/registry';
+import { getService } from '../../core/registry';
 import { PreferenceStoreKey } from '../../storage/PreferenceStore';
 import type { SecureStore } from './definitions';
 

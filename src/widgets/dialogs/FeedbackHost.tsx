@@ -1,6 +1,6 @@
 /** Draws the loading and toast overlay above every page, sheet and dialog. */
 import { useEffect, useState } from 'react';
-import { useSelect } from '../../app/useSelect';
+import { useSelect } from '../../core/useSelect';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { type FeedbackItem, type FeedbackOverlay, feedbackOverlay } from './feedbackStore';
 import { ToastIconView } from './icons';

@@ -4,7 +4,7 @@
  */
 import { createContext, type ReactNode, useContext, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useSelect } from '../../app/useSelect';
+import { useSelect } from '../../core/useSelect';
 import { type ModalEntry, type ModalStack, modalStack } from './modalStack';
 import './dialogs.css';
 

@@ -1,6 +1,6 @@
 /** Dialogs over the root navigator, with one of two entrance transitions. */
 import type { ReactNode } from 'react';
-import { AppRouter, DialogNavigator } from '../../app/navigation';
+import { AppRouter, DialogNavigator } from '../../core/navigation/AppRouter';
 import { type DialogTransitionName, modalStack, topPageElement } from './modalStack';
 
 /**

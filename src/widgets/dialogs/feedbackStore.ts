@@ -2,7 +2,7 @@
  * The app-wide loading and toast overlay. It holds one item at a time: showing an item replaces
  * the current one, and hiding removes whatever is shown, a toast included.
  */
-import { Notifier } from '../../app/Notifier';
+import { Notifier } from '../../core/Notifier';
 
 export const TOAST_DURATION_MS = 2000;
 

@@ -4,7 +4,7 @@
  * the host draws, including one that is still animating out.
  */
 import type { ReactNode } from 'react';
-import { Notifier } from '../../app/Notifier';
+import { Notifier } from '../../core/Notifier';
 
 /** Longest an overlay stays drawn after it closed; its exit animation is shorter. */
 const CLOSING_LIMIT_MS = 600;

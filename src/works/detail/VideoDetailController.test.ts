@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserService } from '../../account/UserService';
 import { UserServiceKey } from '../../account/UserService';
 import { WeChatBridge } from '../../account/WeChatBridge';
-import { openEffectEdit } from '../../app/navigation';
-import { registerSingleton, resetServices } from '../../app/registry';
+import { registerSingleton, resetServices } from '../../core/registry';
 import type { EffectTemplate, TemplateBase, VideoItem, WorkRecord } from '../../data/records';
 import { openDubPage } from '../../dub/openDubPage';
-import type { VideoPlayer } from '../../home/VideoPlayer';
+import { openEffectEdit } from '../../effects/openEffectEdit';
+import type { VideoPlayer } from '../../media/VideoPlayer';
 import { ServiceException } from '../../net/ServiceException';
 import {
   downloadAndSaveToGallery,
@@ -17,8 +17,8 @@ import {
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
 import { VideoDetailController } from './VideoDetailController';
 
-vi.mock('../../app/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../../app/navigation', () => ({ openEffectEdit: vi.fn(async () => undefined) }));
+vi.mock('../../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../../effects/openEffectEdit', () => ({ openEffectEdit: vi.fn(async () => undefined) }));
 vi.mock('../../dub/openDubPage', () => ({ openDubPage: vi.fn(async () => undefined) }));
 vi.mock('../../widgets/feedback', () => ({
   showErrorToast: vi.fn(),

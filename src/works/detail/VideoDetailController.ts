@@ -5,13 +5,13 @@
 
 import { UserServiceKey } from '../../account/UserService';
 import { WeChatBridge } from '../../account/WeChatBridge';
-import { logError } from '../../app/log';
-import { Notifier } from '../../app/Notifier';
-import { openEffectEdit } from '../../app/navigation';
-import { getService } from '../../app/registry';
+import { logError } from '../../core/log';
+import { Notifier } from '../../core/Notifier';
+import { getService } from '../../core/registry';
 import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
 import { openDubPage } from '../../dub/openDubPage';
-import { VideoPlayer } from '../../home/VideoPlayer';
+import { openEffectEdit } from '../../effects/openEffectEdit';
+import { VideoPlayer } from '../../media/VideoPlayer';
 import { type CachedFile, downloadAndSaveToGallery, FileCacheManagerKey, getCachedFile } from '../../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
 

@@ -3,8 +3,8 @@
  * album and handing them to WeChat as an image share to a chat.
  */
 import { SHARE_DESCRIPTION, SHARE_TITLE, WeChatBridgeKey } from '../../account/WeChatBridge';
-import { logError } from '../../app/log';
-import { getService } from '../../app/registry';
+import { logError } from '../../core/log';
+import { getService } from '../../core/registry';
 import { album } from '../../platform/album';
 import type { AlbumFacility } from '../../platform/album/definitions';
 import { WECHAT_SCENE_CHAT } from '../../platform/wechat';

@@ -2,7 +2,7 @@
  * A small player over one HTMLVideoElement, kept outside React so a controller can own it: the
  * view mounts `element` into its box, the controller drives play/pause and releases it.
  */
-import { Notifier } from '../app/Notifier';
+import { Notifier } from '../core/Notifier';
 
 /** What controllers need of a player; tests hand in fakes. */
 export interface Player {

@@ -1,12 +1,12 @@
 /**
  * The two app-wide controllers, created on first use and kept for the whole process. The launch
- * reads the home controller before any page renders, so they live outside React.
+ * reads the home controller before any page renders, so they live outside React; the root hands
+ * them to the views through the contexts of their areas.
  */
-import { createContext, useContext } from 'react';
+import { getService } from '../core/registry';
 import { HomeController } from '../home/HomeController';
 import { HomeServiceKey } from '../home/HomeService';
 import { WorksController } from '../works/WorksController';
-import { getService } from './registry';
 
 let home: HomeController | undefined;
 let works: WorksController | undefined;
@@ -27,17 +27,4 @@ export function resetAppControllers(): void {
   works?.dispose();
   home = undefined;
   works = undefined;
-}
-
-export const HomeControllerContext = createContext<(() => HomeController) | null>(null);
-export const WorksControllerContext = createContext<(() => WorksController) | null>(null);
-
-export function useHomeController(): HomeController {
-  const get = useContext(HomeControllerContext) ?? appHomeController;
-  return get();
-}
-
-export function useWorksController(): WorksController {
-  const get = useContext(WorksControllerContext) ?? appWorksController;
-  return get();
 }

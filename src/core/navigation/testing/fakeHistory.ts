@@ -1,5 +1,5 @@
 /** A browser history in memory that reports its changes to an AppRouter, as the app's bridge does. */
-import type { AppRouter, HistoryDriver, RouteHistoryState } from '../navigation';
+import { AppRouter, type HistoryDriver, type RouteHistoryState } from '../AppRouter';
 
 interface FakeEntry {
   readonly location: string;
@@ -69,4 +69,10 @@ export class FakeHistory implements HistoryDriver {
 /** Lets queued navigations and their reports run (a few turns of the event loop). */
 export async function settle(turns = 5): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The app's router with every route forgotten, driven by a new fake history at "/". */
+export function freshRouterHistory(): FakeHistory {
+  AppRouter.instance.resetForTests();
+  return new FakeHistory(AppRouter.instance);
 }

@@ -2,14 +2,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import {
-  AppRouter,
-  PAGE_LEAVE_MS,
-  pushNamedRoute,
-  RouteEntryContext,
-  type RouteEntryValue,
-  useRouteClosed,
-} from './navigation';
+import { AppRouter, pushNamedRoute } from './AppRouter';
+import { PAGE_LEAVE_MS, RouteEntryContext, type RouteEntryValue, useRouteClosed } from './routeHooks';
 import { FakeHistory, settle } from './testing/fakeHistory';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
