@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from '../e2e/backend';
+import { RequestLog } from './requestLog';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -101,6 +102,31 @@ describe('records for tests', () => {
     expect(logged).toMatchObject({ method: 'POST', body: { reason: '再见' }, code: 0 });
     expect(logged.headers.authorization).toMatch(/^sha256:/);
     expect(JSON.stringify(logged)).not.toContain(token);
+  });
+
+  it('keeps no body of a request whose signature fails', async () => {
+    await backend.signedRequest('POST', '/base/feedback/save', { body: { reason: '未签名' }, suffix: 'wrong' });
+    const [logged] = await backend.requests('/base/feedback/save');
+    expect(logged).toMatchObject({ method: 'POST', code: 4001 });
+    expect(logged.body).toBeUndefined();
+  });
+});
+
+describe('RequestLog', () => {
+  const request = (i: number) => ({ time: i, method: 'POST', path: '/heyu/x', query: [], headers: {} });
+
+  it('keeps a bounded number of bytes, the newest requests first, and no body larger than its share', () => {
+    const log = new RequestLog({ maxBytes: 20_000, maxBodyBytes: 4_000 });
+    for (let i = 0; i < 100; i++) log.attachBody(log.add(request(i)), { reason: 'x'.repeat(1000) });
+    const huge = log.add(request(100));
+    log.attachBody(huge, { reason: 'y'.repeat(5000) });
+    const kept = log.list();
+    expect(kept.length).toBeLessThan(20);
+    expect(kept.at(-1)).toMatchObject({ time: 100, bodyBytes: 5013 });
+    expect(kept.at(-1)?.body).toBeUndefined();
+    expect(kept.at(-2)).toMatchObject({ time: 99, body: { reason: 'x'.repeat(1000) } });
+    // Sizes are counted as JSON text, give or take the few bytes of each entry's own fields.
+    expect(JSON.stringify(kept).length).toBeLessThan(22_000);
   });
 });
 

@@ -6,8 +6,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken } from './accounts';
 import type { Db, UserRow } from './db';
 import type { FaultStore } from './faults';
+import { LIMITS } from './limits';
 import type { LoggedRequest, RequestLog } from './requestLog';
-import type { ParsedQuery } from './sign';
+import type { ParsedQuery, SeenSignatures } from './sign';
 
 export interface CompositionSettings {
   /** Milliseconds until a new work is finished; null keeps new works processing. */
@@ -17,7 +18,9 @@ export interface CompositionSettings {
 
 export interface ServerContext {
   readonly db: Db;
+  /** Served uploads; `partialUploadsDir` holds those whose row is not committed yet. */
   readonly uploadsDir: string;
+  readonly partialUploadsDir: string;
   readonly signSuffix: string;
   readonly testMode: boolean;
   readonly now: () => number;
@@ -27,12 +30,17 @@ export interface ServerContext {
   readonly requests: RequestLog;
   /** Position of each "new batch" list (materials, copywriting refresh), by list key. */
   readonly cursors: Map<string, number>;
+  /** Signatures accepted within the freshness window (each counts once). */
+  readonly signatures: SeenSignatures;
+  readonly origins: OriginSettings;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     apiQuery: ParsedQuery;
     logEntry: LoggedRequest | null;
+    /** Origin of the media URLs in this request's answer (see `mediaOrigin`). */
+    mediaOrigin: string;
   }
 }
 
@@ -67,14 +75,20 @@ export function sendOk(reply: FastifyReply, data: unknown = null): FastifyReply 
   return reply.type('application/json; charset=utf-8').send(envelope(data));
 }
 
-/** A query value as text; undefined when missing, bare or given as a list. */
-export function queryText(req: FastifyRequest, key: string): string | undefined {
-  const value = req.apiQuery.values.get(key);
-  return typeof value === 'string' ? value : undefined;
+/** `value` when it has at most `max` characters, else a parameter error naming it. */
+export function limitedText(value: string, name: string, max: number): string {
+  if (value.length > max) throw badParam(`${name} 过长（最多 ${max} 个字符）`);
+  return value;
 }
 
-export function requiredText(req: FastifyRequest, key: string): string {
-  const value = queryText(req, key);
+/** A query value as text; undefined when missing, bare or given as a list. */
+export function queryText(req: FastifyRequest, key: string, max: number = LIMITS.queryText): string | undefined {
+  const value = req.apiQuery.values.get(key);
+  return typeof value === 'string' ? limitedText(value, key, max) : undefined;
+}
+
+export function requiredText(req: FastifyRequest, key: string, max?: number): string {
+  const value = queryText(req, key, max);
   if (value === undefined || value === '') throw badParam(`缺少 ${key}`);
   return value;
 }
@@ -99,10 +113,45 @@ export function paging(req: FastifyRequest): { limit: number; offset: number } {
   return { limit: pageSize, offset: (pageIndex - 1) * pageSize };
 }
 
-/** Stored media paths are origin-relative; answers carry them on the origin the client used. */
+/** Where the media URLs of answers point. */
+export interface OriginSettings {
+  /** Every URL is built on this origin when it is set (a proxy in front, a fixed name). */
+  readonly publicOrigin?: string;
+  /** Names a Host header may use besides the address the client reached (lower case, IPv6 in brackets). */
+  readonly allowedHosts: ReadonlySet<string>;
+}
+
+/** This machine's own names, and the one the Android emulator gives it. */
+export const DEFAULT_ALLOWED_HOSTS = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'] as const;
+
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const HOST_HEADER = new RegExp(`^(\\[[0-9a-f:.]+\\]|${LABEL}(?:\\.${LABEL})*)(?::(\\d{1,5}))?$`);
+
+function addressName(address: string | undefined): string {
+  const plain = (address ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  return plain.includes(':') ? `[${plain}]` : plain;
+}
+
+/**
+ * The origin a request's media URLs are built on: the configured one; else the Host header when
+ * it names this server (the address the connection reached or an allowed name) on the port the
+ * connection reached; else that address and port themselves. Never a Host copied unchecked.
+ */
+export function mediaOrigin(req: FastifyRequest, settings: OriginSettings): string {
+  if (settings.publicOrigin) return settings.publicOrigin;
+  const reached = addressName(req.socket.localAddress);
+  const port = req.socket.localPort ?? 80;
+  const match = HOST_HEADER.exec((req.headers.host ?? '').toLowerCase());
+  if (match && Number(match[2] ?? 80) === port && (match[1] === reached || settings.allowedHosts.has(match[1]))) {
+    return `${req.protocol}://${match[0]}`;
+  }
+  return `${req.protocol}://${reached}:${port}`;
+}
+
+/** Stored media paths are origin-relative; answers carry them on the request's `mediaOrigin`. */
 export function absoluteUrl(req: FastifyRequest, url: string): string {
   if (!url.startsWith('/') || url.startsWith('//')) return url;
-  return `${req.protocol}://${req.host}${url}`;
+  return `${req.mediaOrigin}${url}`;
 }
 
 function tokenOf(req: FastifyRequest): string | undefined {

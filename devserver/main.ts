@@ -6,6 +6,7 @@ import { startServer } from './server';
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = process.env.HEYU_DATA_DIR ?? join(projectRoot, 'data');
 const delay = process.env.HEYU_COMPOSE_DELAY_MS;
+const bulk = process.env.HEYU_BULK_SEED;
 
 const server = await startServer({
   port,
@@ -15,7 +16,13 @@ const server = await startServer({
   staticDir: 'dist',
   testMode: process.env.HEYU_TEST_MODE === '1',
   composeDelayMs: delay === undefined ? undefined : Number(delay),
+  bulkSeed: bulk === undefined || bulk === '' ? undefined : Number(bulk),
   logger: process.env.HEYU_LOG === '1',
+  publicOrigin: process.env.HEYU_PUBLIC_ORIGIN || undefined,
+  allowedHosts: (process.env.HEYU_ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== ''),
 });
 console.log(`禾屿 local backend: http://127.0.0.1:${server.port}/`);
 

@@ -44,7 +44,7 @@ export const VIDEO_COUNT = 6;
 export const COVER_COUNT = 20;
 export const PICTURE_COUNT = 10;
 
-function combos(first: readonly string[], second: readonly string[], count: number): string[] {
+export function combos(first: readonly string[], second: readonly string[], count: number): string[] {
   const out: string[] = [];
   for (const a of first) for (const b of second) if (out.length < count) out.push(a + b);
   return out;
@@ -83,7 +83,7 @@ function seedHome(db: Db, pick: (n: number) => number): void {
   });
 }
 
-function layerTemplate(pick: (n: number) => number, i: number, withPictures: boolean): object {
+export function layerTemplate(pick: (n: number) => number, i: number, withPictures: boolean): object {
   const texts = TEXT_LAYERS.slice(i % 3, (i % 3) + 1 + (i % 2)).map(([layerName, layerValue]) => ({
     layerName,
     layerValue,

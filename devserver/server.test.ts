@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SignedRequestOptions, TestBackend } from '../e2e/backend';
+import { type SignedRequestOptions, TestBackend, uniqueTimestamp } from '../e2e/backend';
 import { mediaDir } from './paths';
 import { type RunningServer, startServer } from './server';
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const signed = <T = unknown>(method: 'GET' | 'POST', path: string, options: SignedRequestOptions = {}) =>
-  backend.signedRequest<T>(method, path, { timestamp: clock, ...options });
+  backend.signedRequest<T>(method, path, { timestamp: uniqueTimestamp(clock), ...options });
 
 async function touristToken(udid: string): Promise<string> {
   const answer = await signed<string>('POST', '/v1/user/generate/tourist', { query: { udid } });
@@ -284,6 +284,14 @@ describe('works', () => {
     expect(after.map((w) => w.resultStatus)).toEqual([1, 1]);
     expect(after[0].id).toBeGreaterThan(after[1].id);
     expect(after[0].videoUrl).toMatch(/\/media\/video\/v\d\.mp4$/);
+  });
+
+  it('makes one work of a composition request that arrives twice', async () => {
+    const token = await touristToken('replayed');
+    const request = { token, timestamp: uniqueTimestamp(clock), body: { id: 2, txtLayers: [], picLayers: [] } };
+    expect((await backend.signedRequest('POST', '/worker/process', request)).code).toBe(0);
+    expect((await backend.signedRequest('POST', '/worker/process', request)).code).toBe(4001);
+    expect(await backend.works(token)).toHaveLength(1);
   });
 
   it('fails new works when told to, and keeps them processing with no delay', async () => {

@@ -3,15 +3,27 @@
  * uploads, and the built app itself, all from one origin. Test mode adds fault injection and the
  * /__test controls.
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { seedBulk } from './bulkSeed';
 import { openDatabase } from './db';
 import { FaultStore, faultAnswer } from './faults';
-import { ApiError, CODE, type CompositionSettings, envelope, type ServerContext } from './http';
+import {
+  ApiError,
+  CODE,
+  type CompositionSettings,
+  DEFAULT_ALLOWED_HOSTS,
+  envelope,
+  mediaOrigin,
+  type ServerContext,
+} from './http';
+import { LIMITS, TIMEOUTS } from './limits';
 import { mediaDir, projectRoot } from './paths';
 import { loggedHeaders, RequestLog } from './requestLog';
 import { eventRoutes } from './routes/events';
@@ -22,8 +34,8 @@ import { testRoutes } from './routes/test';
 import { userRoutes } from './routes/user';
 import { workerRoutes } from './routes/worker';
 import { seedDatabase } from './seed';
-import { checkSignature, type ParsedQuery, parseQuery, rawQueryOf, readSignSuffix } from './sign';
-import { MEDIA_EXTENSIONS } from './uploads';
+import { checkSignature, type ParsedQuery, parseQuery, rawQueryOf, readSignSuffix, SeenSignatures } from './sign';
+import { MEDIA_EXTENSIONS, PARTIAL_UPLOADS_DIR, sweepUploads, UPLOADS_DIR } from './uploads';
 
 export interface StartOptions {
   /** 0 (the default) picks a free port. */
@@ -42,6 +54,15 @@ export interface StartOptions {
   /** The clock used for timestamps, tokens and works (tests may fix it). */
   readonly now?: () => number;
   readonly logger?: boolean;
+  /** Media URLs in answers use this origin ("https://heyu.example"), whatever the Host header says. */
+  readonly publicOrigin?: string;
+  /** Further host names a Host header may use for media URLs (this machine's own are always allowed). */
+  readonly allowedHosts?: readonly string[];
+  /** Entries of the large benchmark catalogue (one home and one effect category, each material batch); 0 or absent: none. */
+  readonly bulkSeed?: number;
+  /** Time a client has for its request headers, and for its whole request (tests shorten them). */
+  readonly headersTimeoutMs?: number;
+  readonly requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -61,6 +82,9 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+/** A built file named with its content hash ("index-Ab_c12-Z.js"). */
+const HASHED_ASSET = /-[\w-]{8}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
 
@@ -76,17 +100,20 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   const dbFile = options.dbFile ?? ':memory:';
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'heyu-devserver-'));
-  const uploadsDir = join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  const uploadsDir = join(dataDir, UPLOADS_DIR);
+  const partialUploadsDir = join(dataDir, PARTIAL_UPLOADS_DIR);
   const staticDir = resolve(projectRoot, options.staticDir ?? 'dist');
   const testMode = options.testMode ?? false;
 
   const db = openDatabase(dbFile);
   seedDatabase(db);
+  seedBulk(db, options.bulkSeed ?? 0);
+  sweepUploads(db, uploadsDir, partialUploadsDir);
   const defaultComposition: CompositionSettings = { delayMs: options.composeDelayMs ?? 4000, outcome: 'done' };
   const ctx: ServerContext = {
     db,
     uploadsDir,
+    partialUploadsDir,
     signSuffix: options.signSuffix ?? readSignSuffix(),
     testMode,
     now: options.now ?? Date.now,
@@ -95,13 +122,29 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     faults: new FaultStore(),
     requests: new RequestLog(),
     cursors: new Map(),
+    signatures: new SeenSignatures(),
+    origins: {
+      publicOrigin: options.publicOrigin ? new URL(options.publicOrigin).origin : undefined,
+      allowedHosts: new Set([...DEFAULT_ALLOWED_HOSTS, ...(options.allowedHosts ?? []).map((h) => h.toLowerCase())]),
+    },
   };
 
-  // Closing ends open connections too (a browser may still be streaming a video).
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024, forceCloseConnections: true });
+  // A client gets so long for its headers and its whole request; Node checks open connections
+  // at a fraction of the shorter time.
+  const headersTimeout = options.headersTimeoutMs ?? TIMEOUTS.headersMs;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? TIMEOUTS.requestMs, headersTimeout);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: LIMITS.jsonBodyBytes,
+    // Closing ends open connections too (a browser may still be streaming a video).
+    forceCloseConnections: true,
+    requestTimeout,
+    http: { headersTimeout, connectionsCheckingInterval: Math.min(30_000, Math.max(50, headersTimeout / 4)) },
+  });
   // Filled in by the first onRequest hook; Fastify wants no object as the decorator's default.
   app.decorateRequest('apiQuery', null as unknown as ParsedQuery);
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('mediaOrigin', '');
   app.addHook('onClose', async () => {
     db.close();
     if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
@@ -117,10 +160,19 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
       done(new ApiError(CODE.badParam, '请求体不是合法的 JSON'), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 4, fields: 20 } });
+  await app.register(multipart, {
+    limits: {
+      fileSize: LIMITS.uploadBytes,
+      files: LIMITS.uploadFiles,
+      fields: LIMITS.uploadFields,
+      parts: LIMITS.uploadFiles + LIMITS.uploadFields,
+      fieldSize: LIMITS.uploadFieldBytes,
+    },
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     req.apiQuery = parseQuery(rawQueryOf(req.url));
+    req.mediaOrigin = mediaOrigin(req, ctx.origins);
     if (req.method === 'OPTIONS') return reply.code(204).headers(CORS_HEADERS).send();
     const path = pathOf(req);
     if (testMode && !path.startsWith('/__test')) {
@@ -159,6 +211,15 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     return payload;
   });
 
+  // Registered after the hook above, which reads the answer's code from the uncompressed text.
+  await app.register(compress, {
+    // Text answers, pages, scripts, styles and WebAssembly; media stay as they are.
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    // The app sends no compressed bodies; a compressed one would get round the body limits.
+    globalDecompression: false,
+  });
+
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(envelope(null, error.code, error.msg));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
@@ -172,15 +233,16 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   await app.register(
     async (api) => {
       api.addHook('preHandler', async (req) => {
-        if (req.logEntry && req.body !== undefined) req.logEntry.body = req.body;
         const failure = checkSignature({
           headers: req.headers,
           query: req.apiQuery,
           body: req.body,
           suffix: ctx.signSuffix,
           now: ctx.now(),
+          seen: ctx.signatures,
         });
         if (failure) throw new ApiError(failure.code, failure.msg);
+        if (req.logEntry && req.body !== undefined) ctx.requests.attachBody(req.logEntry, req.body);
       });
       await userRoutes(api, ctx);
       await homeRoutes(api, ctx);
@@ -209,7 +271,19 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     maxAge: '1h',
   });
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false });
+    const assetsDir = join(staticDir, 'assets');
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      // A hashed file never changes under its name; everything else (the page, files copied
+      // from public/) is checked again on every load.
+      setHeaders: (reply, path) =>
+        reply.header(
+          'cache-control',
+          dirname(path) === assetsDir && HASHED_ASSET.test(basename(path)) ? IMMUTABLE : 'no-cache',
+        ),
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

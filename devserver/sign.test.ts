@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedFetch } from '../e2e/backend';
 import { signEntries } from '../src/net/sign';
 import { type RunningServer, startServer } from './server';
-import { checkSignature, parseEnvFile, parseQuery, readSignSuffix } from './sign';
+import { checkSignature, MAX_CLOCK_SKEW_MS, parseEnvFile, parseQuery, readSignSuffix, SeenSignatures } from './sign';
 
 const SUFFIX = 'test-suffix';
 const NOW = 1_700_000_000_000;
@@ -26,7 +26,7 @@ describe('checkSignature', () => {
       'keyword=%E7%8C%AB+%E5%92%AA&pageIndex=1',
       undefined,
     ],
-    ['a query key overrides a base value', { udid: 'from-query' }, 'udid=from-query', undefined],
+    ['a query key repeating its header (the tourist login)', { udid: 'dev-1' }, 'udid=dev-1', undefined],
     ['a bare key is signed as null', { userId: null }, 'userId', undefined],
     ['a JSON map body, its lists left out', { id: 7, reason: '' }, '', { id: 7, reason: '', txtLayers: [{ a: 1 }] }],
     ['a body key overrides the query', { id: 2 }, 'id=1', { id: 2 }],
@@ -55,6 +55,42 @@ describe('checkSignature', () => {
     expect(check(headers, rawQuery, body, now)?.code).toBe(code);
   });
 
+  const DAY_OLD = String(NOW - 24 * 3600_000);
+
+  it.each([
+    ['a bare query udid without a udid header', { udid: null }, 'udid', undefined, { ...base, udid: undefined }],
+    ['a body version equal to the header', { version: '1.0.0' }, '', { version: '1.0.0' }, base],
+  ])('accepts %s', (_name, signed, rawQuery, body, headers) => {
+    const sign = signEntries({ ...base, udid: headers.udid ?? null, ...signed }, SUFFIX);
+    expect(check({ ...headers, sign }, rawQuery, body)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a day-old query timestamp behind a fresh header',
+      { timestamp: DAY_OLD },
+      `timestamp=${DAY_OLD}`,
+      undefined,
+      4002,
+    ],
+    [
+      'a fresh query timestamp over a stale header',
+      { timestamp: base.timestamp },
+      `timestamp=${NOW}`,
+      undefined,
+      4001,
+      NOW - 11 * 60_000,
+    ],
+    ['a query udid of another device', { udid: 'dev-2' }, 'udid=dev-2', undefined, 4001],
+    ['a body version that is not the header', { version: '9.9.9' }, '', { version: '9.9.9' }, 4001],
+    ['a body timestamp as a number of its own', { timestamp: NOW - 1 }, '', { timestamp: NOW - 1 }, 4001],
+    ['a udid list that drops the udid from the signature', { udid: ['a', 'b'] }, 'udid=a&udid=b', undefined, 4001],
+  ])('rejects %s', (_name, signed, rawQuery, body, code, signedAt = NOW) => {
+    const headers = { ...base, timestamp: String(signedAt) };
+    const answer = check({ ...headers, sign: signEntries({ ...headers, ...signed }, SUFFIX) }, rawQuery, body);
+    expect(answer?.code).toBe(code);
+  });
+
   it('accepts a timestamp 9 minutes away and signs a missing udid header as null', () => {
     const headers = {
       timestamp: base.timestamp,
@@ -62,6 +98,18 @@ describe('checkSignature', () => {
       sign: signEntries({ ...base, udid: null }, SUFFIX),
     };
     expect(check(headers, '', undefined, NOW + 9 * 60_000)).toBeNull();
+  });
+});
+
+describe('SeenSignatures', () => {
+  it('admits a signature once and forgets it when its timestamp has left the window', () => {
+    const seen = new SeenSignatures();
+    expect(seen.admit('a', NOW, NOW)).toBe(true);
+    expect(seen.admit('a', NOW, NOW + 1)).toBe(false);
+    for (let i = 0; i < 100; i++) seen.admit(`old-${i}`, NOW, NOW);
+    const later = NOW + MAX_CLOCK_SKEW_MS + 60_000;
+    expect(seen.admit('b', later, later)).toBe(true);
+    expect(seen.size).toBe(1);
   });
 });
 
@@ -95,6 +143,16 @@ describe('signature check on the wire', () => {
     const wrong = await signedFetch(server.url, 'GET', '/home/categories', { suffix: 'not-the-suffix' });
     expect(wrong.status).toBe(200);
     expect(await wrong.json()).toEqual({ code: 4001, data: null, msg: '签名校验失败' });
+  });
+
+  it('refuses a signed request sent a second time, while the test client never repeats itself', async () => {
+    const timestamp = Date.now();
+    expect(await codeOf(await signedFetch(server.url, 'GET', '/home/categories', { timestamp }))).toBe(0);
+    const again = await signedFetch(server.url, 'GET', '/home/categories', { timestamp });
+    expect(await again.json()).toMatchObject({ code: 4001, data: null });
+    // Five identical requests at once, as a page and its header may send them: five timestamps.
+    const together = Array.from({ length: 5 }, () => signedFetch(server.url, 'GET', '/home/categories'));
+    expect(await Promise.all((await Promise.all(together)).map(codeOf))).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('signs the query as decoded text, including a bare key', async () => {

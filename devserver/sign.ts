@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { signEntries } from '../src/net/sign';
+import { signEntries, valueText } from '../src/net/sign';
 import { projectRoot } from './paths';
 
 /** Largest distance between the request's timestamp and our clock. */
@@ -13,6 +13,12 @@ export const MAX_CLOCK_SKEW_MS = 10 * 60 * 1000;
 
 export const SIGN_ERROR = { code: 4001, msg: '签名校验失败' } as const;
 export const TIMESTAMP_ERROR = { code: 4002, msg: '请求时间无效，请校准手机时间' } as const;
+export const REPLAY_ERROR = { code: 4001, msg: '请求已处理过，请重新操作' } as const;
+
+export type SignFailure = { readonly code: number; readonly msg: string };
+
+/** The signed values the headers carry; a query or body key may repeat one, never change it. */
+const HEADER_ENTRIES = ['udid', 'timestamp', 'version'] as const;
 
 /** Minimal dotenv reader: KEY=VALUE lines, '#' comments, optional quotes. */
 export function parseEnvFile(text: string): Record<string, string> {
@@ -120,6 +126,30 @@ export function signatureEntries(
   return Object.fromEntries(entries);
 }
 
+/**
+ * Signatures accepted within the freshness window. A request outside the window is refused for
+ * its timestamp, so an entry can be forgotten once its timestamp has left the window.
+ */
+export class SeenSignatures {
+  private readonly forgetAt = new Map<string, number>();
+  private nextSweep = 0;
+
+  /** True the first time `sign` is offered; false for a replay within the window. */
+  admit(sign: string, timestamp: number, now: number): boolean {
+    if (now >= this.nextSweep) {
+      for (const [seen, until] of this.forgetAt) if (until < now) this.forgetAt.delete(seen);
+      this.nextSweep = now + 60_000;
+    }
+    if (this.forgetAt.has(sign)) return false;
+    this.forgetAt.set(sign, timestamp + MAX_CLOCK_SKEW_MS);
+    return true;
+  }
+
+  get size(): number {
+    return this.forgetAt.size;
+  }
+}
+
 export interface SignCheckInput {
   readonly headers: Readonly<Record<string, HeaderValue>>;
   readonly query: ParsedQuery;
@@ -127,16 +157,28 @@ export interface SignCheckInput {
   readonly body: unknown;
   readonly suffix: string;
   readonly now: number;
+  /** Signatures already used; a correct one is refused the second time. */
+  readonly seen?: SeenSignatures;
 }
 
-/** Null when the request is signed correctly and in time, else the envelope error to answer. */
-export function checkSignature(input: SignCheckInput): { code: number; msg: string } | null {
-  const sign = header(input.headers, 'sign');
+/**
+ * Null when the request is signed correctly and in time, else the envelope error to answer.
+ * Freshness is judged on the timestamp that was signed, a query or body key may not give
+ * udid, timestamp or version another value than its header, and each signature counts once.
+ */
+export function checkSignature(input: SignCheckInput): SignFailure | null {
+  const sign = header(input.headers, 'sign')?.toLowerCase();
   if (!sign) return SIGN_ERROR;
-  const timestamp = header(input.headers, 'timestamp') ?? '';
+  const entries = signatureEntries(input.headers, input.query, input.body);
+  const timestamp = Array.isArray(entries.timestamp) ? '' : valueText(entries.timestamp);
   if (!/^\d{1,16}$/.test(timestamp) || Math.abs(input.now - Number(timestamp)) > MAX_CLOCK_SKEW_MS) {
     return TIMESTAMP_ERROR;
   }
-  const expected = signEntries(signatureEntries(input.headers, input.query, input.body), input.suffix);
-  return expected === sign.toLowerCase() ? null : SIGN_ERROR;
+  for (const key of HEADER_ENTRIES) {
+    const value = entries[key];
+    if (Array.isArray(value) || valueText(value) !== valueText(header(input.headers, key))) return SIGN_ERROR;
+  }
+  if (signEntries(entries, input.suffix) !== sign) return SIGN_ERROR;
+  if (input.seen && !input.seen.admit(sign, Number(timestamp), input.now)) return REPLAY_ERROR;
+  return null;
 }

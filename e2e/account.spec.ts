@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import type { TestBackend } from './backend';
 import { expect, gotoApp, readPreference, test } from './fixtures';
-import { IndexPageObject, LoginSheetObject, MineTabObject, TAB_LABELS } from './pages/account';
+import { TAB_LABELS } from './pages/app';
 
 const TOURIST_PATH = '/v1/user/generate/tourist';
 
@@ -18,16 +19,19 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
 }
 
 /** Starts signed out: the automatic tourist sign-in fails once, and nothing else signs in. */
-async function startSignedOut(page: Page, backend: import('./backend').TestBackend, wechat = {}) {
+async function startSignedOut(page: Page, backend: TestBackend, wechat = {}): Promise<void> {
   await backend.setFault(TOURIST_PATH, { status: 500, once: true });
   await gotoApp(page, { wechat });
-  const index = new IndexPageObject(page);
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  return index;
 }
 
 test.describe('session at start-up', () => {
-  test('a first start without a token creates a tourist under the loading overlay', async ({ page, backend }) => {
+  test('a first start without a token creates a tourist under the loading overlay', async ({
+    page,
+    backend,
+    mineTab: mine,
+    indexPage,
+  }) => {
     // Slow enough to see the overlay; the real answer follows.
     await backend.setFault(TOURIST_PATH, { delayMs: 1200, once: true });
     await gotoApp(page);
@@ -39,34 +43,38 @@ test.describe('session at start-up', () => {
     const user = await backend.user(token as string);
     expect(user.loginType).toBe('tourist');
 
-    await new IndexPageObject(page).open('我的');
-    const mine = new MineTabObject(page);
+    await indexPage.open('我的');
     await expect(mine.name).toHaveText('尊贵的禾屿用户');
     await expect(mine.id).toHaveText(`ID: ${user.username}`);
     await expect.poll(async () => (await backend.events('register')).length).toBe(1);
   });
 
-  test('a stored token refreshes its user instead of creating a tourist', async ({ page, backend }) => {
+  test('a stored token refreshes its user instead of creating a tourist', async ({
+    page,
+    backend,
+    indexPage,
+    mineTab,
+    loginSheet,
+  }) => {
     const { token, user } = await backend.createUser({ bound: true, nickname: '小禾' });
     await gotoApp(page, { token });
-    await new IndexPageObject(page).open('我的');
-    await expect(new MineTabObject(page).name).toHaveText('小禾');
-    await expect(new MineTabObject(page).id).toHaveText(`ID: ${user.username}`);
+    await indexPage.open('我的');
+    await expect(mineTab.name).toHaveText('小禾');
+    await expect(mineTab.id).toHaveText(`ID: ${user.username}`);
     expect(await backend.requests(TOURIST_PATH)).toEqual([]);
 
     // Signed in: the ID line copies the ID, the header opens nothing.
-    await new MineTabObject(page).id.click();
+    await mineTab.id.click();
     await expect(page.getByRole('status').getByText('复制成功')).toBeVisible();
-    await new MineTabObject(page).name.click();
-    await expect(new LoginSheetObject(page).root).toHaveCount(0);
+    await mineTab.name.click();
+    await expect(loginSheet.root).toHaveCount(0);
   });
 });
 
 test.describe('index page', () => {
-  test('the bar switches the four tabs; swiping does not', async ({ page, backend }) => {
-    const { token } = await backend.createUser();
+  test('the bar switches the four tabs; swiping does not', async ({ page, indexPage: index, signedInUser }) => {
+    const { token } = signedInUser;
     await gotoApp(page, { token });
-    const index = new IndexPageObject(page);
     await index.expectSelected('首页');
 
     for (const label of [...TAB_LABELS].reverse()) {
@@ -99,11 +107,13 @@ test.describe('login sheet', () => {
   test('opens from the works list when signed out; unticked taps only shake the agreement', async ({
     page,
     backend,
+    indexPage: index,
+    loginSheet: sheet,
+    mineTab: mine,
   }) => {
-    const index = await startSignedOut(page, backend);
+    await startSignedOut(page, backend);
     await backend.clearRequests();
     await index.open('我的');
-    const sheet = new LoginSheetObject(page);
     await expect(sheet.root).toBeVisible();
     await expect(sheet.agreement).toHaveAttribute('data-agreed', 'false');
     await expect(page.getByText('通过Apple登录')).toBeHidden();
@@ -119,20 +129,23 @@ test.describe('login sheet', () => {
     await sheet.tick();
     await sheet.tourist().click();
     await expect(sheet.root).toHaveCount(0);
-    const mine = new MineTabObject(page);
     await expect(mine.name).toHaveText('尊贵的禾屿用户');
     await expect(mine.id).toHaveText(/^ID: \d+$/);
   });
 
-  test('the mine header opens a new, unticked sheet each time while signed out', async ({ page, backend }) => {
-    const index = await startSignedOut(page, backend);
+  test('the mine header opens a new, unticked sheet each time while signed out', async ({
+    page,
+    backend,
+    indexPage: index,
+    loginSheet: sheet,
+    mineTab: mine,
+  }) => {
+    await startSignedOut(page, backend);
     await index.open('我的');
-    const sheet = new LoginSheetObject(page);
     await sheet.tick();
     await sheet.root.getByRole('button', { name: '关闭' }).click();
     await expect(sheet.root).toHaveCount(0);
 
-    const mine = new MineTabObject(page);
     await expect(mine.name).toHaveText('点击登录');
     await expect(mine.id).toHaveText('ID: 登录后即可显示');
     // The ID line never opens the sheet.
@@ -143,10 +156,15 @@ test.describe('login sheet', () => {
     await expect(sheet.agreement).toHaveAttribute('data-agreed', 'false');
   });
 
-  test('signs in with WeChat once ticked', async ({ page, backend }) => {
-    const index = await startSignedOut(page, backend, { authMode: 'code', codeSuffix: 'e2e-account' });
+  test('signs in with WeChat once ticked', async ({
+    page,
+    backend,
+    indexPage: index,
+    loginSheet: sheet,
+    mineTab: mine,
+  }) => {
+    await startSignedOut(page, backend, { authMode: 'code', codeSuffix: 'e2e-account' });
     await index.open('我的');
-    const sheet = new LoginSheetObject(page);
     await sheet.tick();
     await sheet.wechat().click();
     await expect(sheet.root).toHaveCount(0);
@@ -154,21 +172,25 @@ test.describe('login sheet', () => {
     const token = await readPreference(page, 'user.token');
     const user = await backend.user(token as string);
     expect(user.loginType).toBe('wechat');
-    const mine = new MineTabObject(page);
     await expect(mine.name).toHaveText(user.nickname);
     await expect(mine.id).toHaveText(`ID: ${user.username}`);
     await expect.poll(async () => (await backend.events('register')).length).toBe(1);
   });
 
-  test('a refused WeChat authorisation shows its message and stays signed out', async ({ page, backend }) => {
-    const index = await startSignedOut(page, backend, { authMode: 'refuse', errStr: '用户拒绝授权' });
+  test('a refused WeChat authorisation shows its message and stays signed out', async ({
+    page,
+    backend,
+    indexPage: index,
+    loginSheet: sheet,
+    mineTab,
+  }) => {
+    await startSignedOut(page, backend, { authMode: 'refuse', errStr: '用户拒绝授权' });
     await index.open('我的');
-    const sheet = new LoginSheetObject(page);
     await sheet.tick();
     await sheet.wechat().click();
     await expect(page.getByRole('status').getByText('用户拒绝授权')).toBeVisible();
     await expect(sheet.root).toHaveCount(0);
-    await expect(new MineTabObject(page).name).toHaveText('点击登录');
+    await expect(mineTab.name).toHaveText('点击登录');
     expect(await backend.requests('/v1/user/wxlogin')).toEqual([]);
   });
 });

@@ -87,6 +87,8 @@ export interface SignedRequestOptions {
   readonly timestamp?: number;
   /** Signs with this suffix instead of the .env one (to test rejection). */
   readonly suffix?: string;
+  /** Sends a text body under this content type instead of JSON's (to test rejection). */
+  readonly contentType?: string;
 }
 
 /** How the request log and test answers show a token. */
@@ -110,17 +112,36 @@ function encodeQuery(query: Readonly<Record<string, unknown>>): string {
   return parts.join('&');
 }
 
-/** A request signed the way the app signs it. */
-export async function signedFetch(
+let lastTimestamp = 0;
+
+/**
+ * A signing timestamp no earlier than `at` and later than every one this process handed out
+ * before: the backend refuses a signature it has already seen, so two requests with the same
+ * parameters in one millisecond must not share one (the app does the same).
+ */
+export function uniqueTimestamp(at: number = Date.now()): number {
+  lastTimestamp = Math.max(Math.trunc(at), lastTimestamp + 1);
+  return lastTimestamp;
+}
+
+/** The udid header: the option, else a query "udid" as the app sends it (its own device id), else a fixed one. */
+function udidHeader(options: SignedRequestOptions, query: Readonly<Record<string, unknown>>): string | null {
+  if (options.udid !== undefined) return options.udid;
+  if (!('udid' in query)) return 'e2e-node';
+  return query.udid === null || query.udid === undefined ? null : valueText(query.udid);
+}
+
+/** URL and fetch options of a request signed the way the app signs it (see `signedFetch`). */
+export function signedRequestParts(
   baseUrl: string,
   method: 'GET' | 'POST',
   path: string,
   options: SignedRequestOptions = {},
-): Promise<Response> {
+): { url: string; init: { method: string; headers: Record<string, string>; body?: BodyInit } } {
   const query = options.query ?? {};
   const base = {
-    udid: options.udid === undefined ? 'e2e-node' : options.udid,
-    timestamp: String(options.timestamp ?? Date.now()),
+    udid: udidHeader(options, query),
+    timestamp: String(options.timestamp ?? uniqueTimestamp()),
     version: options.version ?? '1.0.0',
   };
   const body = options.body;
@@ -138,10 +159,25 @@ export async function signedFetch(
   if (isForm) payload = body as FormData;
   else if (typeof body === 'string') payload = body;
   else if (body !== undefined) payload = JSON.stringify(body);
-  if (payload !== undefined && !isForm) headers['content-type'] = 'application/json; charset=utf-8';
+  if (payload !== undefined && !isForm)
+    headers['content-type'] = options.contentType ?? 'application/json; charset=utf-8';
   const search = encodeQuery(query);
   const url = `${baseUrl.replace(/\/+$/, '')}${apiPath(path)}${search ? `?${search}` : ''}`;
-  return fetch(url, { method, headers, body: payload });
+  return { url, init: { method, headers, body: payload } };
+}
+
+/**
+ * A request signed the way the app signs it. Without `timestamp` each call takes a fresh one
+ * (`uniqueTimestamp`); a given one is sent as it is.
+ */
+export async function signedFetch(
+  baseUrl: string,
+  method: 'GET' | 'POST',
+  path: string,
+  options: SignedRequestOptions = {},
+): Promise<Response> {
+  const { url, init } = signedRequestParts(baseUrl, method, path, options);
+  return fetch(url, init);
 }
 
 export class TestBackend {

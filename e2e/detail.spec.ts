@@ -1,24 +1,25 @@
-import type { Page } from '@playwright/test';
-import type { TestBackend, TestWork, WorkFixture } from './backend';
-import { expect, gotoApp, recordedCalls, test } from './fixtures';
-import { IndexPageObject, MineTabObject } from './pages/account';
-import { toast, VideoDetailObject } from './pages/home';
+import type { TestWork, WorkFixture } from './backend';
+import { test as base, expect, gotoApp, recordedCalls } from './fixtures';
+import { toast } from './pages/widgets';
 
-/** Signs a user in, gives them one work and opens its detail page from the works list. */
-async function openDetail(page: Page, backend: TestBackend, fixture: WorkFixture = {}): Promise<TestWork> {
-  const { token } = await backend.createUser();
-  const work = await backend.createWork(token, { status: 1, ...fixture });
-  await gotoApp(page, { token });
-  await new IndexPageObject(page).open('我的');
-  await new MineTabObject(page).list.getByTestId('work-card').first().click();
-  await expect(page).toHaveURL(/\/video_detail$/);
-  return work;
-}
+const test = base.extend<{ openDetail: (fixture?: WorkFixture) => Promise<TestWork> }>({
+  /** Signs a user in, gives them one work and opens its detail page from the works list. */
+  openDetail: async ({ page, backend, signedInUser, indexPage, mineTab }, use) => {
+    await use(async (fixture = {}) => {
+      const { token } = signedInUser;
+      const work = await backend.createWork(token, { status: 1, ...fixture });
+      await gotoApp(page, { token });
+      await indexPage.open('我的');
+      await mineTab.list.getByTestId('work-card').first().click();
+      await expect(page).toHaveURL(/\/video_detail$/);
+      return work;
+    });
+  },
+});
 
 test.describe('video detail page', () => {
-  test('plays the finished work once, and a tap pauses and resumes it', async ({ page, backend }) => {
-    const work = await openDetail(page, backend);
-    const detail = new VideoDetailObject(page);
+  test('plays the finished work once, and a tap pauses and resumes it', async ({ videoDetail: detail, openDetail }) => {
+    const work = await openDetail();
     await expect.poll(async () => (await detail.videoState()).time).toBeGreaterThan(0);
     const state = await detail.videoState();
     expect(state).toMatchObject({ paused: false, loop: false, src: work.videoUrl });
@@ -40,10 +41,11 @@ test.describe('video detail page', () => {
   test('a video that cannot be loaded shows "视频加载失败"; its download then fails with "下载失败"', async ({
     page,
     backend,
+    videoDetail: detail,
+    openDetail,
   }) => {
     await backend.setFault('/media/video/*', { status: 404 });
-    await openDetail(page, backend);
-    const detail = new VideoDetailObject(page);
+    await openDetail();
     await expect(toast(page, '视频加载失败')).toBeVisible();
     await expect(detail.video).toHaveCount(0);
 
@@ -52,9 +54,8 @@ test.describe('video detail page', () => {
     expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
   });
 
-  test('download saves the video to the album', async ({ page, backend }) => {
-    await openDetail(page, backend);
-    const detail = new VideoDetailObject(page);
+  test('download saves the video to the album', async ({ page, videoDetail: detail, openDetail }) => {
+    await openDetail();
     await detail.download.click();
     await expect(toast(page, '下载成功')).toBeVisible();
     const saves = (await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile');
@@ -63,9 +64,8 @@ test.describe('video detail page', () => {
     expect((saves[0].args[0] as { path: string }).path).toMatch(/f_show_cache\/[0-9a-f]{32}\.mp4$/);
   });
 
-  test('share sends the video to a WeChat chat with a thumbnail', async ({ page, backend }) => {
-    const work = await openDetail(page, backend);
-    const detail = new VideoDetailObject(page);
+  test('share sends the video to a WeChat chat with a thumbnail', async ({ page, videoDetail: detail, openDetail }) => {
+    const work = await openDetail();
     await detail.share.click();
     await expect
       .poll(async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo'))
@@ -79,9 +79,13 @@ test.describe('video detail page', () => {
     await expect(page.locator('.app-feedback-mask')).toHaveCount(0);
   });
 
-  test('regenerating a dub work opens the dub page with its template', async ({ page, backend }) => {
-    await openDetail(page, backend, { createType: 0, templateId: 3 });
-    const detail = new VideoDetailObject(page);
+  test('regenerating a dub work opens the dub page with its template', async ({
+    page,
+    backend,
+    videoDetail: detail,
+    openDetail,
+  }) => {
+    await openDetail({ createType: 0, templateId: 3 });
     await detail.regenerate.click();
     await expect(page).toHaveURL(/\/video_dub_page$/);
     const retry = await backend.requests('/home/retry');
@@ -93,9 +97,13 @@ test.describe('video detail page', () => {
     await expect(detail.playIcon).toBeVisible();
   });
 
-  test('regenerating an effect work opens the effect editor in editing mode', async ({ page, backend }) => {
-    await openDetail(page, backend, { createType: 1, templateId: 1 });
-    await new VideoDetailObject(page).regenerate.click();
+  test('regenerating an effect work opens the effect editor in editing mode', async ({
+    page,
+    videoDetail,
+    openDetail,
+  }) => {
+    await openDetail({ createType: 1, templateId: 1 });
+    await videoDetail.regenerate.click();
     await expect(page).toHaveURL(/\/effect_edit\/1$/);
   });
 
@@ -105,10 +113,15 @@ test.describe('video detail page', () => {
     { name: 'an unknown kind of template', fault: { code: 0, data: { createType: 2, id: 1 } } },
   ];
   for (const failure of retryFailures) {
-    test(`regenerating with ${failure.name} shows "视频信息加载失败" and stays`, async ({ page, backend }) => {
-      await openDetail(page, backend);
+    test(`regenerating with ${failure.name} shows "视频信息加载失败" and stays`, async ({
+      page,
+      backend,
+      videoDetail,
+      openDetail,
+    }) => {
+      await openDetail();
       await backend.setFault('/home/retry', failure.fault);
-      await new VideoDetailObject(page).regenerate.click();
+      await videoDetail.regenerate.click();
       await expect(toast(page, '视频信息加载失败')).toBeVisible();
       await expect(page).toHaveURL(/\/video_detail$/);
     });
@@ -117,15 +130,17 @@ test.describe('video detail page', () => {
   test('a second work opened after the back shows that work, and a closed page releases its video', async ({
     page,
     backend,
+    mineTab: mine,
+    videoDetail: detail,
+    indexPage,
+    signedInUser,
   }) => {
-    const { token } = await backend.createUser();
+    const { token } = signedInUser;
     const first = await backend.createWork(token, { status: 1, title: '第一个作品', templateId: 1 });
     const second = await backend.createWork(token, { status: 1, title: '第二个作品', templateId: 2 });
     expect(second.videoUrl, 'the two works play different videos').not.toBe(first.videoUrl);
     await gotoApp(page, { token });
-    await new IndexPageObject(page).open('我的');
-    const mine = new MineTabObject(page);
-    const detail = new VideoDetailObject(page);
+    await indexPage.open('我的');
     for (const work of [first, second]) {
       await mine.card(work.title).click();
       await expect(detail.content).toHaveAttribute('data-work-id', String(work.id));
@@ -138,10 +153,10 @@ test.describe('video detail page', () => {
     }
   });
 
-  test('the back button returns to the works list', async ({ page, backend }) => {
-    await openDetail(page, backend);
-    await new VideoDetailObject(page).back.click();
+  test('the back button returns to the works list', async ({ page, videoDetail, mineTab, openDetail }) => {
+    await openDetail();
+    await videoDetail.back.click();
     await expect(page).toHaveURL(/\/index$/);
-    await expect(new MineTabObject(page).list.getByTestId('work-card').first()).toBeVisible();
+    await expect(mineTab.list.getByTestId('work-card').first()).toBeVisible();
   });
 });

@@ -4,13 +4,10 @@
  * composition request to the local backend, which turns the new work from generating to done.
  */
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import type { RecordedRequest, TestBackend } from './backend';
-import { expect, gotoApp, test } from './fixtures';
-import { IndexPageObject, LoginSheetObject, MineTabObject } from './pages/account';
-import { DubPageObject } from './pages/dub';
-import { HomeTabObject } from './pages/home';
+import { test as base, expect, gotoApp } from './fixtures';
+import type { DubPageObject } from './pages/dub';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const VOICE = join(FIXTURES, 'dub-voice.m4a'); // AAC, 4 s
@@ -18,22 +15,20 @@ const CLIP = join(FIXTURES, 'dub-clip.mp4'); // H.264 + AAC, 3 s
 const SILENT = join(FIXTURES, 'dub-silent.mp4'); // H.264 only
 const CLIP_MP3 = join(FIXTURES, 'dub-clip-mp3.mp4'); // H.264 + MP3
 
-/** Signs in a fresh user, opens the app and the first template of the home feed. */
-async function openFirstTemplate(
-  page: Page,
-  backend: TestBackend,
-  works = 0,
-): Promise<{ dub: DubPageObject; token: string }> {
-  const { token } = await backend.createUser();
-  if (works > 0) await backend.createWorks(token, works);
-  await gotoApp(page, { token });
-  const home = new HomeTabObject(page);
-  await expect(home.cards.first()).toBeVisible();
-  await home.cards.first().click();
-  const dub = new DubPageObject(page);
-  await dub.expectOpen();
-  return { dub, token };
-}
+const test = base.extend<{ openFirstTemplate: (works?: number) => Promise<string> }>({
+  /** Opens the app as a fresh user with `works` works and the first template of the feed; the user's token. */
+  openFirstTemplate: async ({ page, backend, signedInUser, homeTab, dubPage }, use) => {
+    await use(async (works = 0) => {
+      const { token } = signedInUser;
+      if (works > 0) await backend.createWorks(token, works);
+      await gotoApp(page, { token });
+      await expect(homeTab.cards.first()).toBeVisible();
+      await homeTab.cards.first().click();
+      await dubPage.expectOpen();
+      return token;
+    });
+  },
+});
 
 /** The template video's duration in ms, as the page's player knows it. */
 async function videoDurationMs(dub: DubPageObject): Promise<number> {
@@ -76,16 +71,22 @@ async function compositionRequests(backend: TestBackend): Promise<RecordedReques
   return backend.requests('/home/composition');
 }
 
-test('records a voice, moves the window, sets volume and original sound, and composes', async ({ page, backend }) => {
+test('records a voice, moves the window, sets volume and original sound, and composes', async ({
+  page,
+  backend,
+  dubPage: dub,
+  indexPage: index,
+  mineTab: mine,
+  homeTab,
+  openFirstTemplate,
+}) => {
   // New works stay generating until this test finishes them.
   await backend.setCompositionDelay(null);
-  const { dub, token } = await openFirstTemplate(page, backend, 12);
+  const token = await openFirstTemplate(12);
   const videoMs = await videoDurationMs(dub);
   const limit = Math.trunc(videoMs / 1000);
 
   // Scroll the works list down first, so that landing at its top is a real change.
-  const index = new IndexPageObject(page);
-  const mine = new MineTabObject(page);
   await dub.back.click();
   await index.open('我的');
   await expect(mine.cards().first()).toBeVisible();
@@ -99,7 +100,7 @@ test('records a voice, moves the window, sets volume and original sound, and com
     )
     .toBeGreaterThan(0);
   await index.open('首页');
-  await new HomeTabObject(page).cards.first().click();
+  await homeTab.cards.first().click();
   await dub.expectOpen();
 
   // The countdown starts at the video's length and the recording stops by itself a second past 0.
@@ -173,10 +174,12 @@ test('records a voice, moves the window, sets volume and original sound, and com
 });
 
 test('an imported audio file reaches the editing card and is uploaded under its own name', async ({
-  page,
   backend,
+  dubPage: dub,
+  indexPage,
+  openFirstTemplate,
 }) => {
-  const { dub } = await openFirstTemplate(page, backend);
+  await openFirstTemplate();
   const seconds = Math.min(4, Math.trunc((await videoDurationMs(dub)) / 1000));
 
   await dub.importFile(VOICE);
@@ -190,7 +193,7 @@ test('an imported audio file reaches the editing card and is uploaded under its 
 
   // A double tap sends one request.
   await dub.compose.dblclick();
-  await new IndexPageObject(page).expectSelected('我的');
+  await indexPage.expectSelected('我的');
   const requests = await compositionRequests(backend);
   expect(requests).toHaveLength(1);
   const [request] = requests;
@@ -198,8 +201,12 @@ test('an imported audio file reaches the editing card and is uploaded under its 
   expect(request.multipart?.files[0]).toMatchObject({ field: 'file', fileName: 'dub-voice.m4a' });
 });
 
-test('a video without sound is refused with 音频加载失败 and the first card stays', async ({ page, backend }) => {
-  const { dub } = await openFirstTemplate(page, backend);
+test('a video without sound is refused with 音频加载失败 and the first card stays', async ({
+  page,
+  dubPage: dub,
+  openFirstTemplate,
+}) => {
+  await openFirstTemplate();
   await dub.importFile(SILENT);
   await expect(page.getByText('音频加载失败')).toBeVisible();
   await expect(dub.startDubbing).toBeVisible();
@@ -210,8 +217,13 @@ for (const [kind, clip, copied] of [
   ['AAC, copied', CLIP, true],
   ['MP3, re-encoded', CLIP_MP3, false],
 ] as const) {
-  test(`a video file's sound track (${kind}) is extracted into an AAC file and used`, async ({ page, backend }) => {
-    const { dub } = await openFirstTemplate(page, backend);
+  test(`a video file's sound track (${kind}) is extracted into an AAC file and used`, async ({
+    backend,
+    dubPage: dub,
+    indexPage,
+    openFirstTemplate,
+  }) => {
+    await openFirstTemplate();
     const seconds = Math.min(3, Math.trunc((await videoDurationMs(dub)) / 1000));
 
     await dub.importFile(clip);
@@ -219,7 +231,7 @@ for (const [kind, clip, copied] of [
     await expect(dub.clipSeconds).toHaveText(`已选取${seconds}秒`);
 
     await dub.compose.click();
-    await new IndexPageObject(page).expectSelected('我的');
+    await indexPage.expectSelected('我的');
     const [request] = await compositionRequests(backend);
     expect(request.multipart?.files[0]).toMatchObject({ field: 'file', fileName: 'temp.mp3' });
     const sound = await lastUploadedSound(backend);
@@ -234,14 +246,17 @@ for (const [kind, clip, copied] of [
 test('a refused composition keeps the page: login sheet for 1001, the message, the fixed toast', async ({
   page,
   backend,
+  dubPage: dub,
+  loginSheet: login,
+  indexPage,
+  openFirstTemplate,
 }) => {
-  const { dub } = await openFirstTemplate(page, backend);
+  await openFirstTemplate();
   await dub.importFile(VOICE);
   await expect(dub.editCard).toBeVisible();
 
   await backend.setFault('/home/composition', { code: 1001, msg: '请先登录', once: true });
   await dub.compose.click();
-  const login = new LoginSheetObject(page);
   await expect(login.root).toBeVisible();
   await page.locator('.app-modal-barrier').click({ position: { x: 20, y: 20 } });
   await expect(login.root).toBeHidden();
@@ -257,16 +272,19 @@ test('a refused composition keeps the page: login sheet for 1001, the message, t
   // Every choice is still there; the next try goes through.
   await expect(dub.editCard).toBeVisible();
   await dub.compose.click();
-  await new IndexPageObject(page).expectSelected('我的');
+  await indexPage.expectSelected('我的');
   expect((await compositionRequests(backend)).map((r) => r.code)).toEqual([1001, 3001, 503, 0]);
 });
 
 test('cancel returns to the first card; back releases the page; the next template opens afresh', async ({
   page,
   backend,
+  dubPage: dub,
+  homeTab: home,
+  indexPage,
+  openFirstTemplate,
 }) => {
-  const { dub } = await openFirstTemplate(page, backend);
-  const home = new HomeTabObject(page);
+  await openFirstTemplate();
   const firstId = await dub.itemId();
 
   await dub.startDubbing.click();
@@ -290,7 +308,7 @@ test('cancel returns to the first card; back releases the page; the next templat
   await dub.importFile(VOICE);
   await expect(dub.editCard).toBeVisible();
   await dub.compose.click();
-  await new IndexPageObject(page).expectSelected('我的');
+  await indexPage.expectSelected('我的');
   const [request] = await compositionRequests(backend);
   expect(query(request).id).toBe(String(secondId));
 });
@@ -298,8 +316,12 @@ test('cancel returns to the first card; back releases the page; the next templat
 test('back while composing closes the page and the loading overlay; the task is still made', async ({
   page,
   backend,
+  dubPage: dub,
+  indexPage,
+  homeTab,
+  openFirstTemplate,
 }) => {
-  const { dub, token } = await openFirstTemplate(page, backend);
+  const token = await openFirstTemplate();
   await dub.importFile(VOICE);
   await expect(dub.editCard).toBeVisible();
 
@@ -315,15 +337,16 @@ test('back while composing closes the page and the loading overlay; the task is 
   // The answer comes after the user left: the works reload, but the app does not move them.
   await expect.poll(async () => (await backend.requests('/worker/history')).length, { timeout: 10_000 }).toBe(1);
   expect(await backend.works(token)).toHaveLength(1);
-  await new IndexPageObject(page).expectSelected('首页');
-  await expect(new HomeTabObject(page).cards.first()).toBeVisible();
+  await indexPage.expectSelected('首页');
+  await expect(homeTab.cards.first()).toBeVisible();
 });
 
 test('the video plays by itself; taps on it toggle it only on the first card; the background pauses it', async ({
   page,
-  backend,
+  dubPage: dub,
+  openFirstTemplate,
 }) => {
-  const { dub } = await openFirstTemplate(page, backend);
+  await openFirstTemplate();
   await expect(dub.video).toHaveAttribute('data-playing', 'true');
   await dub.video.click();
   await expect(dub.video).toHaveAttribute('data-playing', 'false');

@@ -6,6 +6,10 @@
  *   request log are reset first. Nothing is loaded until `gotoApp`.
  * - `gotoApp(page, options)`: presets preferences (consent given unless `consent: false`, a
  *   token, others) and the stand-ins' steering before the app's first load, then opens it.
+ * - `signedInUser` (test): a fresh tourist on the backend; `gotoApp(page, { token })` with its
+ *   token starts the app signed in as them.
+ * - the page objects of e2e/pages/ (`indexPage`, `mineTab`, `loginSheet`...), each over the
+ *   test's page; specs take them as fixtures instead of building them.
  * - every backend answer under /heyu is checked for the signature-failure code (4001).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +18,12 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer } from '../devserver/server';
 import type { DeviceSteering, WechatSteering } from '../src/platform/testHooks';
-import { TestBackend } from './backend';
+import { TestBackend, type TestUser } from './backend';
+import { LoginSheetObject, WebPageObject } from './pages/account';
+import { ConsentDialogObject, IndexPageObject, InitPageObject } from './pages/app';
+import { DubPageObject } from './pages/dub';
+import { HomeTabObject } from './pages/home';
+import { ConfirmDeleteSheetObject, MineTabObject, VideoDetailObject } from './pages/works';
 
 export type { DeviceSteering, WechatSteering };
 export { expect };
@@ -124,11 +133,39 @@ export interface ApiAnswer {
   readonly code: unknown;
 }
 
-interface TestFixtures {
+/** The page objects a spec is handed, each over the test's page. */
+interface PageObjects {
+  initPage: InitPageObject;
+  consentDialog: ConsentDialogObject;
+  indexPage: IndexPageObject;
+  loginSheet: LoginSheetObject;
+  webPage: WebPageObject;
+  homeTab: HomeTabObject;
+  dubPage: DubPageObject;
+  mineTab: MineTabObject;
+  confirmDeleteSheet: ConfirmDeleteSheetObject;
+  videoDetail: VideoDetailObject;
+}
+
+export interface SignedInUser {
+  readonly token: string;
+  readonly user: TestUser;
+}
+
+interface TestFixtures extends PageObjects {
   /** Set false in a spec that injects a signature failure on purpose. */
   checkSignatures: boolean;
   /** Every answer of the backend API the page received so far. */
   apiAnswers: ApiAnswer[];
+  /** A fresh tourist on the backend, for the app to start with: `gotoApp(page, { token })`. */
+  signedInUser: SignedInUser;
+}
+
+/** A fixture that hands the test a page object over its page. */
+function pageObject<T>(PageObject: new (page: Page) => T) {
+  return async ({ page }: { page: Page }, use: (object: T) => Promise<void>): Promise<void> => {
+    await use(new PageObject(page));
+  };
 }
 
 interface WorkerFixtures {
@@ -167,6 +204,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   apiAnswers: async ({}, use) => {
     await use([]);
   },
+
+  signedInUser: async ({ backend }, use) => {
+    await use(await backend.createUser());
+  },
+
+  initPage: pageObject(InitPageObject),
+  consentDialog: pageObject(ConsentDialogObject),
+  indexPage: pageObject(IndexPageObject),
+  loginSheet: pageObject(LoginSheetObject),
+  webPage: pageObject(WebPageObject),
+  homeTab: pageObject(HomeTabObject),
+  dubPage: pageObject(DubPageObject),
+  mineTab: pageObject(MineTabObject),
+  confirmDeleteSheet: pageObject(ConfirmDeleteSheetObject),
+  videoDetail: pageObject(VideoDetailObject),
 
   page: async ({ page, backend, apiAnswers, checkSignatures }, use) => {
     await backend.reset();

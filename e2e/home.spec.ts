@@ -1,7 +1,6 @@
 import type { RecordedRequest, TestBackend } from './backend';
 import { expect, gotoApp, test } from './fixtures';
-import { IndexPageObject } from './pages/account';
-import { HomeTabObject, toast } from './pages/home';
+import { toast } from './pages/widgets';
 
 /** Seeded home categories, in backend order; the first holds 46 videos. */
 const CATEGORIES = ['热门推荐', '搞笑配音', '情感语录', '影视经典', '萌宠日常'];
@@ -27,9 +26,9 @@ test.describe('home feed', () => {
   test('shows the categories and the first feed with titles free of the "禾屿app_" prefix', async ({
     page,
     backend,
+    homeTab: home,
   }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.tabBar.getByRole('tab')).toHaveText(CATEGORIES);
     await expect(home.tab('热门推荐')).toHaveAttribute('aria-selected', 'true');
     await expect(home.cards.first()).toBeVisible();
@@ -50,10 +49,12 @@ test.describe('home feed', () => {
     expect(raw.data?.[0].title).toBe(`禾屿app_${titles[0]}`);
   });
 
-  test('the header video plays muted, pauses on another tab and resumes on coming back', async ({ page }) => {
+  test('the header video plays muted, pauses on another tab and resumes on coming back', async ({
+    page,
+    homeTab: home,
+    indexPage: index,
+  }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
-    const index = new IndexPageObject(page);
     await expect.poll(() => home.videoPlaying()).toBe(true);
     expect(await home.video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop])).toEqual([true, true]);
     expect(await home.video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
@@ -69,9 +70,8 @@ test.describe('home feed', () => {
     expect(await home.video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(pausedAt);
   });
 
-  test('the header video plays only while it is fully on screen', async ({ page }) => {
+  test('the header video plays only while it is fully on screen', async ({ page, homeTab: home }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
     await expect.poll(() => home.videoPlaying()).toBe(true);
 
@@ -97,9 +97,9 @@ test.describe('home feed', () => {
   test('scrolling the 46-video category loads pages 2 and 3, then shows "没有更多数据啦"', async ({
     page,
     backend,
+    homeTab: home,
   }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
     const id = await categoryId(backend, '热门推荐');
 
@@ -139,9 +139,9 @@ test.describe('home feed', () => {
     test(`a next page failing with ${failure.name} shows "加载失败" and the toast; a new pull retries it`, async ({
       page,
       backend,
+      homeTab: home,
     }) => {
       await gotoApp(page);
-      const home = new HomeTabObject(page);
       await expect(home.cards.first()).toBeVisible();
       await backend.setFault('/home/list', { ...failure.fault, once: true });
 
@@ -160,9 +160,8 @@ test.describe('home feed', () => {
     });
   }
 
-  test('a failing refresh keeps the list and shows the toast', async ({ page, backend }) => {
+  test('a failing refresh keeps the list and shows the toast', async ({ page, backend, homeTab: home }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
     const before = await home.cardTitles();
     await backend.setFault('/home/list', { code: 5000, msg: '刷新失败了', once: true });
@@ -173,9 +172,12 @@ test.describe('home feed', () => {
     expect(await home.cardTitles()).toEqual(before);
   });
 
-  test('switching categories builds each feed once and keeps its list and place', async ({ page, backend }) => {
+  test('switching categories builds each feed once and keeps its list and place', async ({
+    page,
+    backend,
+    homeTab: home,
+  }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
     const hot = await home.cardTitles();
     await home.feed.evaluate((el) => {
@@ -206,9 +208,8 @@ test.describe('home feed', () => {
     ]);
   });
 
-  test('swiping the feeds sideways switches the category tab', async ({ page, backend }) => {
+  test('swiping the feeds sideways switches the category tab', async ({ page, backend, homeTab: home }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await expect(home.cards.first()).toBeVisible();
     const pager = home.root.locator('.home-pager');
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2, behavior: 'instant' }));
@@ -220,9 +221,8 @@ test.describe('home feed', () => {
     expect(ids.map((r) => r[0])).toContain(await categoryId(backend, '情感语录'));
   });
 
-  test('pulling down after the end reloads page 1 and ends again', async ({ page, backend }) => {
+  test('pulling down after the end reloads page 1 and ends again', async ({ page, backend, homeTab: home }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await home.selectCategory('影视经典');
     await expect(home.footer).toHaveText('没有更多数据啦');
     await home.pullToRefresh();
@@ -235,9 +235,8 @@ test.describe('home feed', () => {
     ]);
   });
 
-  test('a card opens the dub page; the search box opens the template search', async ({ page }) => {
+  test('a card opens the dub page; the search box opens the template search', async ({ page, homeTab: home }) => {
     await gotoApp(page);
-    const home = new HomeTabObject(page);
     await home.cards.first().click();
     await expect(page).toHaveURL(/\/video_dub_page$/);
     await page.goBack();

@@ -1,14 +1,16 @@
 import { expect, gotoApp, readPreference, recordedCalls, restartApp, test } from './fixtures';
-import { ConsentDialog, InitPageObject, WebPageObject } from './pages/startup';
+import type { ConsentDialogObject } from './pages/app';
 
 const CONSENT_TEXT =
   '请务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向您提供服务，我们需要收集您的设备标识、操作日志等信息用于分析、优化应用性能。您可阅读《用户协议》和《隐私政策》了解详细信息。如果您同意，请点击下面按钮开始接受我们的服务。';
 
 test.describe('first start', () => {
-  test('shows the consent dialog with its texts over the splash picture', async ({ page }) => {
+  test('shows the consent dialog with its texts over the splash picture', async ({
+    page,
+    consentDialog: dialog,
+    initPage: init,
+  }) => {
     await gotoApp(page, { consent: false });
-    const dialog = new ConsentDialog(page);
-    const init = new InitPageObject(page);
     await dialog.expectShown();
     await expect(dialog.text).toHaveText(CONSENT_TEXT);
     await expect(dialog.close).toBeVisible();
@@ -19,15 +21,17 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
-  test('the user agreement link opens the agreement page and back returns to the open dialog', async ({ page }) => {
+  test('the user agreement link opens the agreement page and back returns to the open dialog', async ({
+    page,
+    consentDialog: dialog,
+    webPage: web,
+  }) => {
     await gotoApp(page, { consent: false });
-    const dialog = new ConsentDialog(page);
     await dialog.protocolLink.click();
     await expect(page).toHaveURL(/\/web\?/);
     const url = new URL(page.url());
     expect(url.searchParams.get('url')).toBe('/pages/heyu/protocol');
     expect(url.searchParams.get('title')).toBe('用户协议');
-    const web = new WebPageObject(page);
     await web.expectLoaded('用户协议');
     await expect(web.frame.getByText('协议的接受')).toBeVisible();
     await web.back.click();
@@ -37,45 +41,51 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/\/index$/);
   });
 
-  test('the privacy link opens the privacy policy, and the browser back returns to the dialog', async ({ page }) => {
+  test('the privacy link opens the privacy policy, and the browser back returns to the dialog', async ({
+    page,
+    consentDialog: dialog,
+    webPage,
+  }) => {
     await gotoApp(page, { consent: false });
-    const dialog = new ConsentDialog(page);
     await dialog.privacyLink.click();
-    await new WebPageObject(page).expectLoaded('隐私政策');
+    await webPage.expectLoaded('隐私政策');
     await page.goBack();
     await dialog.expectShown();
     expect(await readPreference(page, 'needShowFirstInstallProtocol')).toBeNull();
   });
 
-  test('accepting opens the index page and stores the consent', async ({ page }) => {
+  test('accepting opens the index page and stores the consent', async ({ page, consentDialog }) => {
     await gotoApp(page, { consent: false });
-    await new ConsentDialog(page).accept.click();
+    await consentDialog.accept.click();
     await expect(page).toHaveURL(/\/index$/);
     expect(await readPreference(page, 'needShowFirstInstallProtocol')).toBe(false);
   });
 
   test.describe('declining', () => {
     for (const [how, decline] of [
-      ['"关闭"', (dialog: ConsentDialog) => dialog.close.click()],
-      ['the back button', (dialog: ConsentDialog) => dialog.page.goBack()],
+      ['"关闭"', (dialog: ConsentDialogObject) => dialog.close.click()],
+      ['the back button', (dialog: ConsentDialogObject) => dialog.page.goBack()],
     ] as const) {
-      test(`with ${how} closes the app, stores nothing, and the next start asks again`, async ({ page }) => {
+      test(`with ${how} closes the app, stores nothing, and the next start asks again`, async ({
+        page,
+        consentDialog,
+      }) => {
         await gotoApp(page, { consent: false });
-        await decline(new ConsentDialog(page));
+        await decline(consentDialog);
         await expect(page.locator('body[data-app-closed="true"]')).toBeAttached();
         expect((await recordedCalls(page, 'appExit')).map((c) => c.method)).toEqual(['exitApp']);
         expect(await readPreference(page, 'needShowFirstInstallProtocol')).toBeNull();
         await restartApp(page, 'consent');
-        await new ConsentDialog(page).expectShown();
+        await consentDialog.expectShown();
       });
     }
   });
 });
 
 test.describe('later starts', () => {
-  test('show no dialog and open the index page', async ({ page }) => {
+  test('show no dialog and open the index page', async ({ page, consentDialog }) => {
     await gotoApp(page, { consent: false });
-    await new ConsentDialog(page).accept.click();
+    await consentDialog.accept.click();
     await expect(page).toHaveURL(/\/index$/);
     await restartApp(page, 'index');
     await expect(page.getByRole('heading', { name: '用户协议与隐私政策' })).toHaveCount(0);

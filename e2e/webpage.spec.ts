@@ -1,20 +1,22 @@
+import type { Page } from '@playwright/test';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
-import { ConsentDialog, WebPageObject } from './pages/startup';
+import type { WebPageObject } from './pages/account';
 
 /** The contact page, opened from the mine tab's "客服" (without a title). */
-async function openContact(page: import('@playwright/test').Page): Promise<WebPageObject> {
+async function openContact(page: Page, web: WebPageObject): Promise<void> {
   await gotoApp(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('客服', { exact: true }).click();
-  const web = new WebPageObject(page);
   await web.expectLoaded('');
   await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
-  return web;
 }
 
 test.describe('in-app web page', () => {
-  test('after the first page only reload is enabled; a followed link enables back, then forward', async ({ page }) => {
-    const web = await openContact(page);
+  test('after the first page only reload is enabled; a followed link enables back, then forward', async ({
+    page,
+    webPage: web,
+  }) => {
+    await openContact(page, web);
     await expect(web.navBack).toBeDisabled();
     await expect(web.navForward).toBeDisabled();
     await expect(web.reload).toBeEnabled();
@@ -31,8 +33,11 @@ test.describe('in-app web page', () => {
     await expect(page).toHaveURL(/\/index$/);
   });
 
-  test('tel: and sms: links go to their apps and the page stays; mail links are blocked', async ({ page }) => {
-    const web = await openContact(page);
+  test('tel: and sms: links go to their apps and the page stays; mail links are blocked', async ({
+    page,
+    webPage: web,
+  }) => {
+    await openContact(page, web);
     await web.frame.getByRole('link', { name: '400-800-1234' }).click();
     await web.frame.getByRole('link', { name: /发送短信/ }).click();
     await web.frame.getByRole('link', { name: 'service@heyu.example' }).click();
@@ -46,12 +51,11 @@ test.describe('in-app web page', () => {
     await expect(web.navBack).toBeDisabled();
   });
 
-  test('a page that fails shows the error view; "刷新" loads it again', async ({ page, backend }) => {
+  test('a page that fails shows the error view; "刷新" loads it again', async ({ page, backend, webPage: web }) => {
     await backend.setFault('/pages/heyu/contact', { status: 500, once: true });
     await gotoApp(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('客服', { exact: true }).click();
-    const web = new WebPageObject(page);
     await expect(web.error.getByText('网络错误 请检查一下网络连接呦～')).toBeVisible();
     await web.error.getByRole('button', { name: '刷新' }).click();
     await expect(web.error).toHaveCount(0);
@@ -60,10 +64,10 @@ test.describe('in-app web page', () => {
 
   test('the agreement opened after the privacy policy shows the agreement; a closed page drops its document', async ({
     page,
+    consentDialog: dialog,
+    webPage: web,
   }) => {
     await gotoApp(page, { consent: false });
-    const dialog = new ConsentDialog(page);
-    const web = new WebPageObject(page);
     for (const [link, title] of [
       [dialog.privacyLink, '隐私政策'],
       [dialog.protocolLink, '用户协议'],

@@ -94,7 +94,7 @@ export async function homeRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const params = dubParameters((key) => requiredText(req, key));
     const video = homeVideoById(db, id);
     if (!video) throw new ApiError(CODE.notFound, '模版不存在');
-    const file = requireFile(await readMultipart(req), 'file');
+    const file = requireFile(await readMultipart(ctx, req), 'file');
     const audioUrl = saveUpload(ctx, {
       userId: user.id,
       kind: 'dub',

@@ -7,6 +7,7 @@ import {
   absoluteUrl,
   badParam,
   CODE,
+  limitedText,
   optionalUser,
   queryText,
   requiredText,
@@ -14,6 +15,7 @@ import {
   type ServerContext,
   sendOk,
 } from '../http';
+import { LIMITS } from '../limits';
 
 /** The WeChat stand-in hands out codes "wx-code-<account>"; one account per suffix. */
 export const WECHAT_CODE_PREFIX = 'wx-code-';
@@ -42,8 +44,7 @@ function appleAccount(identityToken: string): string {
 function reasonOf(body: unknown): string {
   const reason = typeof body === 'object' && body !== null ? (body as { reason?: unknown }).reason : undefined;
   if (typeof reason !== 'string') throw badParam('reason 必须是文本');
-  if (reason.length > 2000) throw badParam('reason 过长');
-  return reason;
+  return limitedText(reason, 'reason', LIMITS.reason);
 }
 
 export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -73,7 +74,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   });
 
   app.post('/v1/user/apple/login', async (req, reply) => {
-    const identityToken = queryText(req, 'identityToken');
+    const identityToken = queryText(req, 'identityToken', LIMITS.identityToken);
     if (!identityToken) throw new ApiError(CODE.appleFailed, 'apple 授权失败');
     const account = appleAccount(identityToken);
     const user =

@@ -10,12 +10,14 @@ import {
   absoluteUrl,
   badParam,
   CODE,
+  limitedText,
   paging,
   requiredInt,
   requireUser,
   type ServerContext,
   sendOk,
 } from '../http';
+import { LIMITS } from '../limits';
 import { readMultipart, requireFile, saveUpload } from '../uploads';
 import {
   CREATE_TYPE,
@@ -32,14 +34,20 @@ type Layer = { layerName: string; layerValue: string };
 
 function layersOf(value: unknown, key: string): Layer[] {
   if (!Array.isArray(value)) throw badParam(`${key} 必须是列表`);
+  if (value.length > LIMITS.layers) throw badParam(`${key} 最多 ${LIMITS.layers} 项`);
   return value.map((item) => {
     const layer = item as Partial<Layer> | null;
     if (typeof layer?.layerName !== 'string' || typeof layer.layerValue !== 'string') {
       throw badParam(`${key} 的每一项都要有 layerName 和 layerValue`);
     }
-    return { layerName: layer.layerName, layerValue: layer.layerValue };
+    return {
+      layerName: limitedText(layer.layerName, 'layerName', LIMITS.layerName),
+      layerValue: limitedText(layer.layerValue, 'layerValue', LIMITS.layerValue),
+    };
   });
 }
+
+const isPicture = (value: string) => value.startsWith('data:image/');
 
 /** The form values of a picture composition: a JSON object of texts, sent as a text body. */
 function formValuesOf(body: unknown): Record<string, string> {
@@ -50,8 +58,12 @@ function formValuesOf(body: unknown): Record<string, string> {
     throw badParam('表单内容不是合法的 JSON');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw badParam('表单内容必须是对象');
-  for (const [key, value] of Object.entries(parsed)) {
+  const entries = Object.entries(parsed);
+  if (entries.length > LIMITS.formValues) throw badParam(`表单最多 ${LIMITS.formValues} 项`);
+  for (const [key, value] of entries) {
+    limitedText(key, '表单项名称', LIMITS.formKey);
     if (typeof value !== 'string') throw badParam(`表单项 ${key} 必须是文本`);
+    limitedText(value, `表单项 ${key}`, isPicture(value) ? LIMITS.formPicture : LIMITS.formText);
   }
   return parsed as Record<string, string>;
 }
@@ -94,8 +106,7 @@ function ownMediaPath(req: FastifyRequest, url: string): string | undefined {
   if (url.startsWith('/media/')) return url;
   try {
     const parsed = new URL(url);
-    const origin = `${req.protocol}://${req.host}`;
-    return parsed.origin === origin && parsed.pathname.startsWith('/media/') ? parsed.pathname : undefined;
+    return parsed.origin === req.mediaOrigin && parsed.pathname.startsWith('/media/') ? parsed.pathname : undefined;
   } catch {
     return undefined;
   }
@@ -154,7 +165,7 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   await app.register(async (scope) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-    scope.post('/worker/processImage', async (req, reply) => {
+    scope.post('/worker/processImage', { bodyLimit: LIMITS.formBodyBytes }, async (req, reply) => {
       requireUser(ctx, req);
       const id = requiredInt(req, 'id');
       const values = formValuesOf(req.body);
@@ -169,7 +180,7 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.post('/worker/file', async (req, reply) => {
     const user = requireUser(ctx, req);
-    const body = await readMultipart(req);
+    const body = await readMultipart(ctx, req);
     const file = requireFile(body, 'file');
     const format = await requirePicture('file', file.data);
     const kept = KEPT_FORMATS[format];

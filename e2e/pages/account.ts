@@ -1,34 +1,5 @@
-/** Page objects of the index page's bar, the mine tab, the login sheet and the works list. */
-import { expect, type Locator, type Page } from '@playwright/test';
-
-export const TAB_LABELS = ['首页', '特效模版', '发圈素材', '我的'] as const;
-export type TabLabel = (typeof TAB_LABELS)[number];
-
-export class IndexPageObject {
-  readonly bar: Locator;
-
-  constructor(readonly page: Page) {
-    this.bar = page.getByTestId('bottom-nav');
-  }
-
-  tab(label: TabLabel): Locator {
-    return this.bar.getByRole('tab', { name: label });
-  }
-
-  /** The tab page that is on screen (the others are kept alive, hidden). */
-  visibleTab(): Locator {
-    return this.page.locator('.index-page__tab[aria-hidden="false"]');
-  }
-
-  async open(label: TabLabel): Promise<void> {
-    await this.tab(label).click();
-    await expect(this.tab(label)).toHaveAttribute('aria-selected', 'true');
-  }
-
-  async expectSelected(label: TabLabel): Promise<void> {
-    await expect(this.tab(label)).toHaveAttribute('aria-selected', 'true');
-  }
-}
+/** Page objects of src/account: the login sheet and the in-app web page. */
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 export class LoginSheetObject {
   readonly root: Locator;
@@ -58,45 +29,35 @@ export class LoginSheetObject {
   }
 }
 
-export class MineTabObject {
+export class WebPageObject {
   readonly root: Locator;
-  readonly name: Locator;
-  readonly id: Locator;
-  readonly list: Locator;
+  readonly title: Locator;
+  readonly back: Locator;
+  readonly frame: FrameLocator;
+  /** The embedded document of any web page, hidden ones included. */
+  readonly anyFrame: Locator;
+  readonly loading: Locator;
+  readonly error: Locator;
+  readonly navBack: Locator;
+  readonly navForward: Locator;
+  readonly reload: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByTestId('mine-tab');
-    this.name = this.root.getByTestId('mine-name');
-    this.id = this.root.getByTestId('mine-id');
-    this.list = this.root.getByTestId('works-list');
+    this.root = page.locator('.web-page:not(.ion-page-hidden)');
+    this.title = this.root.locator('.web-page-title');
+    this.back = this.root.getByRole('button', { name: '返回' });
+    this.frame = this.root.frameLocator('iframe');
+    this.anyFrame = page.locator('.web-page iframe');
+    this.loading = this.root.locator('.web-page-loading');
+    this.error = this.root.locator('.web-page-error');
+    this.navBack = this.root.getByRole('button', { name: '后退' });
+    this.navForward = this.root.getByRole('button', { name: '前进' });
+    this.reload = this.root.getByRole('button', { name: '刷新', exact: true });
   }
 
-  cards(status?: 'done' | 'generating' | 'failed'): Locator {
-    const cards = this.list.getByTestId('work-card');
-    return status ? cards.and(this.page.locator(`[data-status="${status}"]`)) : cards;
-  }
-
-  card(title: string): Locator {
-    return this.cards().filter({ hasText: title });
-  }
-
-  emptyState(): Locator {
-    return this.list.getByText('空空如也');
-  }
-
-  async refresh(): Promise<void> {
-    await this.root.getByTestId('works-refresh').click();
-  }
-}
-
-export class ConfirmDeleteSheetObject {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('confirm-delete');
-  }
-
-  async confirm(): Promise<void> {
-    await this.root.getByRole('button', { name: '确认' }).click();
+  /** The page is up and its first document has finished loading. */
+  async expectLoaded(title: string): Promise<void> {
+    await expect(this.title).toHaveText(title);
+    await expect(this.loading).toHaveCount(0);
   }
 }

@@ -1,4 +1,4 @@
-/** Page object of the video dub page (the first card, the recorder card and the editing card). */
+/** Page object of src/dub: the video dub page (the first card, the recorder card and the editing card). */
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export class DubPageObject {

@@ -1,4 +1,4 @@
-/** Page objects of the home tab (header, category tabs, feeds) and the video detail page. */
+/** Page object of src/home: the home tab (header, category tabs, feeds). */
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export class HomeTabObject {
@@ -86,43 +86,4 @@ export class HomeTabObject {
   videoPlaying(): Promise<boolean> {
     return this.video.evaluate((v: HTMLVideoElement) => !v.paused && !v.ended && v.readyState >= 2);
   }
-}
-
-export class VideoDetailObject {
-  readonly root: Locator;
-  /** The content of the shown page; carries the work's id. */
-  readonly content: Locator;
-  readonly video: Locator;
-  /** A video element of any detail page, hidden ones included. */
-  readonly anyVideo: Locator;
-  readonly playIcon: Locator;
-  readonly download: Locator;
-  readonly regenerate: Locator;
-  readonly share: Locator;
-  readonly back: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.video-detail-page:not(.ion-page-hidden)');
-    this.content = this.root.getByTestId('video-detail');
-    this.video = this.root.locator('video');
-    this.anyVideo = page.locator('.video-detail-page video');
-    this.playIcon = this.root.getByRole('img', { name: '播放' });
-    this.download = this.root.getByRole('button', { name: '下载视频' });
-    this.regenerate = this.root.getByRole('button', { name: '重新生成' });
-    this.share = this.root.getByRole('button', { name: '分享到微信' });
-    this.back = this.root.getByRole('button', { name: '返回' });
-  }
-
-  videoState(): Promise<{ paused: boolean; time: number; src: string; loop: boolean }> {
-    return this.video.evaluate((v: HTMLVideoElement) => ({
-      paused: v.paused,
-      time: v.currentTime,
-      src: v.currentSrc,
-      loop: v.loop,
-    }));
-  }
-}
-
-export function toast(page: Page, text: string): Locator {
-  return page.getByRole('status').filter({ hasText: text });
 }

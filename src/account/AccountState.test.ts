@@ -8,7 +8,7 @@ import { ServiceException } from '../net/ServiceException';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
 import { WorksController } from '../works/WorksController';
 import { displayNameOf } from './displayName';
-import { FakeUserService, TOURIST, work } from './fakeUserService';
+import { FakeUserService, TOURIST, work } from './testing/fakeUserService';
 import { clearToken, saveToken } from './token';
 import { UserServiceKey } from './UserService';
 import { WeChatError } from './WeChatBridge';

@@ -4,7 +4,6 @@
  * lists, controllers and scroll positions survive tab switches. Once the page is on screen it
  * makes sure there is a session: it refreshes a signed-in user or signs in a tourist.
  */
-
 import { IonPage } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { AccountState } from '../account/AccountState';
@@ -21,7 +20,7 @@ const EffectTabPage = lazy(() => import('../effects/EffectTabPage'));
 const MaterialLibraryPage = lazy(() => import('../materials/MaterialLibraryPage'));
 const MineTabPage = lazy(() => import('../works/MineTabPage'));
 
-// Other modules import these from ./indexTabs, so that they do not pull this page in.
+// Other modules import these from core/indexTabs, so that they do not pull this page in.
 export { type IndexPageState, MINE_TAB, showMineTab } from '../core/indexTabs';
 
 /** Both calls catch and log their own failures. */

@@ -2,7 +2,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { SPLASH_PICTURE } from '../platform/splash';
-import { startLaunchOnce } from './startup';
+import { startLaunchOnce } from './launchOnce';
 import './InitPage.css';
 
 export default function InitPage() {

@@ -10,13 +10,14 @@ import { logError, logInfo } from '../core/log';
 import { pushNamedRoute } from '../core/navigation/AppRouter';
 import { getService, registerSingleton, ServiceKey } from '../core/registry';
 import { appExit } from '../platform/appExit';
+import { keepWebSecretsIn } from '../platform/secureStorage';
 import { splashScreen } from '../platform/splash';
 import { initAppDirectories } from '../storage/directories';
 import { registerFileCache } from '../storage/fileCache';
 import { initPreferences, PreferenceStoreKey } from '../storage/PreferenceStore';
 import { loadAppContext } from './appContextLoaders';
 import { appHomeController } from './appControllers';
-import { registerApiServices, registerClientConfig } from './services';
+import { registerApiServices, registerClientConfig, registerTokenExpiredToast } from './services';
 
 export const FIRST_RUN_KEY = 'needShowFirstInstallProtocol';
 export const HOME_INIT_LIMIT_MS = 10_000;
@@ -33,7 +34,9 @@ export const appBootstrap: AppBootstrap = Object.freeze({
   async registerServices(): Promise<void> {
     await initAppDirectories();
     await initPreferences();
+    keepWebSecretsIn(getService(PreferenceStoreKey));
     registerClientConfig();
+    registerTokenExpiredToast();
     registerFileCache();
     registerApiServices();
   },

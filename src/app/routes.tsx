@@ -1,73 +1,15 @@
 /**
- * The pages of the routes. Only the first route ships in the entry bundle; every other page is a lazy
- * module that a push loads before it navigates, so the page renders at once and Ionic animates it.
+ * The routes: each route's page inside one outlet, given the entry it shows, and the bridge that
+ * lets the AppRouter drive react-router's history.
  */
 import { IonRouterOutlet } from '@ionic/react';
-import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
-import { AppRouter, type HistoryAction, type PageLoader } from '../core/navigation/AppRouter';
+import { AppRouter, type HistoryAction } from '../core/navigation/AppRouter';
 import { followRouteEntry, RouteEntryContext, routeEntryAt, type ShownRouteEntry } from '../core/navigation/routeHooks';
 import { ROUTE_PATHS, type RouteName } from '../core/navigation/routeTable';
 import InitPage from './InitPage';
-
-type PageModule = { default: ComponentType };
-
-interface LazyPage {
-  readonly load: PageLoader;
-  readonly Lazy: ComponentType;
-  loaded?: ComponentType;
-}
-
-function lazyPage(importPage: () => Promise<PageModule>): LazyPage {
-  let pending: Promise<PageModule> | undefined;
-  const page: LazyPage = {
-    load: () => {
-      pending ??= importPage().then(
-        (module) => {
-          page.loaded = module.default;
-          return module;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-    Lazy: lazy(() => page.load() as Promise<PageModule>),
-  };
-  return page;
-}
-
-/** Renders a loaded page at once (so Ionic finds its IonPage); otherwise waits for it. */
-function LazyPageView({ page }: { readonly page: LazyPage }) {
-  const Loaded = page.loaded;
-  if (Loaded) return <Loaded />;
-  const { Lazy } = page;
-  return (
-    <Suspense fallback={null}>
-      <Lazy />
-    </Suspense>
-  );
-}
-
-const pages = {
-  indexPage: lazyPage(() => import('./IndexPage')),
-  searchPage: lazyPage(() => import('../search/SearchPage')),
-  videoDubPage: lazyPage(() => import('../dub/VideoDubPage')),
-  webPage: lazyPage(() => import('../account/WebPage')),
-  effectEditPage: lazyPage(() => import('../effects/EffectEditPage')),
-  settingPage: lazyPage(() => import('../account/SettingPage')),
-  videoDetailPage: lazyPage(() => import('../works/VideoDetailPage')),
-  imageDetailPage: lazyPage(() => import('../works/ImageDetailPage')),
-} satisfies Record<Exclude<RouteName, 'initPage'>, LazyPage>;
-
-AppRouter.instance.setPageLoaders(Object.fromEntries(Object.entries(pages).map(([name, page]) => [name, page.load])));
-
-/** Starts loading a page's module ahead of its first push. */
-export function preloadPage(name: Exclude<RouteName, 'initPage'>): Promise<unknown> {
-  return pages[name].load();
-}
+import { type LazyPage, LazyPageView, pages } from './lazyPages';
 
 /**
  * Gives the page the entry it shows. The outlet reuses a popped page's view (and its IonPage

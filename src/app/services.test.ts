@@ -10,8 +10,10 @@ import { MaterialServiceKey } from '../materials/MaterialService';
 import { PictureMaterialServiceKey } from '../materials/PictureMaterialService';
 import { VideoMaterialServiceKey } from '../materials/VideoMaterialService';
 import { ClientConfigKey } from '../net/client';
+import { checkEnvelope } from '../net/envelope';
 import { SearchServiceKey } from '../search/SearchService';
-import { registerApiServices, registerClientConfig } from './services';
+import { showToast } from '../widgets/feedback';
+import { registerApiServices, registerClientConfig, registerTokenExpiredToast, TOKEN_EXPIRED_TOAST } from './services';
 
 // The area services are stood in for, so this checks the wiring alone.
 const fakeService = vi.hoisted(() => async (area: string) => {
@@ -31,6 +33,7 @@ vi.mock('../materials/MaterialService', () => fakeService('Material'));
 vi.mock('../materials/PictureMaterialService', () => fakeService('PictureMaterial'));
 vi.mock('../materials/VideoMaterialService', () => fakeService('VideoMaterial'));
 vi.mock('../search/SearchService', () => fakeService('Search'));
+vi.mock('../widgets/feedback', () => ({ showToast: vi.fn() }));
 
 beforeEach(() => resetServices());
 
@@ -62,5 +65,12 @@ describe('start-up registrations', () => {
       'RequestLogger',
       'CurlLogInterceptor',
     ]);
+  });
+
+  it.each([1002, 1003])('an answer with code %d shows the token toast once', (code) => {
+    vi.mocked(showToast).mockClear();
+    registerTokenExpiredToast();
+    checkEnvelope((json) => json, { data: { code, msg: 'expired' } });
+    expect(vi.mocked(showToast).mock.calls).toEqual([[TOKEN_EXPIRED_TOAST]]);
   });
 });

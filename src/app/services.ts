@@ -1,4 +1,4 @@
-/** Start-up registration of the backend client settings and the eight area services. */
+/** Start-up registration of the backend client settings, the expired-token toast and the eight area services. */
 import { UserApiService, UserServiceKey } from '../account/UserService';
 import { AppContext } from '../core/AppContext';
 import { registerSingleton } from '../core/registry';
@@ -9,7 +9,9 @@ import { MaterialApiService, MaterialServiceKey } from '../materials/MaterialSer
 import { PictureMaterialApiService, PictureMaterialServiceKey } from '../materials/PictureMaterialService';
 import { VideoMaterialApiService, VideoMaterialServiceKey } from '../materials/VideoMaterialService';
 import { backendInterceptors, ClientConfigKey } from '../net/client';
+import { setTokenExpiredHandler } from '../net/envelope';
 import { SearchApiService, SearchServiceKey } from '../search/SearchService';
+import { showToast } from '../widgets/feedback';
 
 /** Kept for completeness; each request builds its own client from the environment. */
 export function registerClientConfig(context: AppContext = AppContext.instance): void {
@@ -17,6 +19,13 @@ export function registerClientConfig(context: AppContext = AppContext.instance):
     baseUrl: context.environment.baseUrl,
     interceptors: backendInterceptors(context),
   });
+}
+
+export const TOKEN_EXPIRED_TOAST = 'token 已过期，请重新登录';
+
+/** An answer saying the token has expired shows this toast; the request's caller goes on. */
+export function registerTokenExpiredToast(): void {
+  setTokenExpiredHandler(() => showToast(TOKEN_EXPIRED_TOAST));
 }
 
 export function registerApiServices(): void {

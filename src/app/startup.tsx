@@ -15,39 +15,9 @@ import { orientationLock } from '../platform/orientation';
 import { splashScreen } from '../platform/splash';
 import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';
 import { setupTheme } from '../theme/setupTheme';
-import { DialogTransitions, QueuedDialog, showDialogRequest } from '../widgets/feedback';
 import { isBackBlocked } from '../works/detail/backGuard';
 import { AppRoot } from './AppRoot';
-import { type AppBootstrap, AppBootstrapKey, appBootstrap, defaultLaunchSteps, launch } from './launch';
-import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { preloadPage } from './routes';
-
-/** The consent dialog: not dismissible by the barrier, rising from below; no answer is false. */
-export async function showPrivacyConsent(): Promise<boolean> {
-  const accepted = await showDialogRequest<boolean>(
-    new QueuedDialog({
-      child: (close) => <PrivacyConsentDialog close={close} />,
-      dismissible: false,
-      transition: DialogTransitions.slideUp,
-    }),
-  );
-  return accepted === true;
-}
-
-let launched = false;
-
-/** Runs the second phase once per process. */
-export function startLaunchOnce(): void {
-  if (launched) return;
-  launched = true;
-  launch(defaultLaunchSteps(showPrivacyConsent)).catch((error: unknown) => {
-    // A step that does not catch its own errors failed; at least take the splash away.
-    logError(error);
-    splashScreen.release().catch(logError);
-  });
-  // The index route comes next: its module loads while the launch runs, not after it.
-  preloadPage('indexPage').catch(logError);
-}
+import { type AppBootstrap, AppBootstrapKey, appBootstrap } from './launch';
 
 /** The app always starts on its first route, whatever address the page was loaded with. */
 function resetToFirstRoute(): void {

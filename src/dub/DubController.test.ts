@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showLoginSheet } from '../account/showLoginSheet';
 import { AppContext } from '../core/AppContext';
 import { getService, registerSingleton, resetServices } from '../core/registry';
-import type { Category, VideoItem } from '../data/records';
+import type { VideoItem } from '../data/records';
 import { type HomeService, HomeServiceKey } from '../home/HomeService';
+import { FakeHomeService } from '../home/testing/fakeHomeService';
 import { ServiceException } from '../net/ServiceException';
+import { pickedFile } from '../platform/filePicker/testing/fakePicker';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets/feedback';
 import { DubController } from './DubController';
-import { type FakeDeps, fakeDeps, pickedFile, sampleItem } from './dubFakes';
 import { appSoundFile } from './soundFile';
+import { type FakeDeps, fakeDeps, sampleItem } from './testing/fakeDubDeps';
 import { VideoBubState } from './VideoBubState';
 
 vi.mock('../widgets/feedback', () => ({
@@ -19,39 +21,6 @@ vi.mock('../widgets/feedback', () => ({
 }));
 vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => {}) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-
-interface DubTask {
-  readonly id: number;
-  readonly keepOriginal: boolean;
-  readonly file: File;
-  readonly volume: number;
-  readonly startTime: number;
-  readonly endTime: number;
-}
-
-class FakeHomeService implements HomeService {
-  readonly serviceName = 'HomeService';
-  readonly tasks: DubTask[] = [];
-  answer: () => Promise<boolean> = async () => true;
-
-  async fetchHomeCategories(): Promise<Category[]> {
-    return [];
-  }
-  async fetchHomeList(): Promise<VideoItem[]> {
-    return [];
-  }
-  async createDubTask(
-    id: number,
-    keepOriginal: boolean,
-    file: File,
-    volume: number,
-    startTime: number,
-    endTime: number,
-  ): Promise<boolean> {
-    this.tasks.push({ id, keepOriginal, file, volume, startTime, endTime });
-    return this.answer();
-  }
-}
 
 const RECORDING = '/cache/audio_record/temp.mp3';
 

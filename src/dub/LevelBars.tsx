@@ -1,4 +1,4 @@
-import { BAR_WIDTH, barHeight, LEVEL_AREA_HEIGHT, LEVEL_AREA_WIDTH, levelSlots } from './levelBars';
+import { BAR_WIDTH, barHeight, LEVEL_AREA_HEIGHT, LEVEL_AREA_WIDTH, levelSlots } from './levelBarsGeometry';
 
 /** The newest level values as black bars across an 80 x 54 area. */
 export function LevelBars({ levels }: { readonly levels: readonly number[] }) {

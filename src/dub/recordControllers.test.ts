@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import type { HomeService } from '../home/HomeService';
 import { DubController } from './DubController';
-import { type FakeDeps, fakeDeps, sampleItem } from './dubFakes';
 import { RecordCardController, SoundRecorderController } from './recordControllers';
+import { type FakeDeps, fakeDeps, sampleItem } from './testing/fakeDubDeps';
 import { VideoBubState } from './VideoBubState';
 
 vi.mock('../widgets/feedback', () => ({

@@ -13,7 +13,7 @@ import { buildMasonryGrid } from '../widgets/MasonryGrid';
 import { type FooterState, RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
 import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
-import { HOME_HEADER_MAX_EXTENT } from './homeHeader';
+import { HOME_HEADER_MAX_EXTENT } from './homeHeaderLayout';
 
 export interface HomeCategoryPageProps {
   readonly category: Category;

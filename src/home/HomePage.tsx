@@ -15,7 +15,7 @@ import {
   HomeHeaderDelegate,
   type HomePageState,
   homePageStateKey,
-} from './homeHeader';
+} from './homeHeaderLayout';
 import { useTopInset } from './useTopInset';
 import './home.css';
 

@@ -1,41 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSingleton, resetServices } from '../core/registry';
-import type { Category, VideoItem } from '../data/records';
+import type { VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
-import { type HomeService, HomeServiceKey } from './HomeService';
+import { HomeServiceKey } from './HomeService';
 import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
+import { FakeHomeService, fakeCategory, fakeVideo } from './testing/fakeHomeService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
-const category: Category = { id: 7, name: '热门' };
-
-function video(id: number): VideoItem {
-  return { kind: 'video', id, title: `模板${id}`, imageUrl: `/media/cover${id}.jpg`, videoUrl: `/media/v${id}.mp4` };
-}
-
-/** A backend category of `total` videos, paged like "/home/list"; `fail` throws for chosen calls. */
-class FakeHomeService implements HomeService {
-  readonly serviceName = 'HomeService';
-  readonly offsets: number[] = [];
-  fail: ((call: number) => unknown) | undefined;
-  constructor(public total: number) {}
-  async fetchHomeCategories(): Promise<Category[]> {
-    return [category];
-  }
-  async fetchHomeList(_category: Category, offset: number): Promise<VideoItem[]> {
-    this.offsets.push(offset);
-    const failure = this.fail?.(this.offsets.length);
-    if (failure !== undefined) throw failure;
-    const start = (Math.floor(offset / 20) + 1 - 1) * 20;
-    return Array.from({ length: Math.max(0, Math.min(20, this.total - start)) }, (_, i) => video(start + i + 1));
-  }
-  async createDubTask(): Promise<boolean> {
-    return true;
-  }
-}
+const category = fakeCategory;
+const video = fakeVideo;
 
 class FakeRefresher implements ListRefresher {
   readonly calls: string[] = [];

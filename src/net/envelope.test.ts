@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '../widgets/feedback';
-import { checkEnvelope, parseApiResponse, TOKEN_EXPIRED_TOAST } from './envelope';
+import { checkEnvelope, parseApiResponse, setTokenExpiredHandler } from './envelope';
 import { ServiceException } from './ServiceException';
 
-vi.mock('../widgets/feedback', () => ({ showToast: vi.fn() }));
-
 const identity = (json: unknown) => json;
+const tokenExpired = vi.fn();
 
-beforeEach(() => vi.mocked(showToast).mockClear());
+beforeEach(() => {
+  tokenExpired.mockClear();
+  setTokenExpiredHandler(tokenExpired);
+});
 
 describe('checkEnvelope', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('checkEnvelope', () => {
     ['a fractional code becomes an integer', { code: 0.4, data: 1 }, { code: 0, data: 1, msg: undefined }],
   ])('%s', (_name, body, expected) => {
     expect(checkEnvelope(identity, { data: body })).toEqual(expected);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(tokenExpired).not.toHaveBeenCalled();
   });
 
   it('does not call the converter when data is absent', () => {
@@ -27,14 +28,13 @@ describe('checkEnvelope', () => {
     expect(convert).not.toHaveBeenCalled();
   });
 
-  it.each([1002, 1003])('code %d shows the token toast once and returns the envelope', (code) => {
+  it.each([1002, 1003])('code %d reports the expired token once and returns the envelope', (code) => {
     expect(checkEnvelope(identity, { data: { code, msg: 'expired' } })).toEqual({
       code,
       data: undefined,
       msg: 'expired',
     });
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(TOKEN_EXPIRED_TOAST);
+    expect(tokenExpired).toHaveBeenCalledTimes(1);
   });
 
   it.each([

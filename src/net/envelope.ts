@@ -1,13 +1,17 @@
 /** Unwrapping the backend's {code, data, msg} envelope. */
 import { isJsonObject, type JsonObject } from '../data/json';
-import { showToast } from '../widgets/feedback';
 import type { ApiResponse, Converter } from './ApiResponse';
 import { ServiceException } from './ServiceException';
 
-export const TOKEN_EXPIRED_TOAST = 'token 已过期，请重新登录';
-
-/** Codes that only show the token toast; the caller still gets the envelope. */
+/** Codes that only report the expired token; the caller still gets the envelope. */
 const TOKEN_EXPIRED_CODES = new Set([1002, 1003]);
+
+let tokenExpiredHandler: () => void = () => undefined;
+
+/** What an expired token does (the app shows a toast); set once at start-up. */
+export function setTokenExpiredHandler(handler: () => void): void {
+  tokenExpiredHandler = handler;
+}
 
 export function parseApiResponse<T>(json: JsonObject, convert: Converter<T>): ApiResponse<T> {
   const code = json.code;
@@ -35,7 +39,7 @@ export function checkEnvelope<T>(convert: Converter<T>, response: { readonly dat
   const envelope = parseApiResponse(body, convert);
   if (envelope.code === 0) return envelope;
   if (TOKEN_EXPIRED_CODES.has(envelope.code)) {
-    showToast(TOKEN_EXPIRED_TOAST);
+    tokenExpiredHandler();
     return envelope;
   }
   throw new ServiceException(envelope.code, envelope.msg);

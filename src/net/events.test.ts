@@ -4,7 +4,7 @@ import { createAppEnvironment } from '../core/AppEnvironment';
 import { logError, logInfo } from '../core/log';
 import { analyticsSdk } from '../platform/analytics';
 import { reportEvent, startAnalytics } from './events';
-import { type FakeNetwork, fakeNetwork } from './testAdapter';
+import { type FakeNetwork, fakeNetwork } from './testing/fakeNetwork';
 
 vi.mock('../platform/analytics', () => ({ analyticsSdk: { init: vi.fn(), start: vi.fn() } }));
 vi.mock('../core/log', async (importOriginal) => ({

@@ -6,7 +6,7 @@ import { logSettings } from '../core/log';
 import { getRequest, postRequest } from './request';
 import { ServiceException } from './ServiceException';
 import { md5Hex, signingText } from './sign';
-import { type FakeNetwork, fakeNetwork } from './testAdapter';
+import { type FakeNetwork, fakeNetwork } from './testing/fakeNetwork';
 
 vi.mock('../widgets/feedback', () => ({ showToast: vi.fn() }));
 

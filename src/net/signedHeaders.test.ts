@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import { signSuffix } from '../core/AppEnvironment';
 import type { QueryMap, RequestBody } from './ApiResponse';
@@ -73,6 +73,23 @@ describe('buildRequestHeaders', () => {
   it('leaves the udid header out when there is no Android id', () => {
     const headers = buildRequestHeaders(undefined, { now: NOW, context: context(undefined) });
     expect(Object.keys(headers)).toEqual(['timestamp', 'version', 'sign']);
+  });
+});
+
+describe('timestamps of requests sent in one millisecond', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('differ, so that the backend never sees one signature twice; a clock set back is followed', () => {
+    const ctx = context('dev');
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(NOW);
+    const first = buildRequestHeaders({ id: 1 }, { context: ctx });
+    const second = buildRequestHeaders({ id: 1 }, { context: ctx });
+    expect(Number(second.timestamp)).toBe(Number(first.timestamp) + 1);
+    expect(second.sign).not.toBe(first.sign);
+    clock.mockReturnValue(NOW + 60_000);
+    expect(buildRequestHeaders(undefined, { context: ctx }).timestamp).toBe(String(NOW + 60_000));
+    clock.mockReturnValue(NOW - 3600_000);
+    expect(buildRequestHeaders(undefined, { context: ctx }).timestamp).toBe(String(NOW - 3600_000));
   });
 });
 

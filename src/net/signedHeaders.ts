@@ -15,6 +15,22 @@ export interface SignedHeaders {
   readonly sign: string;
 }
 
+/** A clock set back by more than this is followed at once instead of counted on from. */
+const CLOCK_SET_BACK_MS = 1000;
+let lastTimestamp = 0;
+
+/**
+ * The current time in milliseconds, one later than the previous request's when both fall into
+ * the same millisecond: the backend accepts a signature only once, and two requests with the same
+ * parameters (two uploads, a page and its header loading the same record) must not share one.
+ */
+function requestTimestamp(): number {
+  const now = Math.trunc(Date.now());
+  const next = now > lastTimestamp || lastTimestamp - now > CLOCK_SET_BACK_MS ? now : lastTimestamp + 1;
+  lastTimestamp = next;
+  return next;
+}
+
 /**
  * udid, timestamp and version, signed together with the query and a map body; later entries win,
  * so a query "udid" replaces the device's in the signature (the header keeps the device's).
@@ -25,7 +41,7 @@ export function buildRequestHeaders(
   options: { body?: RequestBody; now?: number; context?: AppContext } = {},
 ): SignedHeaders {
   const context = options.context ?? AppContext.instance;
-  const timestamp = String(Math.trunc(options.now ?? Date.now()));
+  const timestamp = String(options.now === undefined ? requestTimestamp() : Math.trunc(options.now));
   const version = context.packageInfo.version;
   const base = { udid: context.androidId ?? null, timestamp, version };
   const signing: Record<string, unknown> = { ...base, ...query };

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { AlbumFacility } from '../platform/album/definitions';
-import type { AppFiles } from '../platform/filesystem/definitions';
-import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
+import { MemoryFiles } from '../platform/filesystem/testing/memoryFiles';
 import { SqlCacheIndex } from './cacheIndex';
 import {
   downloadAndSaveToGallery,
@@ -11,46 +10,15 @@ import {
   FileCacheManagerKey,
   getCachedFile,
   STALE_PERIOD_MS,
-  saveMaterialToGallery,
 } from './fileCache';
 import { openMemoryDatabase } from './sqlDatabase';
 
-vi.mock('../widgets/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showErrorToast: vi.fn(),
-}));
 vi.mock('../core/log', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/log')>()),
   logError: vi.fn(),
 }));
 vi.mock('../platform/album', () => ({ album: {} }));
 vi.mock('../platform/filesystem', () => ({ appFiles: {} }));
-
-class MemoryFiles implements AppFiles {
-  readonly files = new Map<string, Blob>();
-  async cacheDirectory() {
-    return '/cache';
-  }
-  async writeFile(path: string, data: Blob | Uint8Array) {
-    this.files.set(path, data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]));
-  }
-  async readFile(path: string) {
-    const blob = this.files.get(path);
-    if (!blob) throw new Error('missing');
-    return blob;
-  }
-  async exists(path: string) {
-    return this.files.has(path);
-  }
-  async deleteFile(path: string) {
-    this.files.delete(path);
-  }
-  async fileUrl(path: string) {
-    return `blob:test${path}`;
-  }
-}
 
 let files: MemoryFiles;
 let now: number;
@@ -81,7 +49,7 @@ describe('getCachedFile', () => {
   it('downloads once, then answers from the cache within 300 days', async () => {
     const first = await getCachedFile(manager, 'https://cdn.test/a/cover.JPG?x=1');
     expect(first.path).toMatch(/^\/cache\/f_show_cache\/[0-9a-f]{32}\.jpg$/);
-    expect(first.url).toBe(`blob:test${first.path}`);
+    expect(first.url).toBe(`memory:${first.path}`);
     expect(await first.blob?.text()).toBe('content of https://cdn.test/a/cover.JPG?x=1');
 
     now += STALE_PERIOD_MS - 1;
@@ -172,43 +140,5 @@ describe('downloadAndSaveToGallery', () => {
 
   it('reports false when the album fails', async () => {
     expect(await downloadAndSaveToGallery(['https://cdn.test/1.jpg'], albumRecorder('f_show_cache'))).toBe(false);
-  });
-
-  it.each([
-    [
-      'two pictures and no video',
-      {
-        id: 1,
-        copywriting: '',
-        categoryId: 1,
-        videoUrl: '',
-        pictureUrl: ['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg'],
-      },
-      2,
-      true,
-    ],
-    [
-      'a failing second picture',
-      {
-        id: 2,
-        copywriting: '',
-        categoryId: 1,
-        videoUrl: 'https://cdn.test/v.mp4',
-        pictureUrl: ['https://cdn.test/a.jpg', 'https://cdn.test/bad.jpg'],
-      },
-      1,
-      false,
-    ],
-  ])('saveMaterialToGallery with %s', async (_name, item, savedCount, ok) => {
-    fetchMock.mockImplementation(async (url: string) => new Response('x', { status: url.includes('bad') ? 500 : 200 }));
-    vi.mocked(showSuccessToast).mockClear();
-    vi.mocked(showErrorToast).mockClear();
-    const album = albumRecorder();
-    await saveMaterialToGallery(item, album);
-    expect(album.saved).toHaveLength(savedCount);
-    expect(showLoading).toHaveBeenCalled();
-    expect(hideLoading).toHaveBeenCalled();
-    expect(vi.mocked(showSuccessToast).mock.calls).toEqual(ok ? [['保存成功']] : []);
-    expect(vi.mocked(showErrorToast).mock.calls).toEqual(ok ? [] : [['下载失败']]);
   });
 });

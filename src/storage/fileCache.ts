@@ -7,13 +7,11 @@
  */
 import { logError } from '../core/log';
 import { getService, registerSingleton, ServiceKey } from '../core/registry';
-import type { MaterialItem } from '../data/records';
 import { md5Hex } from '../net/sign';
 import { album } from '../platform/album';
 import type { AlbumFacility } from '../platform/album/definitions';
 import { appFiles } from '../platform/filesystem';
 import type { AppFiles } from '../platform/filesystem/definitions';
-import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
 import { type CacheIndex, SqlCacheIndex } from './cacheIndex';
 import { openCacheDatabase } from './sqlDatabase';
 
@@ -140,13 +138,4 @@ export async function downloadAndSaveToGallery(
     logError(error);
     return false;
   }
-}
-
-/** The material's pictures, then its video, with the loading overlay and a result toast. */
-export async function saveMaterialToGallery(item: MaterialItem, target: AlbumFacility = album): Promise<void> {
-  showLoading();
-  const saved = await downloadAndSaveToGallery([...item.pictureUrl, item.videoUrl], target);
-  hideLoading();
-  if (saved) showSuccessToast('保存成功');
-  else showErrorToast('下载失败');
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeUserService, work, works } from '../account/fakeUserService';
 import { showLoginSheet } from '../account/showLoginSheet';
+import { FakeUserService, work, works } from '../account/testing/fakeUserService';
 import { UserServiceKey } from '../account/UserService';
 import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';

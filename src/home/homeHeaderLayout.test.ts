@@ -8,7 +8,7 @@ import {
   homeHeaderMinExtent,
   homePageStateKey,
   homeTopSectionOpacity,
-} from './homeHeader';
+} from './homeHeaderLayout';
 
 afterEach(() => {
   homePageStateKey.current = null;

@@ -1,7 +1,7 @@
 /** A scriptable `UserService` for unit tests, with an in-memory works history. */
 import { vi } from 'vitest';
-import type { UserInfo, WorkRecord } from '../data/records';
-import { type UserService, WORKS_PAGE_SIZE } from './UserService';
+import type { UserInfo, WorkRecord } from '../../data/records';
+import { type UserService, WORKS_PAGE_SIZE } from '../UserService';
 
 export function work(id: number, resultStatus = 1): WorkRecord {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BAR_COUNT, barHeight, levelSlots } from './levelBars';
+import { BAR_COUNT, barHeight, levelSlots } from './levelBarsGeometry';
 
 describe('LevelBars slots', () => {
   it('has 11 bars', () => {

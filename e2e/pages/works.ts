@@ -1,0 +1,83 @@
+/**
+ * Page objects of src/works: the mine tab with the works list, the delete confirmation and the
+ * video detail page.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+export class MineTabObject {
+  readonly root: Locator;
+  readonly name: Locator;
+  readonly id: Locator;
+  readonly list: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('mine-tab');
+    this.name = this.root.getByTestId('mine-name');
+    this.id = this.root.getByTestId('mine-id');
+    this.list = this.root.getByTestId('works-list');
+  }
+
+  cards(status?: 'done' | 'generating' | 'failed'): Locator {
+    const cards = this.list.getByTestId('work-card');
+    return status ? cards.and(this.page.locator(`[data-status="${status}"]`)) : cards;
+  }
+
+  card(title: string): Locator {
+    return this.cards().filter({ hasText: title });
+  }
+
+  emptyState(): Locator {
+    return this.list.getByText('空空如也');
+  }
+
+  async refresh(): Promise<void> {
+    await this.root.getByTestId('works-refresh').click();
+  }
+}
+
+export class ConfirmDeleteSheetObject {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('confirm-delete');
+  }
+
+  async confirm(): Promise<void> {
+    await this.root.getByRole('button', { name: '确认' }).click();
+  }
+}
+
+export class VideoDetailObject {
+  readonly root: Locator;
+  /** The content of the shown page; carries the work's id. */
+  readonly content: Locator;
+  readonly video: Locator;
+  /** A video element of any detail page, hidden ones included. */
+  readonly anyVideo: Locator;
+  readonly playIcon: Locator;
+  readonly download: Locator;
+  readonly regenerate: Locator;
+  readonly share: Locator;
+  readonly back: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.video-detail-page:not(.ion-page-hidden)');
+    this.content = this.root.getByTestId('video-detail');
+    this.video = this.root.locator('video');
+    this.anyVideo = page.locator('.video-detail-page video');
+    this.playIcon = this.root.getByRole('img', { name: '播放' });
+    this.download = this.root.getByRole('button', { name: '下载视频' });
+    this.regenerate = this.root.getByRole('button', { name: '重新生成' });
+    this.share = this.root.getByRole('button', { name: '分享到微信' });
+    this.back = this.root.getByRole('button', { name: '返回' });
+  }
+
+  videoState(): Promise<{ paused: boolean; time: number; src: string; loop: boolean }> {
+    return this.video.evaluate((v: HTMLVideoElement) => ({
+      paused: v.paused,
+      time: v.currentTime,
+      src: v.currentSrc,
+      loop: v.loop,
+    }));
+  }
+}

@@ -1,0 +1,67 @@
+/**
+ * The lazily loaded pages. Only the first route ships in the entry bundle; every other page is a
+ * lazy module that a push loads before it navigates, so the page renders at once and Ionic
+ * animates it.
+ */
+import { type ComponentType, lazy, Suspense } from 'react';
+import { AppRouter, type PageLoader } from '../core/navigation/AppRouter';
+import type { RouteName } from '../core/navigation/routeTable';
+
+type PageModule = { default: ComponentType };
+
+export interface LazyPage {
+  readonly load: PageLoader;
+  readonly Lazy: ComponentType;
+  loaded?: ComponentType;
+}
+
+function lazyPage(importPage: () => Promise<PageModule>): LazyPage {
+  let pending: Promise<PageModule> | undefined;
+  const page: LazyPage = {
+    load: () => {
+      pending ??= importPage().then(
+        (module) => {
+          page.loaded = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    Lazy: lazy(() => page.load() as Promise<PageModule>),
+  };
+  return page;
+}
+
+/** Renders a loaded page at once (so Ionic finds its IonPage); otherwise waits for it. */
+export function LazyPageView({ page }: { readonly page: LazyPage }) {
+  const Loaded = page.loaded;
+  if (Loaded) return <Loaded />;
+  const { Lazy } = page;
+  return (
+    <Suspense fallback={null}>
+      <Lazy />
+    </Suspense>
+  );
+}
+
+export const pages = {
+  indexPage: lazyPage(() => import('./IndexPage')),
+  searchPage: lazyPage(() => import('../search/SearchPage')),
+  videoDubPage: lazyPage(() => import('../dub/VideoDubPage')),
+  webPage: lazyPage(() => import('../account/WebPage')),
+  effectEditPage: lazyPage(() => import('../effects/EffectEditPage')),
+  settingPage: lazyPage(() => import('../account/SettingPage')),
+  videoDetailPage: lazyPage(() => import('../works/VideoDetailPage')),
+  imageDetailPage: lazyPage(() => import('../works/ImageDetailPage')),
+} satisfies Record<Exclude<RouteName, 'initPage'>, LazyPage>;
+
+AppRouter.instance.setPageLoaders(Object.fromEntries(Object.entries(pages).map(([name, page]) => [name, page.load])));
+
+/** Starts loading a page's module ahead of its first push. */
+export function preloadPage(name: Exclude<RouteName, 'initPage'>): Promise<unknown> {
+  return pages[name].load();
+}
