@@ -61,21 +61,28 @@ export function EffectTemplateListPage({ category }: { readonly category: Catego
   const itemKey = useCallback((index: number) => String(templates[index].id), [templates]);
 
   return (
-    <RefreshList
-      ref={list}
-      onRefresh={onRefresh}
-      // Nothing to reveal before the category has arrived.
-      onLoadMore={templates.length > 0 || footer === 'noMore' ? onLoadMore : undefined}
-      footerState={footer}
-      className="effect-template-list"
+    <div
+      className="effect-template-list-page"
+      data-testid="effect-template-list"
+      data-category-id={category.id}
+      data-count={templates.length}
     >
-      {firstLoad && templates.length === 0 ? (
-        <div className="effect-template-list__loading">
-          <LoadingIndicator />
-        </div>
-      ) : (
-        buildMasonryGrid({ count: templates.length, renderItem, itemHeight, getItemKey: itemKey })
-      )}
-    </RefreshList>
+      <RefreshList
+        ref={list}
+        onRefresh={onRefresh}
+        // Nothing to reveal before the category has arrived.
+        onLoadMore={templates.length > 0 || footer === 'noMore' ? onLoadMore : undefined}
+        footerState={footer}
+        className="effect-template-list"
+      >
+        {firstLoad && templates.length === 0 ? (
+          <div className="effect-template-list__loading">
+            <LoadingIndicator />
+          </div>
+        ) : (
+          buildMasonryGrid({ count: templates.length, renderItem, itemHeight, getItemKey: itemKey })
+        )}
+      </RefreshList>
+    </div>
   );
 }

@@ -3,7 +3,7 @@
  * picture layer. Entries go into the page controller's `textValues` and `layerFiles`; the
  * fields start from the template's own values each time the panel opens.
  */
-import { type ChangeEvent, type CompositionEvent, useMemo, useState } from 'react';
+import { type ChangeEvent, type CompositionEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { logError } from '../core/log';
 import type { TemplateLayer } from '../data/records';
 import type { PickedFile } from '../platform/filePicker';
@@ -24,6 +24,13 @@ export function TextLayerField({ layer }: { readonly layer: TemplateLayer }) {
   const limit = layerTextLimit(layer);
   const [text, setText] = useState(() => layerFieldText(layer));
   const [composing, setComposing] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  // The cursor starts at the end of the layer's text.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (el) el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
 
   const store = (value: string) => {
     setText(value);
@@ -41,6 +48,7 @@ export function TextLayerField({ layer }: { readonly layer: TemplateLayer }) {
   return (
     <div className="effect-text-layer">
       <textarea
+        ref={field}
         className="effect-text-layer__field"
         data-testid="text-layer-field"
         data-layer={layer.layerName}
@@ -50,10 +58,6 @@ export function TextLayerField({ layer }: { readonly layer: TemplateLayer }) {
         onChange={onChange}
         onCompositionStart={() => setComposing(true)}
         onCompositionEnd={onCompositionEnd}
-        onFocus={(event) => {
-          const end = event.currentTarget.value.length;
-          event.currentTarget.setSelectionRange(end, end);
-        }}
       />
       <div className="effect-text-layer__counter" data-testid="text-layer-counter">
         <span>{text.length}</span>
