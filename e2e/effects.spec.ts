@@ -4,14 +4,36 @@
  * submitted as a work that is followed on "我的" until it is done.
  */
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import type { RecordedRequest } from './backend';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
+import type { IndexPageObject } from './pages/app';
+import type { EffectTabObject } from './pages/effects';
 import { toast } from './pages/widgets';
 
 const PHOTO = join(import.meta.dirname, 'fixtures', 'effect-photo.png'); // 480 x 360, red with a yellow dot
 
 /** Form template 51 (写真海报): "name" (text), "photo" (picture), "style" (复古胶片, 清新日系, 赛博朋克). */
 const FORM_TEMPLATE = 51;
+
+/** Starts the app signed in and opens the effect-template tab on a category. */
+async function openCategory(
+  page: Page,
+  token: string,
+  objects: { indexPage: IndexPageObject; effectTab: EffectTabObject },
+  category = '热门特效',
+): Promise<void> {
+  await gotoApp(page, { token });
+  await objects.indexPage.tab('特效模版').click();
+  await objects.effectTab.tab(category).click();
+  await expect(objects.effectTab.selectedTab).toHaveText(category);
+  await expect(objects.effectTab.cards.first()).toBeVisible();
+}
+
+/** Opens the first template of the category shown (the top card of the left column). */
+async function openFirstTemplate(effectTab: EffectTabObject): Promise<void> {
+  await effectTab.shownPage.locator('.hy-masonry__cell[data-index="0"]').first().click();
+}
 
 function formBody(request: RecordedRequest): Record<string, string> {
   return JSON.parse(request.body as string) as Record<string, string>;
@@ -60,10 +82,8 @@ test.describe('form template', () => {
     pickerSheet,
     imageDetail,
   }) => {
-    await gotoApp(page, { token: signedInUser.token });
-    await indexPage.tab('特效模版').click();
-    await effectTab.tab('写真海报').click();
-    await effectTab.shownPage.locator('.hy-masonry__cell[data-index="0"]').first().click();
+    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
+    await openFirstTemplate(effectTab);
     await expect(effectEdit.content).toHaveAttribute('data-template-id', String(FORM_TEMPLATE));
     await effectEdit.make.click();
     await expect(effectEdit.formPanel).toBeVisible();
@@ -129,14 +149,16 @@ test.describe('form template', () => {
     expect(again[1]).toEqual(again[0]);
   });
 
-  test('a backend message is shown and the entries stay', async ({ page, backend, signedInUser, effectEdit }) => {
-    await gotoApp(page, { token: signedInUser.token });
-    await page.getByRole('tab', { name: '特效模版' }).click();
-    await page.getByRole('tab', { name: '写真海报', exact: true }).click();
-    await page
-      .locator('.hy-category-pager__page[aria-hidden="false"] .hy-masonry__cell[data-index="0"]')
-      .first()
-      .click();
+  test('a backend message is shown and the entries stay', async ({
+    page,
+    backend,
+    signedInUser,
+    indexPage,
+    effectTab,
+    effectEdit,
+  }) => {
+    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
+    await openFirstTemplate(effectTab);
     await effectEdit.make.click();
     await effectEdit.formText('name').fill('小禾');
     await backend.setFault('/worker/processImage', { code: 4000, msg: '参数错误：照片 不是图片', once: true });
@@ -158,8 +180,7 @@ test.describe('layer template', () => {
     mineTab,
   }) => {
     await backend.setComposition({ delayMs: 1500 });
-    await gotoApp(page, { token: signedInUser.token });
-    await indexPage.tab('特效模版').click();
+    await openCategory(page, signedInUser.token, { indexPage, effectTab });
     await effectTab.card('毕业季纪念').click();
     await expect(effectEdit.make).toBeVisible();
     await effectEdit.make.click();

@@ -3,8 +3,9 @@ import { logError } from '../core/log';
 import type { EffectTemplate } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
+import { FakeRefresher } from '../widgets/testing/FakeRefresher';
 import { EffectTemplateListController } from './EffectTemplateListController';
-import { FakeRefresher, FakeTemplateService, template } from './effectFakes';
+import { FakeTemplateService, template } from './effectFakes';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));

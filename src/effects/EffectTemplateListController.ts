@@ -7,10 +7,11 @@ import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { Category, EffectTemplate } from '../data/records';
-import type { AspectRatioPrecache, ListRefresher } from '../home/HomeVideoListController';
+import type { AspectRatioPrecache } from '../home/HomeVideoListController';
 import { ServiceException } from '../net/ServiceException';
 import { precacheAspectRatios } from '../widgets/aspectRatio';
 import { showErrorToast } from '../widgets/feedback';
+import type { ListRefresher } from '../widgets/listRefresher';
 import { type TemplateService, TemplateServiceKey } from './TemplateService';
 
 export const EFFECT_PAGE_SIZE = 18;

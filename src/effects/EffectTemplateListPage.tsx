@@ -3,14 +3,14 @@
  * pull-down refresh (the whole category again) and pull-up (the next 18 already fetched). The
  * first refresh runs once the page has first been drawn.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { logError } from '../core/log';
 import { useController, useSelect } from '../core/useSelect';
 import type { Category, EffectTemplate } from '../data/records';
-import type { FooterMark, ListRefresher } from '../home/HomeVideoListController';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { useListRefresher } from '../widgets/listRefresher';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
-import { type FooterState, RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
 import { EffectTemplateListController } from './EffectTemplateListController';
 import { openEffectEdit } from './openEffectEdit';
@@ -32,17 +32,7 @@ export function EffectTemplateListPage({ category }: { readonly category: Catego
   const controller = useController(() => new EffectTemplateListController(category));
   const templates = useSelect(controller, (c) => c.templates);
   const list = useRef<RefreshListHandle>(null);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  const [firstLoad, setFirstLoad] = useState(true);
-
-  const refresher = useMemo<ListRefresher>(
-    () => ({
-      finishRefresh: () => setFirstLoad(false),
-      resetFooter: () => setFooter((f) => (f === 'noMore' ? 'idle' : f)),
-      setFooter: (mark: FooterMark) => setFooter(mark),
-    }),
-    [],
-  );
+  const { refresher, footer, firstLoad } = useListRefresher();
   const onRefresh = useCallback(() => controller.refresh(refresher), [controller, refresher]);
   const onLoadMore = useCallback(() => controller.loadMore(refresher), [controller, refresher]);
 

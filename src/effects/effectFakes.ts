@@ -1,6 +1,5 @@
 /** Fakes and fixtures of the effect-template tests. */
 import type { Category, EffectTemplate, FormItem, TemplateLayer } from '../data/records';
-import type { FooterMark, ListRefresher } from '../home/HomeVideoListController';
 import type { TemplateService } from './TemplateService';
 
 export function template(fields: Partial<EffectTemplate> = {}): EffectTemplate {
@@ -51,22 +50,5 @@ export class FakeTemplateService implements TemplateService {
   submitCompose(id: number, txtLayers: readonly TemplateLayer[], picLayers: readonly TemplateLayer[]) {
     this.calls.push({ op: 'submitCompose', args: [id, txtLayers, picLayers] });
     return this.compose();
-  }
-}
-
-/** Records what a list controller tells its pull-to-refresh list. */
-export class FakeRefresher implements ListRefresher {
-  readonly calls: string[] = [];
-  footer: FooterMark = 'idle';
-  finishRefresh(success: boolean): void {
-    this.calls.push(success ? 'refreshed' : 'refreshFailed');
-  }
-  resetFooter(): void {
-    this.calls.push('resetFooter');
-    if (this.footer === 'noMore') this.footer = 'idle';
-  }
-  setFooter(mark: FooterMark): void {
-    this.calls.push(mark);
-    this.footer = mark;
   }
 }

@@ -3,16 +3,17 @@
  * load-more. It scrolls under the home header: its content starts with a spacer as tall as the
  * expanded header, so scrolling first collapses the header and then moves the feed.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { logError } from '../core/log';
 import { useController, useSelect } from '../core/useSelect';
 import type { Category, VideoItem } from '../data/records';
 import { openDubPage } from '../dub/openDubPage';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { useListRefresher } from '../widgets/listRefresher';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
-import { type FooterState, RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
-import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
+import { HomeVideoListController } from './HomeVideoListController';
 import { HOME_HEADER_MAX_EXTENT } from './homeHeaderLayout';
 
 export interface HomeCategoryPageProps {
@@ -34,17 +35,7 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
   const items = useSelect(controller, (c) => c.items);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<RefreshListHandle>(null);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  const [firstLoad, setFirstLoad] = useState(true);
-
-  const refresher = useMemo<ListRefresher>(
-    () => ({
-      finishRefresh: () => setFirstLoad(false),
-      resetFooter: () => setFooter((f) => (f === 'noMore' ? 'idle' : f)),
-      setFooter: (mark: FooterMark) => setFooter(mark),
-    }),
-    [],
-  );
+  const { refresher, footer, firstLoad } = useListRefresher();
 
   const latest = useRef({ controller, onRefreshed });
   latest.current = { controller, onRefreshed };

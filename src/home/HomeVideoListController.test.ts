@@ -3,8 +3,10 @@ import { registerSingleton, resetServices } from '../core/registry';
 import type { VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
+import type { FooterMark } from '../widgets/listRefresher';
+import { FakeRefresher } from '../widgets/testing/FakeRefresher';
 import { HomeServiceKey } from './HomeService';
-import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
+import { HomeVideoListController } from './HomeVideoListController';
 import { FakeHomeService, fakeCategory, fakeVideo } from './testing/fakeHomeService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
@@ -13,22 +15,6 @@ vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const category = fakeCategory;
 const video = fakeVideo;
-
-class FakeRefresher implements ListRefresher {
-  readonly calls: string[] = [];
-  footer: FooterMark = 'idle';
-  finishRefresh(success: boolean): void {
-    this.calls.push(success ? 'refreshed' : 'refreshFailed');
-  }
-  resetFooter(): void {
-    this.calls.push('resetFooter');
-    if (this.footer === 'noMore') this.footer = 'idle';
-  }
-  setFooter(mark: FooterMark): void {
-    this.calls.push(mark);
-    this.footer = mark;
-  }
-}
 
 let service: FakeHomeService;
 let controller: HomeVideoListController;

@@ -10,18 +10,10 @@ import type { Category, VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { precacheAspectRatios } from '../widgets/aspectRatio';
 import { showErrorToast } from '../widgets/feedback';
+import type { ListRefresher } from '../widgets/listRefresher';
 import { HOME_PAGE_SIZE, type HomeService, HomeServiceKey } from './HomeService';
 
-export type FooterMark = 'idle' | 'noMore' | 'failed';
-
-/** What the list controller tells the pull-to-refresh list. */
-export interface ListRefresher {
-  /** The pull-down has ended; a failed one shows the header's failure state. */
-  finishRefresh(success: boolean): void;
-  /** A footer that showed no-more-data goes back to idle. */
-  resetFooter(): void;
-  setFooter(mark: FooterMark): void;
-}
+export type { FooterMark, ListRefresher } from '../widgets/listRefresher';
 
 export type AspectRatioPrecache = (urls: readonly string[]) => Promise<unknown>;
 

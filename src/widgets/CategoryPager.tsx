@@ -19,6 +19,46 @@ export interface CategoryPagerProps {
 /** How long the scroll must rest before a swipe counts as settled (where scrollend is missing). */
 const SETTLE_MS = 120;
 
+/** The pages of a horizontal pager that are at least partly in view. */
+export function pagesInView(el: HTMLElement, count: number): number[] {
+  const width = el.clientWidth;
+  if (width === 0) return [];
+  const position = el.scrollLeft / width;
+  return [...new Set([Math.floor(position), Math.ceil(position)])].filter((i) => i >= 0 && i < count);
+}
+
+/** The page a horizontal pager rests on, or undefined while it stands between two. */
+export function restingPage(el: HTMLElement, count: number): number | undefined {
+  const width = el.clientWidth;
+  if (width === 0) return undefined;
+  const index = Math.round(el.scrollLeft / width);
+  return Math.abs(el.scrollLeft - index * width) < 2 && index < count ? index : undefined;
+}
+
+/** Calls `onScroll` on every scroll of the pager and `onSettle` once it has stopped; returns the unsubscribe. */
+export function watchPagerScroll(
+  el: HTMLElement,
+  handlers: { readonly onScroll: () => void; readonly onSettle: () => void },
+): () => void {
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const onSettled = () => {
+    clearTimeout(settle);
+    handlers.onSettle();
+  };
+  const onScroll = () => {
+    handlers.onScroll();
+    clearTimeout(settle);
+    settle = setTimeout(onSettled, SETTLE_MS);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  el.addEventListener('scrollend', onSettled);
+  return () => {
+    clearTimeout(settle);
+    el.removeEventListener('scroll', onScroll);
+    el.removeEventListener('scrollend', onSettled);
+  };
+}
+
 export function CategoryPager({ count, selected, onSelect, renderPage, pageKey, className }: CategoryPagerProps) {
   const pager = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
@@ -50,30 +90,14 @@ export function CategoryPager({ count, selected, onSelect, renderPage, pageKey, 
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const onSettled = () => {
-      clearTimeout(settle);
-      const width = el.clientWidth;
-      if (width === 0) return;
-      const index = Math.round(el.scrollLeft / width);
-      const { selected: current, onSelect: report, count: pages } = latest.current;
-      if (Math.abs(el.scrollLeft - index * width) < 2 && index < pages && index !== current) report(index);
-    };
-    const onScroll = () => {
-      const width = el.clientWidth;
-      if (width === 0) return;
-      const position = el.scrollLeft / width;
-      build([Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < latest.current.count));
-      clearTimeout(settle);
-      settle = setTimeout(onSettled, SETTLE_MS);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onSettled);
-    return () => {
-      clearTimeout(settle);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onSettled);
-    };
+    return watchPagerScroll(el, {
+      onScroll: () => build(pagesInView(el, latest.current.count)),
+      onSettle: () => {
+        const { selected: current, onSelect: report, count: pages } = latest.current;
+        const index = restingPage(el, pages);
+        if (index !== undefined && index !== current) report(index);
+      },
+    });
   }, [build]);
 
   const pages: ReactNode[] = [];

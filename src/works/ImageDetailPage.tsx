@@ -7,10 +7,9 @@ import { IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
 import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
-import { assetUrl } from '../widgets/assetUrl';
-import { SecondaryButton } from '../widgets/SecondaryButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { useObjectUrl } from '../widgets/useObjectUrl';
+import { DetailActionPanel, DetailBackButton } from './detail/DetailActions';
 import { saveResultImage, shareResultImage } from './detail/imageDetailActions';
 import './detail/videoDetail.css';
 
@@ -32,24 +31,8 @@ function ImageDetailContent({ bytes }: { readonly bytes: Uint8Array }) {
           <img className="image-detail__picture" src={url} alt="合成的图片" decoding="async" draggable={false} />
         )}
       </div>
-      <div className="video-detail-panel">
-        <div className="video-detail-actions">
-          <SecondaryButton height={54} className="video-detail-action" onClick={onSave}>
-            下载图片
-          </SecondaryButton>
-          <div className="video-detail-gap5" />
-          <SecondaryButton height={54} className="video-detail-action" onClick={onClose}>
-            重新生成
-          </SecondaryButton>
-          <div className="video-detail-gap16" />
-          <button type="button" className="video-detail-share" aria-label="分享到微信" onClick={onShare}>
-            <img src={assetUrl('assets/icons/common/ic_share2.png')} alt="" width={32} height={32} />
-          </button>
-        </div>
-      </div>
-      <button type="button" className="video-detail-back" aria-label="返回" onClick={onClose}>
-        <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
-      </button>
+      <DetailActionPanel downloadLabel="下载图片" onDownload={onSave} onRegenerate={onClose} onShare={onShare} />
+      <DetailBackButton onTap={onClose} />
     </div>
   );
 }
