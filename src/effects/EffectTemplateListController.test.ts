@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logError } from '../core/log';
 import type { EffectTemplate } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
-import { FakeRefresher } from '../widgets/testing/FakeRefresher';
+import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
 import { EffectTemplateListController } from './EffectTemplateListController';
 import { FakeTemplateService, template } from './effectFakes';
 
@@ -92,7 +91,6 @@ describe('a failing refresh keeps the cards', () => {
     expect(controller.allTemplates).toHaveLength(20);
     if (toast) expect(showErrorToast).toHaveBeenCalledWith(toast);
     else expect(showErrorToast).not.toHaveBeenCalled();
-    expect(logError).toHaveBeenCalledTimes(toast ? 1 : 0);
   });
 
   it('a step revealed from the old category is dropped when a refresh lands meanwhile', async () => {

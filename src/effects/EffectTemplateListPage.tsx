@@ -8,8 +8,8 @@ import { logError } from '../core/log';
 import { useController, useSelect } from '../core/useSelect';
 import type { Category, EffectTemplate } from '../data/records';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { useListRefresher } from '../widgets/listRefresher';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
+import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
 import { EffectTemplateListController } from './EffectTemplateListController';
@@ -32,9 +32,11 @@ export function EffectTemplateListPage({ category }: { readonly category: Catego
   const controller = useController(() => new EffectTemplateListController(category));
   const templates = useSelect(controller, (c) => c.templates);
   const list = useRef<RefreshListHandle>(null);
-  const { refresher, footer, firstLoad } = useListRefresher();
-  const onRefresh = useCallback(() => controller.refresh(refresher), [controller, refresher]);
-  const onLoadMore = useCallback(() => controller.loadMore(refresher), [controller, refresher]);
+  const { listProps, footer, refreshed } = useListRefresher({
+    refresh: (refresher) => controller.refresh(refresher),
+    loadMore: (refresher) => controller.loadMore(refresher),
+    count: () => controller.templates.length,
+  });
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -59,13 +61,12 @@ export function EffectTemplateListPage({ category }: { readonly category: Catego
     >
       <RefreshList
         ref={list}
-        onRefresh={onRefresh}
+        {...listProps}
         // Nothing to reveal before the category has arrived.
-        onLoadMore={templates.length > 0 || footer === 'noMore' ? onLoadMore : undefined}
-        footerState={footer}
+        onLoadMore={templates.length > 0 || footer === 'noMore' ? listProps.onLoadMore : undefined}
         className="effect-template-list"
       >
-        {firstLoad && templates.length === 0 ? (
+        {!refreshed && templates.length === 0 ? (
           <div className="effect-template-list__loading">
             <LoadingIndicator />
           </div>

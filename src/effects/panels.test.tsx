@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
+import { mountDomRoot } from '../widgets/testing/domRoot';
 import { WorksControllerContext } from '../works/WorksControllerContext';
 import { EffectEditContext } from './EffectEditContext';
 import { EffectEditController, type PreviewPlayer } from './EffectEditController';
@@ -13,23 +13,20 @@ import { LayerTemplatePanel, TextLayerField } from './LayerTemplatePanel';
 vi.mock('../widgets/NetworkImageView', () => ({ NetworkImageView: () => <span className="net-image" /> }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = mountDomRoot();
 let controller: EffectEditController;
 
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   controller?.dispose();
 });
+
+function withPage(content: ReactNode) {
+  return (
+    <WorksControllerContext.Provider value={() => works as never}>
+      <EffectEditContext.Provider value={controller}>{content}</EffectEditContext.Provider>
+    </WorksControllerContext.Provider>
+  );
+}
 
 const works = { reload: async () => {} };
 /** The template video never loads here; the panels do not need it. */
@@ -38,13 +35,7 @@ const idlePlayer = () =>
 
 function show(t: EffectTemplate, content: ReactNode) {
   controller = new EffectEditController(t, true, idlePlayer, new FakeTemplateService());
-  act(() =>
-    root.render(
-      <WorksControllerContext.Provider value={() => works as never}>
-        <EffectEditContext.Provider value={controller}>{content}</EffectEditContext.Provider>
-      </WorksControllerContext.Provider>,
-    ),
-  );
+  dom.render(withPage(content));
 }
 
 /** Types into a React-controlled field as a keyboard would: the new whole value, then input. */
@@ -56,8 +47,8 @@ function type(field: HTMLTextAreaElement | HTMLInputElement, value: string) {
   });
 }
 
-const textarea = () => host.querySelector<HTMLTextAreaElement>('textarea')!;
-const counter = () => host.querySelector('[data-testid="text-layer-counter"]')?.textContent;
+const textarea = () => dom.host.querySelector<HTMLTextAreaElement>('textarea')!;
+const counter = () => dom.host.querySelector('[data-testid="text-layer-counter"]')?.textContent;
 
 describe('TextLayerField', () => {
   function field(l: TemplateLayer) {
@@ -96,17 +87,17 @@ describe('LayerTemplatePanel', () => {
   it('shows one cell per picture layer, and neither heading nor row without them', () => {
     const pictures = [layer('照片1', 'a.jpg'), layer('照片2', 'b.jpg'), layer('照片3', 'c.jpg')];
     show(template({ videoUrl: 'v.mp4', txtLayers: [layer('t', '你好')], picLayers: pictures }), <LayerTemplatePanel />);
-    expect(host.querySelectorAll('[data-testid="picture-layer-cell"]')).toHaveLength(3);
-    expect(host.textContent).toContain('图片替换：');
-    expect(host.querySelector('button.hy-primary-button')?.textContent).toBe('合成视频');
-    const panel = host.querySelector<HTMLElement>('[data-testid="layer-template-panel"]')!;
+    expect(dom.host.querySelectorAll('[data-testid="picture-layer-cell"]')).toHaveLength(3);
+    expect(dom.host.textContent).toContain('图片替换：');
+    expect(dom.host.querySelector('button.hy-primary-button')?.textContent).toBe('合成视频');
+    const panel = dom.host.querySelector<HTMLElement>('[data-testid="layer-template-panel"]')!;
     expect(panel.style.height).toBe('65%');
 
-    act(() => root.render(<div />));
+    dom.render(<div />);
     show(template({ videoUrl: 'v.mp4', txtLayers: undefined, picLayers: [] }), <LayerTemplatePanel />);
-    expect(host.textContent).toContain('文案替换：');
-    expect(host.textContent).not.toContain('图片替换：');
-    expect(host.querySelectorAll('[data-testid="picture-layer-cell"]')).toHaveLength(0);
+    expect(dom.host.textContent).toContain('文案替换：');
+    expect(dom.host.textContent).not.toContain('图片替换：');
+    expect(dom.host.querySelectorAll('[data-testid="picture-layer-cell"]')).toHaveLength(0);
   });
 });
 
@@ -118,8 +109,8 @@ describe('FormTemplatePanel', () => {
     [6, '75%'],
   ])('%i items take %s of the screen', (count, height) => {
     show(template({ formValue: items(count) }), <FormTemplatePanel />);
-    expect(host.querySelector<HTMLElement>('[data-testid="form-template-panel"]')!.style.height).toBe(height);
-    expect(host.querySelectorAll('[data-testid="form-row"]')).toHaveLength(count);
+    expect(dom.host.querySelector<HTMLElement>('[data-testid="form-template-panel"]')!.style.height).toBe(height);
+    expect(dom.host.querySelectorAll('[data-testid="form-row"]')).toHaveLength(count);
   });
 
   it('stores the first option of every choice on opening, and "" for a cleared text', () => {
@@ -138,15 +129,15 @@ describe('FormTemplatePanel', () => {
       <FormTemplatePanel />,
     );
     expect([...controller.formValues]).toEqual([['style', 'retro']]);
-    expect(host.querySelector('[data-testid="form-select-input"]')?.textContent).toBe('复古胶片');
-    expect(host.querySelector('[data-testid="form-image-input"]')?.textContent).toBe('选择图片');
-    const name = host.querySelector<HTMLInputElement>('[data-testid="form-text-input"]')!;
+    expect(dom.host.querySelector('[data-testid="form-select-input"]')?.textContent).toBe('复古胶片');
+    expect(dom.host.querySelector('[data-testid="form-image-input"]')?.textContent).toBe('选择图片');
+    const name = dom.host.querySelector<HTMLInputElement>('[data-testid="form-text-input"]')!;
     expect(name.placeholder).toBe('小禾');
     type(name, '张三');
     type(name, '');
     expect(controller.formValues.get('name')).toBe('');
     // The unknown item has its row and no input.
-    expect(host.querySelectorAll('[data-testid="form-row"]')).toHaveLength(4);
+    expect(dom.host.querySelectorAll('[data-testid="form-row"]')).toHaveLength(4);
   });
 
   it('a reopened panel starts afresh but the stored entries stay', () => {
@@ -160,19 +151,11 @@ describe('FormTemplatePanel', () => {
       ],
     });
     show(t, <FormTemplatePanel />);
-    type(host.querySelector<HTMLInputElement>('[data-testid="form-text-input"]')!, '张三');
+    type(dom.host.querySelector<HTMLInputElement>('[data-testid="form-text-input"]')!, '张三');
     controller.setFormValue('style', 'fresh');
-    act(() => root.render(<div />));
-    act(() =>
-      root.render(
-        <WorksControllerContext.Provider value={() => works as never}>
-          <EffectEditContext.Provider value={controller}>
-            <FormTemplatePanel />
-          </EffectEditContext.Provider>
-        </WorksControllerContext.Provider>,
-      ),
-    );
-    expect(host.querySelector<HTMLInputElement>('[data-testid="form-text-input"]')!.value).toBe('');
+    dom.render(<div />);
+    dom.render(withPage(<FormTemplatePanel />));
+    expect(dom.host.querySelector<HTMLInputElement>('[data-testid="form-text-input"]')!.value).toBe('');
     expect(controller.formValues.get('name')).toBe('张三');
     // The choice is back on its first option, stored again.
     expect(controller.formValues.get('style')).toBe('retro');

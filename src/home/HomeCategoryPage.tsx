@@ -9,8 +9,8 @@ import { useController, useSelect } from '../core/useSelect';
 import type { Category, VideoItem } from '../data/records';
 import { openDubPage } from '../dub/openDubPage';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { useListRefresher } from '../widgets/listRefresher';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
+import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
 import { HomeVideoListController } from './HomeVideoListController';
@@ -35,15 +35,14 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
   const items = useSelect(controller, (c) => c.items);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<RefreshListHandle>(null);
-  const { refresher, footer, firstLoad } = useListRefresher();
-
-  const latest = useRef({ controller, onRefreshed });
-  latest.current = { controller, onRefreshed };
-  const onRefresh = useCallback(async () => {
-    await latest.current.controller.refresh(refresher);
-    latest.current.onRefreshed();
-  }, [refresher]);
-  const onLoadMore = useCallback(() => latest.current.controller.loadMore(refresher), [refresher]);
+  const { listProps, footer, refreshed } = useListRefresher({
+    refresh: async (refresher) => {
+      await controller.refresh(refresher);
+      onRefreshed();
+    },
+    loadMore: (refresher) => controller.loadMore(refresher),
+    count: () => controller.items.length,
+  });
   const getScroller = useCallback(() => scroller.current, []);
 
   useEffect(() => {
@@ -77,6 +76,9 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
   return (
     <div
       ref={scroller}
+      // Focusable so that a keyboard can scroll the feed; it looks the same until focused by a keyboard.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region must be reachable by keyboard
+      tabIndex={0}
       className="home-category-page"
       data-testid={`home-category-${category.id}`}
       onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
@@ -86,13 +88,12 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
         key={`${category.id}-${category.name}`}
         ref={list}
         scrollElement={getScroller}
-        onRefresh={onRefresh}
+        {...listProps}
         // Nothing to extend before a first page has arrived (a short list would ask at once).
-        onLoadMore={items.length > 0 || footer === 'noMore' ? onLoadMore : undefined}
-        footerState={footer}
+        onLoadMore={items.length > 0 || footer === 'noMore' ? listProps.onLoadMore : undefined}
         className="home-category-list"
       >
-        {firstLoad && items.length === 0 ? (
+        {!refreshed && items.length === 0 ? (
           <div className="home-category-loading">
             <LoadingIndicator />
           </div>

@@ -3,18 +3,15 @@ import { registerSingleton, resetServices } from '../core/registry';
 import type { VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
-import type { FooterMark } from '../widgets/listRefresher';
-import { FakeRefresher } from '../widgets/testing/FakeRefresher';
+import type { LoadOutcome } from '../widgets/paging/listContract';
+import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
 import { HomeServiceKey } from './HomeService';
 import { HomeVideoListController } from './HomeVideoListController';
-import { FakeHomeService, fakeCategory, fakeVideo } from './testing/fakeHomeService';
+import { fakeCategory as category, FakeHomeService, fakeVideo as video } from './testing/fakeHomeService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-
-const category = fakeCategory;
-const video = fakeVideo;
 
 let service: FakeHomeService;
 let controller: HomeVideoListController;
@@ -42,7 +39,7 @@ describe('paging', () => {
     service.total = total;
     controller = new HomeVideoListController(category);
     const refresher = new FakeRefresher();
-    const seenFooters: FooterMark[] = [];
+    const seenFooters: LoadOutcome[] = [];
     const seenCounts: number[] = [];
 
     await controller.refresh(refresher);

@@ -1,28 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PickerSheet, WHEEL_ROW_HEIGHT, wheelIndexAt } from './PickerSheet';
+import { mountDomRoot } from './testing/domRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = mountDomRoot();
+const host = () => dom.host;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
     if (typeof options === 'object') this.scrollTop = options.top ?? this.scrollTop;
   };
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.useRealTimers();
 });
 
 const styles = ['复古胶片', '清新日系', '赛博朋克'];
@@ -30,24 +18,22 @@ const styles = ['复古胶片', '清新日系', '赛博朋克'];
 function open(initial: string) {
   const onConfirm = vi.fn();
   const close = vi.fn();
-  act(() =>
-    root.render(
-      <PickerSheet<string>
-        title="风格"
-        items={styles}
-        initial={initial}
-        itemBuilder={(item, selected) => <span data-selected={selected}>{item}</span>}
-        onConfirm={onConfirm}
-        close={close}
-      />,
-    ),
+  dom.render(
+    <PickerSheet<string>
+      title="风格"
+      items={styles}
+      initial={initial}
+      itemBuilder={(item, selected) => <span data-selected={selected}>{item}</span>}
+      onConfirm={onConfirm}
+      close={close}
+    />,
   );
   return { onConfirm, close };
 }
 
-const wheel = () => host.querySelector<HTMLElement>('[data-testid="picker-wheel"]')!;
-const selectedRow = () => host.querySelector('[role="option"][aria-selected="true"]')?.textContent;
-const confirm = () => [...host.querySelectorAll('button')].find((b) => b.textContent === '确定')!;
+const wheel = () => host().querySelector<HTMLElement>('[data-testid="picker-wheel"]')!;
+const selectedRow = () => host().querySelector('[role="option"][aria-selected="true"]')?.textContent;
+const confirm = () => [...host().querySelectorAll('button')].find((b) => b.textContent === '确定')!;
 
 function turnTo(offset: number) {
   act(() => {
@@ -72,7 +58,7 @@ describe('PickerSheet', () => {
     const { onConfirm, close } = open('清新日系');
     expect(wheel().scrollTop).toBe(WHEEL_ROW_HEIGHT);
     expect(selectedRow()).toBe('清新日系');
-    expect(host.textContent).toContain('风格');
+    expect(host().textContent).toContain('风格');
     act(() => confirm().click());
     act(() => confirm().click());
     expect(onConfirm).toHaveBeenCalledTimes(1);
@@ -84,18 +70,18 @@ describe('PickerSheet', () => {
     const { onConfirm } = open('复古胶片');
     turnTo(WHEEL_ROW_HEIGHT * 2);
     expect(selectedRow()).toBe('赛博朋克');
-    expect(host.querySelector('[data-selected="true"]')?.textContent).toBe('赛博朋克');
+    expect(host().querySelector('[data-selected="true"]')?.textContent).toBe('赛博朋克');
     act(() => confirm().click());
     expect(onConfirm).toHaveBeenCalledWith('赛博朋克');
   });
 
   it('a tap on a row turns it under the band; the close icon closes without a choice', () => {
     const { onConfirm, close } = open('复古胶片');
-    const rows = host.querySelectorAll<HTMLElement>('[role="option"]');
+    const rows = host().querySelectorAll<HTMLElement>('[role="option"]');
     act(() => rows[1].click());
     act(() => wheel().dispatchEvent(new Event('scroll')));
     expect(selectedRow()).toBe('清新日系');
-    act(() => host.querySelector<HTMLElement>('[aria-label="关闭"]')!.click());
+    act(() => host().querySelector<HTMLElement>('[aria-label="关闭"]')!.click());
     expect(close).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
   });
