@@ -1,4 +1,4 @@
-import type { PointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 export interface EditPanelProps {
   /** Share of the page's height the panel takes. */
@@ -11,17 +11,10 @@ export interface EditPanelProps {
   readonly testId?: string;
 }
 
-/** A tap outside a text field takes the focus away, which closes the keyboard. */
-function blurOnOutsideTap(event: PointerEvent<HTMLElement>): void {
-  const target = event.target as Element;
-  if (target.closest('input, textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-}
-
 /**
  * The frame of both edit panels: rounded top corners over the blurred page, a gradient to black,
- * the header, a scrolling area whose end can be scrolled above the pinned button.
+ * the header, a scrolling area whose end can be scrolled above the pinned button. A tap outside
+ * a text field takes the focus away (and the keyboard with it), as the web view does anyway.
  */
 export function EditPanel({ heightRatio, header, action, children, className, testId }: EditPanelProps) {
   return (
@@ -29,7 +22,6 @@ export function EditPanel({ heightRatio, header, action, children, className, te
       className={`effect-panel${className ? ` ${className}` : ''}`}
       style={{ height: `${heightRatio * 100}%` }}
       data-testid={testId}
-      onPointerDown={blurOnOutsideTap}
     >
       {header}
       <div className="effect-panel__scroll">{children}</div>
