@@ -179,7 +179,8 @@ test.describe('layer template', () => {
     effectEdit,
     mineTab,
   }) => {
-    await backend.setComposition({ delayMs: 1500 });
+    // New works stay generating until this test finishes them.
+    await backend.setCompositionDelay(null);
     await openCategory(page, signedInUser.token, { indexPage, effectTab });
     await effectTab.card('毕业季纪念').click();
     await expect(effectEdit.make).toBeVisible();
@@ -215,10 +216,11 @@ test.describe('layer template', () => {
     expect(body.picLayers[0].layerValue).toMatch(/\/media\/uploads\/layer-.*\.png$/);
     expect(body.picLayers[1].layerValue).toMatch(/\/media\/picture\/p\d+\.jpg$/);
 
-    // The works poll finds it done; its cover shows what was entered.
-    await expect(mineTab.cards('done').first()).toBeVisible({ timeout: 15_000 });
+    // Once the backend is done, the works poll shows it; its cover shows what was entered.
     const [work] = await backend.works(signedInUser.token);
     expect(work.imageUrl).toMatch(/\/media\/uploads\/cover-/);
+    await backend.finishWork(work.id);
+    await expect(mineTab.cards('done').first()).toBeVisible({ timeout: 15_000 });
   });
 
   test("a video work's regenerate opens the layer panel at once, the video paused", async ({
