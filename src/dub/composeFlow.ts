@@ -1,4 +1,8 @@
-/** What follows a successful dub submission: the works list on "我的", reloading, at its top. */
+/**
+ * What follows a successful dub submission: the works list on "我的", reloading, at its top. The
+ * same happens when the user left the page while the request ran: the new work is what they
+ * asked for.
+ */
 import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
 import type { WorksController } from '../works/WorksController';
 import type { DubController } from './DubController';
@@ -11,7 +15,5 @@ export async function onDubComposeTap(
   const created = await controller.composeDub();
   if (!created) return;
   reloadWorksInBackground(works);
-  // The user left the page while the request ran: the list is fresh, but they are not moved.
-  if (controller.disposed) return;
   await showWorksFromTop();
 }

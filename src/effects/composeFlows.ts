@@ -124,7 +124,7 @@ export async function composeVideoTemplate(
     const submitted = await controller.templateService.submitCompose(template.id ?? -1, txtLayers, pictures.layers);
     if (submitted) {
       reloadWorksInBackground(works);
-      if (!controller.disposed) await showWorksFromTop();
+      await showWorksFromTop();
     }
     // An expired token answers false after its toast took the overlay's place; that toast stays.
     if (feedbackOverlay.item?.kind === 'loading') hideLoading();

@@ -7,7 +7,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useSelect } from '../core/useSelect';
 import { pagesInView, restingPage, watchPagerScroll } from '../widgets/CategoryPager';
+import { hideLoading, showLoading } from '../widgets/feedback';
+import { LoadFailedView } from '../widgets/LoadFailureBoundary';
 import { HomeCategoryPage } from './HomeCategoryPage';
+import type { HomeController } from './HomeController';
 import { useHomeController } from './HomeControllerContext';
 import { HomeCategoryTabBar, HomeSearchEntry, HomeTopVideo } from './HomeHeader';
 import {
@@ -20,9 +23,20 @@ import {
 import { useTopInset } from './useTopInset';
 import './home.css';
 
+/** "刷新" after a failed category load: under the loading overlay, as the other reloads. */
+async function reloadCategories(controller: HomeController): Promise<void> {
+  showLoading();
+  try {
+    await controller.reloadMissingCategories();
+  } finally {
+    hideLoading();
+  }
+}
+
 function HomePage() {
   const controller = useHomeController();
   const categories = useSelect(controller, (c) => c.categories);
+  const loadFailed = useSelect(controller, (c) => c.categoriesFailed && c.categories.length === 0);
   const topInset = useTopInset();
   const delegate = useMemo(() => new HomeHeaderDelegate(topInset), [topInset]);
   const collapseAt = delegate.collapseOffset;
@@ -185,6 +199,11 @@ function HomePage() {
           </div>
         ))}
       </div>
+      {loadFailed && (
+        <div className="home-load-failed">
+          <LoadFailedView onRetry={() => void reloadCategories(controller)} />
+        </div>
+      )}
       <div className="home-header" ref={header} style={{ minHeight: delegate.minExtent }}>
         <div className="home-header-top" ref={topSection}>
           <HomeTopVideo />

@@ -9,7 +9,8 @@ import { popRoute } from '../core/navigation/AppRouter';
 import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { useObjectUrl } from '../widgets/useObjectUrl';
-import { DetailActionPanel, DetailBackButton } from './detail/DetailActions';
+import { PageBackButton } from '../widgets/PageBackButton';
+import { DetailActionPanel } from './detail/DetailActions';
 import { saveResultImage, shareResultImage } from './detail/imageDetailActions';
 import './detail/videoDetail.css';
 
@@ -32,7 +33,7 @@ function ImageDetailContent({ bytes }: { readonly bytes: Uint8Array }) {
         )}
       </div>
       <DetailActionPanel downloadLabel="下载图片" onDownload={onSave} onRegenerate={onClose} onShare={onShare} />
-      <DetailBackButton onTap={onClose} />
+      <PageBackButton onClick={onClose} />
     </div>
   );
 }

@@ -11,9 +11,10 @@ import type { WorkRecord } from '../data/records';
 import { CentredVideo } from '../widgets/CentredVideo';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { NetworkImageView } from '../widgets/NetworkImageView';
+import { PageBackButton } from '../widgets/PageBackButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { useBackGuard } from './detail/backGuard';
-import { DetailActionPanel, DetailBackButton } from './detail/DetailActions';
+import { DetailActionPanel } from './detail/DetailActions';
 import { VideoDetailController } from './detail/VideoDetailController';
 import './detail/videoDetail.css';
 
@@ -64,7 +65,7 @@ function VideoDetailContent({ record }: { readonly record: WorkRecord }) {
         onRegenerate={onRegenerate}
         onShare={onShare}
       />
-      <DetailBackButton onTap={onBack} />
+      <PageBackButton onClick={onBack} />
     </div>
   );
 }

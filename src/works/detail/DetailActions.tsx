@@ -1,6 +1,6 @@
 /**
  * What both detail pages (video and picture) show over their content: the action panel at the
- * bottom (download, regenerate, the WeChat share) and the back button at the top left.
+ * bottom with download, regenerate and the WeChat share.
  */
 import { assetUrl } from '../../widgets/assetUrl';
 import { SecondaryButton } from '../../widgets/SecondaryButton';
@@ -31,13 +31,5 @@ export function DetailActionPanel({ downloadLabel, onDownload, onRegenerate, onS
         </button>
       </div>
     </div>
-  );
-}
-
-export function DetailBackButton({ onTap }: { readonly onTap: () => void }) {
-  return (
-    <button type="button" className="video-detail-back" aria-label="返回" onClick={onTap}>
-      <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
-    </button>
   );
 }
