@@ -5,9 +5,10 @@
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { createServer } from 'vite';
-import { launchChromium, phoneContext } from './phone';
+import { chromiumPath, PHONE_PROFILE } from './browser';
 
 const MAX_CARDS_IN_DOM = 60;
 
@@ -24,9 +25,9 @@ await server.listen();
 const address = server.httpServer?.address();
 const port = typeof address === 'object' && address ? address.port : 0;
 
-const browser = await launchChromium();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const context = await phoneContext(browser);
+  const context = await browser.newContext(PHONE_PROFILE);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/?n=${cards}`);
   await page.waitForSelector('.hy-masonry__cell');

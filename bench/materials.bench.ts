@@ -10,10 +10,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
-import { launchChromium, phoneContext } from './phone';
+import { chromiumPath, PHONE_PROFILE } from './browser';
 
 const PAGES = Number(process.argv[2] ?? 300);
 const BASELINE_PAGE = 10;
@@ -68,6 +68,11 @@ async function nextPage(page: Page, tab: number, from: number): Promise<void> {
 async function run(page: Page, cdp: CDPSession, tab: number, label: string): Promise<string[]> {
   await page.getByRole('tab', { name: label, exact: true }).click();
   await page.locator(`[data-testid="material-type-pager"] > [data-index="${tab}"] .swiper-slide-active`).waitFor();
+  // The type pager has slid the tab fully in.
+  await page.waitForFunction((index) => {
+    const pane = document.querySelector(`[data-testid="material-type-pager"] > [data-index="${index}"]`);
+    return pane !== null && Math.abs(pane.getBoundingClientRect().left) < 1;
+  }, tab);
   await page.mouse.move(130, 400);
   const samples: Sample[] = [];
   const started = performance.now();
@@ -103,10 +108,10 @@ const outDir = mkdtempSync(join(tmpdir(), 'heyu-bench-materials-'));
 const dataDir = mkdtempSync(join(tmpdir(), 'heyu-bench-data-'));
 await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const server = await startServer({ port: 0, dbFile: ':memory:', dataDir, staticDir: outDir });
-const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 let problems: string[] = [];
 try {
-  const context = await phoneContext(browser);
+  const context = await browser.newContext(PHONE_PROFILE);
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.needShowFirstInstallProtocol', 'false'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -40,13 +40,11 @@ export const coverPath = (n: number) => `/media/cover/c${pad(n)}.jpg`;
 export const picturePath = (n: number) => `/media/picture/p${pad(n)}.jpg`;
 export const avatarPath = (n: number) => `/media/avatar/a${n}.jpg`;
 export const editPicturePath = (n: number) => `/media/template/edit${n}.jpg`;
-export const resultPicturePath = (n: number) => `/media/result/r${n}.jpg`;
 export const materialPicturePath = (n: number) => `/media/material/q${pad(n)}.jpg`;
 export const materialVideoPath = (n: number) => `/media/material/m${n}.mp4`;
 export const VIDEO_COUNT = 6;
 export const COVER_COUNT = 20;
 export const PICTURE_COUNT = 10;
-export const RESULT_COUNT = 4;
 /** Material pictures from 240 x 320 to 1080 x 1440; material clips of 4 to 6 s, two of them silent. */
 export const MATERIAL_PICTURE_COUNT = 6;
 export const MATERIAL_VIDEO_COUNT = 4;

@@ -24,10 +24,13 @@ test.describe('material library', () => {
     await openLibrary(page, indexPage);
     await expect(materialTab.typeTabs.getByRole('tab')).toHaveText(['图片', '视频', '文案']);
     await materialTab.expectType('图片');
-    await materialTab.selectType('文案');
+    await materialTab.selectType('视频');
+    // Over a video page a sideways swipe turns the type; the pictures and the copywriting
+    // categories keep theirs to themselves.
+    await materialTab.swipeTypes(-250);
+    await materialTab.expectType('文案');
     await expect(materialTab.copywriting.categoryTabs).toBeVisible();
-    await materialTab.swipeTypes(250);
-    await materialTab.expectType('视频');
+    await materialTab.selectType('视频');
     await materialTab.swipeTypes(250);
     await materialTab.expectType('图片');
   });

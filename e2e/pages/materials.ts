@@ -41,7 +41,7 @@ export class MaterialTabObject {
 
   /** The pager of the "图片" (0) or "视频" (1) tab. */
   pager(type: 0 | 1): MaterialPagerObject {
-    return new MaterialPagerObject(this.page, this.typePager.locator(`.hy-snap-pager__page[data-index="${type}"]`));
+    return new MaterialPagerObject(this.page, this.typePager.locator(`.hy-category-pager__page[data-index="${type}"]`));
   }
 }
 
@@ -175,7 +175,7 @@ export class CopywritingTabObject {
 
   constructor(readonly root: Locator) {
     this.categoryTabs = root.getByTestId('copywriting-category-tabs');
-    this.list = root.locator('.hy-snap-pager__page[aria-hidden="false"] .copywriting-list');
+    this.list = root.locator('.hy-category-pager__page[aria-hidden="false"] .copywriting-list');
     this.cards = this.list.getByTestId('copywriting-card');
     this.footer = this.list.locator('.hy-refresh-list__footer');
   }

@@ -8,6 +8,8 @@ import { useSelect } from '../core/useSelect';
 import type { Category } from '../data/records';
 import { copyText } from '../platform/clipboard';
 import { assetUrl } from '../widgets/assetUrl';
+import { CategoryPager } from '../widgets/CategoryPager';
+import { CategoryTabBar } from '../widgets/CategoryTabBar';
 import { EmptyListState } from '../widgets/EmptyState';
 import { FrostedChipButton } from '../widgets/FrostedChipButton';
 import { showSuccessToast } from '../widgets/feedback';
@@ -15,13 +17,11 @@ import { LoadingState, LoadingStateView } from '../widgets/LoadingState';
 import { MountCallback } from '../widgets/MountCallback';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
-import { PillTabBar } from '../widgets/tabs/PillTabBar';
-import { TabPager } from '../widgets/tabs/TabPager';
+import { GradientBox } from '../widgets/TabIndicators';
 import { useCopywritingController } from './materialContexts';
 import './materials.css';
 
 const COPY_ICON = 'assets/icons/common/ic_copy.png';
-const CATEGORY_PILL_PADDING = { left: -10, right: -10 };
 
 export function CopywritingTab() {
   const controller = useCopywritingController();
@@ -62,22 +62,23 @@ function CopywritingCategoryTabs({ count }: { readonly count: number }) {
     },
     [categories],
   );
+  const pageKey = useCallback((index: number) => `${categories[index]?.id}-${index}`, [categories]);
   return (
     <div className="copywriting-tabs">
-      <PillTabBar
+      <CategoryTabBar
         labels={labels}
         selected={selected}
         onSelect={setSelected}
-        scrollable
-        indicatorPadding={CATEGORY_PILL_PADDING}
+        indicator={(rect) => <GradientBox rect={rect} />}
         className="copywriting-tabs__bar"
         testId="copywriting-category-tabs"
       />
-      <TabPager
+      <CategoryPager
         count={count}
         selected={selected}
         onSelect={setSelected}
         renderPage={renderPage}
+        pageKey={pageKey}
         className="copywriting-tabs__pager"
       />
     </div>

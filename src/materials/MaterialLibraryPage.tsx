@@ -10,12 +10,12 @@ import { useController } from '../core/useSelect';
 import type { MaterialItem } from '../data/records';
 import { openSearchPage } from '../search/openSearchPage';
 import { assetUrl } from '../widgets/assetUrl';
+import { CategoryPager } from '../widgets/CategoryPager';
+import { CategoryTabBar } from '../widgets/CategoryTabBar';
 import { EmptyListState } from '../widgets/EmptyState';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { PagedList } from '../widgets/paging/PagedList';
-import { MATERIAL_TAB_COLORS, MATERIAL_TAB_SHADOWS } from '../widgets/TabIndicators';
-import { PillTabBar } from '../widgets/tabs/PillTabBar';
-import { TabPager } from '../widgets/tabs/TabPager';
+import { GradientBox, MATERIAL_TAB_COLORS, MATERIAL_TAB_SHADOWS } from '../widgets/TabIndicators';
 import { throttle } from '../widgets/tapGuards';
 import { CopywritingController } from './CopywritingController';
 import { CopywritingTab } from './CopywritingTab';
@@ -36,6 +36,10 @@ const TYPE_PILL_PADDING = { left: -19, right: -19 };
 const SEARCH_ICON = 'assets/icons/common/ic_search.png';
 /** The search page's material mode. */
 const MATERIAL_SEARCH = 1;
+
+function typePageKey(index: number): string {
+  return TYPE_LABELS[index];
+}
 
 function renderTypePage(index: number): ReactNode {
   switch (index) {
@@ -61,11 +65,12 @@ export default function MaterialLibraryPage() {
         <PictureMaterialControllerContext.Provider value={pictureController}>
           <div className="tab-page material-library-page" data-testid="material-tab">
             <MaterialLibraryHeader selected={selected} onSelect={setSelected} />
-            <TabPager
+            <CategoryPager
               count={TYPE_LABELS.length}
               selected={selected}
               onSelect={setSelected}
               renderPage={renderTypePage}
+              pageKey={typePageKey}
               className="material-library-pager"
               testId="material-type-pager"
             />
@@ -136,13 +141,13 @@ export function MaterialLibraryHeader({ selected, onSelect }: HeaderProps) {
 
 export function MaterialTypeTabs({ selected, onSelect }: HeaderProps) {
   return (
-    <PillTabBar
+    <CategoryTabBar
       labels={TYPE_LABELS}
       selected={selected}
       onSelect={onSelect}
+      indicator={(rect) => <GradientBox rect={rect} colors={MATERIAL_TAB_COLORS} shadows={MATERIAL_TAB_SHADOWS} />}
       indicatorPadding={TYPE_PILL_PADDING}
-      colors={MATERIAL_TAB_COLORS}
-      shadows={MATERIAL_TAB_SHADOWS}
+      fill
       className="material-type-tabs"
       testId="material-type-tabs"
     />

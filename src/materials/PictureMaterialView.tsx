@@ -6,17 +6,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MaterialItem } from '../data/records';
 import { NetworkImageView } from '../widgets/NetworkImageView';
-import { useSnapPagerWheel } from '../widgets/tabs/useSnapPagerWheel';
+import { useSnapPagerWheel } from '../widgets/useSnapPagerWheel';
 import { MaterialOverlay } from './MaterialPanels';
 import { sharePictureMaterial } from './materialActions';
 import { usePictureMaterialController } from './materialContexts';
-import '../widgets/tabs/tabs.css';
 import './materials.css';
 
 export function PictureMaterialView({ item }: { readonly item: MaterialItem }) {
   const controller = usePictureMaterialController();
   const pager = useRef<HTMLDivElement>(null);
-  useSnapPagerWheel(pager, { contain: true });
+  useSnapPagerWheel(pager);
   const [currentIndex, setCurrentIndex] = useState(0);
   const latest = useRef({ item, currentIndex });
   latest.current = { item, currentIndex };
@@ -52,10 +51,11 @@ export function PictureMaterialView({ item }: { readonly item: MaterialItem }) {
 
   return (
     <div className="material-view" data-testid={`picture-material-${item.id}`}>
-      <div ref={pager} className="hy-snap-pager picture-pager" data-testid="picture-pager">
+      {/* The snapping page row of the category pagers, one picture per page. */}
+      <div ref={pager} className="hy-category-pager picture-pager" data-testid="picture-pager">
         {pictures.map((url, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a material may show one picture twice
-          <div key={index} className="hy-snap-pager__page picture-pager__page">
+          <div key={index} className="hy-category-pager__page picture-pager__page">
             <NetworkImageView url={url} fit="fitWidth" />
           </div>
         ))}
