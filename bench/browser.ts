@@ -1,13 +1,21 @@
 /**
- * What the browser benchmarks share: Debian's Chromium in the phone profile with the CPU
- * throttled, a fresh browser for every run, builds of the app and of the references with the
- * app's build settings, the local backend serving a build, and the figures they print.
+ * What the browser benchmarks share: Debian's Chromium and the phone profile they run in; for the
+ * side-by-side ones also the CPU throttled, a fresh browser for every run, builds of the app and
+ * of the references with the app's build settings, the local backend serving a build, and the
+ * figures they print.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  chromium,
+  type Page,
+} from '@playwright/test';
 import { build } from 'vite';
 import { type RunningServer, type StartOptions, startServer } from '../devserver/server';
 
@@ -26,14 +34,14 @@ export function chromiumPath(): string {
 }
 
 /** The phone profile of the end-to-end tests. */
-export const PHONE = {
+export const PHONE_PROFILE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   hasTouch: true,
   isMobile: true,
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
-} as const;
+};
 
 /** How much slower than this machine the benchmarks run the page's main thread. */
 export const CPU_SLOWDOWN = 4;
@@ -52,7 +60,7 @@ export async function freshPage(): Promise<BenchPage> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(PHONE_PROFILE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -28,7 +28,9 @@ import {
 } from './pages/account';
 import { ConsentDialogObject, IndexPageObject, InitPageObject } from './pages/app';
 import { DubPageObject } from './pages/dub';
+import { EffectEditObject, EffectTabObject, ImageDetailObject, PickerSheetObject } from './pages/effects';
 import { HomeTabObject } from './pages/home';
+import { MaterialTabObject } from './pages/materials';
 import { ConfirmDeleteSheetObject, MineTabObject, VideoDetailObject } from './pages/works';
 
 export type { DeviceSteering, WechatSteering };
@@ -150,10 +152,15 @@ interface PageObjects {
   logoffSheet: LogoffSheetObject;
   reportSheet: ReportSheetObject;
   homeTab: HomeTabObject;
+  materialTab: MaterialTabObject;
   dubPage: DubPageObject;
   mineTab: MineTabObject;
   confirmDeleteSheet: ConfirmDeleteSheetObject;
   videoDetail: VideoDetailObject;
+  effectTab: EffectTabObject;
+  effectEdit: EffectEditObject;
+  pickerSheet: PickerSheetObject;
+  imageDetail: ImageDetailObject;
 }
 
 export interface SignedInUser {
@@ -227,10 +234,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   logoffSheet: pageObject(LogoffSheetObject),
   reportSheet: pageObject(ReportSheetObject),
   homeTab: pageObject(HomeTabObject),
+  materialTab: pageObject(MaterialTabObject),
   dubPage: pageObject(DubPageObject),
   mineTab: pageObject(MineTabObject),
   confirmDeleteSheet: pageObject(ConfirmDeleteSheetObject),
   videoDetail: pageObject(VideoDetailObject),
+  effectTab: pageObject(EffectTabObject),
+  effectEdit: pageObject(EffectEditObject),
+  pickerSheet: pageObject(PickerSheetObject),
+  imageDetail: pageObject(ImageDetailObject),
 
   page: async ({ page, backend, apiAnswers, checkSignatures }, use) => {
     await backend.reset();

@@ -12,7 +12,7 @@ import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
-import { usePlacedCoverRatios, VideoCard, videoCardHeight } from '../widgets/VideoCard';
+import { usePlacedCovers, VideoCard } from '../widgets/VideoCard';
 import { useHomeController } from './HomeControllerContext';
 import { HomeVideoListController } from './HomeVideoListController';
 import { HOME_HEADER_MAX_EXTENT } from './homeHeaderLayout';
@@ -70,7 +70,7 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
   }, []);
 
   // Cards render at the height the grid placed them with, also when a cover is measured late.
-  const coverRatio = usePlacedCoverRatios();
+  const covers = usePlacedCovers();
   const renderItem = useCallback(
     (index: number) => {
       const item = items[index];
@@ -78,21 +78,18 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
         <VideoCard
           title={item.title}
           imageUrl={item.imageUrl}
-          aspectRatio={coverRatio(item.imageUrl)}
+          aspectRatio={covers.ratio(item.imageUrl)}
           showPlayIcon
           tagText=""
           onTap={() => openDub(item)}
         />
       );
     },
-    [items, coverRatio],
+    [items, covers],
   );
   const itemHeight = useCallback(
-    (index: number, columnWidth: number) => {
-      const url = items[index].imageUrl;
-      return videoCardHeight(url, columnWidth, coverRatio(url));
-    },
-    [items, coverRatio],
+    (index: number, columnWidth: number) => covers.height(items[index].imageUrl, columnWidth),
+    [items, covers],
   );
   const itemKey = useCallback((index: number) => items[index].id, [items]);
 

@@ -1,6 +1,7 @@
 /**
  * The home tab's app-wide state: the category tabs (loaded during start-up, before the index page
- * opens) and the muted header video, which pauses whenever it is not fully on screen.
+ * opens) and the muted header video, which pauses whenever it is not fully on screen. A failed
+ * category load is remembered, so that the tab can offer to load them again.
  *
  * As soon as the categories are in, the first category's first page is asked for and its covers
  * measured, while the index page is still being built: that category's first refresh takes this
@@ -23,6 +24,9 @@ const defaultPlayerFactory: HomePlayerFactory = (source) => new VideoPlayer(sour
 export class HomeController extends Notifier {
   categories: readonly Category[];
   topVideoPlayer: Player | undefined;
+  /** The last category load failed (the categories are those held before it). */
+  categoriesFailed = false;
+  private loading: Promise<void> | undefined;
   /** Resolves once the home feed has drawn its first page (or found it could not). */
   readonly firstFeedDrawn: Promise<void>;
   private resolveFirstFeed!: () => void;
@@ -49,11 +53,25 @@ export class HomeController extends Notifier {
   async init(): Promise<void> {
     try {
       await this.loadCategories();
+      this.categoriesFailed = false;
       this.prefetchFirstPage();
     } catch (error) {
       logError(error);
+      this.categoriesFailed = true;
     }
     this.notify();
+  }
+
+  /**
+   * The way back from a failed load that left no categories: loads them again, once at a time.
+   * Does nothing while categories are held or none were asked for in vain.
+   */
+  reloadMissingCategories(): Promise<void> {
+    if (!this.categoriesFailed || this.categories.length > 0) return this.loading ?? Promise.resolve();
+    this.loading ??= this.init().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
   }
 
   /** On failure the error goes to the caller and the old categories stay. */

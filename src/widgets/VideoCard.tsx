@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { aspectRatioOf } from './aspectRatio';
 import { assetUrl } from './assetUrl';
 import { NetworkImageView } from './NetworkImageView';
@@ -15,21 +15,31 @@ export function videoCardHeight(imageUrl: string, columnWidth: number, ratio = a
   return columnWidth / ratio + VIDEO_CARD_TITLE_GAP + VIDEO_CARD_TITLE_HEIGHT;
 }
 
+export interface PlacedCovers {
+  /** The cover ratio a card of this list is laid out and drawn with. */
+  ratio(imageUrl: string): number;
+  /** The card's height in a column `columnWidth` wide, at that ratio. */
+  height(imageUrl: string, columnWidth: number): number;
+}
+
 /**
  * The cover ratio of each card of one list, fixed when the list first lays the card out. A cover
  * measured only after its card was placed (at the default ratio) leaves the card as it is: resized,
  * it would push every card below it down or up, on screen or while the list is out of sight.
  */
-export function usePlacedCoverRatios(): (imageUrl: string) => number {
+export function usePlacedCovers(): PlacedCovers {
   const ratios = useRef<Map<string, number> | null>(null);
-  return useCallback((imageUrl: string) => {
-    ratios.current ??= new Map();
-    let ratio = ratios.current.get(imageUrl);
-    if (ratio === undefined) {
-      ratio = aspectRatioOf(imageUrl);
-      ratios.current.set(imageUrl, ratio);
-    }
-    return ratio;
+  return useMemo(() => {
+    const ratio = (imageUrl: string) => {
+      ratios.current ??= new Map();
+      let known = ratios.current.get(imageUrl);
+      if (known === undefined) {
+        known = aspectRatioOf(imageUrl);
+        ratios.current.set(imageUrl, known);
+      }
+      return known;
+    };
+    return { ratio, height: (imageUrl, columnWidth) => videoCardHeight(imageUrl, columnWidth, ratio(imageUrl)) };
   }, []);
 }
 
