@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { RecordedRequest, TestBackend } from './backend';
 import { expect, gotoApp, test } from './fixtures';
 import { toast } from './pages/widgets';
@@ -160,14 +161,20 @@ test.describe('home feed', () => {
     });
   }
 
-  test('a failing refresh keeps the list and shows the toast', async ({ page, backend, homeTab: home }) => {
+  test('a failing refresh keeps the list, shows the toast and fails the header', async ({
+    page,
+    backend,
+    homeTab: home,
+  }) => {
     await gotoApp(page);
     await expect(home.cards.first()).toBeVisible();
+    await expect(home.header).toHaveAttribute('data-state', 'done');
     const before = await home.cardTitles();
     await backend.setFault('/home/list', { code: 5000, msg: '刷新失败了', once: true });
 
     await home.pullToRefresh();
     await expect(toast(page, '刷新失败了')).toBeVisible();
+    await expect(home.header).toHaveAttribute('data-state', 'failed');
     await expect.poll(() => listRequests(backend)).toHaveLength(2);
     expect(await home.cardTitles()).toEqual(before);
   });
@@ -243,5 +250,19 @@ test.describe('home feed', () => {
     await expect(page).toHaveURL(/\/index$/);
     await home.search.click();
     await expect(page).toHaveURL(/\/search\/0$/);
+  });
+
+  test('a keyboard can reach and scroll the feed', async ({ page, homeTab: home }) => {
+    await gotoApp(page);
+    await expect(home.cards.first()).toBeVisible();
+    const scan = await new AxeBuilder({ page })
+      .include('[data-testid="home-page"]')
+      .withRules(['scrollable-region-focusable'])
+      .analyze();
+    expect(scan.violations.flatMap((v) => v.nodes.map((n) => n.target))).toEqual([]);
+    await page.keyboard.press('Tab');
+    await expect(home.feed).toBeFocused();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => home.feedScrollTop()).toBeGreaterThan(100);
   });
 });

@@ -1,4 +1,30 @@
+import type { TestBackend } from './backend';
+import type { MineTabObject } from './pages/works';
 import { expect, gotoApp, test } from './fixtures';
+
+/** Page index of every "/worker/history" request so far. */
+async function historyPages(backend: TestBackend): Promise<number[]> {
+  const requests = await backend.requests('/worker/history');
+  return requests.map((r) => Number(r.query.find(([k]) => k === 'pageIndex')?.[1]));
+}
+
+/** Scrolls the works list from its top to its end; returns every title seen on the way. */
+async function scrollThroughWorks(mine: MineTabObject): Promise<Set<string>> {
+  const seen = new Set<string>();
+  await mine.scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  for (let step = 0; step < 60; step++) {
+    await expect(mine.footer).not.toHaveAttribute('data-state', 'loading');
+    for (const title of await mine.cardTitles()) seen.add(title);
+    const atEnd = await mine.scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (atEnd && (await mine.footer.getAttribute('data-state')) === 'noMore') break;
+    await mine.scroller.evaluate((el) => {
+      el.scrollTop += el.clientHeight / 2;
+    });
+  }
+  return seen;
+}
 
 test.describe('works list', () => {
   test('a user without works sees the empty state', async ({ page, mineTab: mine, indexPage, signedInUser }) => {
@@ -108,5 +134,81 @@ test.describe('works list', () => {
     await expect(page.getByTestId('loading')).toBeVisible();
     await expect(mine.card('刚做好的视频')).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveCount(0);
+  });
+
+  test('a page asked for before a reload is dropped: all 70 works stay reachable, without a request storm', async ({
+    page,
+    backend,
+    indexPage,
+    mineTab: mine,
+  }) => {
+    const { token } = await backend.createUser();
+    await backend.createWorks(token, 70, { title: '作品' });
+    await gotoApp(page, { token });
+    await indexPage.open('我的');
+    await expect(mine.card('作品 70')).toBeVisible();
+    await mine.scrollToEnd();
+    await expect.poll(() => historyPages(backend)).toEqual([1, 2]);
+    await expect(mine.footer).toHaveAttribute('data-state', 'idle');
+
+    // Page 3 answers late; the refresh icon reloads the first page meanwhile.
+    await backend.setFault('/worker/history', { delayMs: 1500, once: true });
+    await mine.scrollToEnd();
+    await expect.poll(() => historyPages(backend)).toEqual([1, 2, 3]);
+    await mine.refresh();
+    await expect.poll(() => historyPages(backend)).toEqual([1, 2, 3, 1]);
+
+    const seen = await scrollThroughWorks(mine);
+    expect([...seen].filter((t) => t.startsWith('作品 ')).length).toBe(70);
+    await expect(mine.footer).toHaveText('没有更多数据啦');
+    // The late page 3 was not appended to the reloaded list: the next pages follow it in order.
+    expect(await historyPages(backend)).toEqual([1, 2, 3, 1, 2, 3, 4]);
+  });
+
+  test('a load-more that brings only works already shown asks again only on a new pull-up', async ({
+    page,
+    backend,
+    indexPage,
+    mineTab: mine,
+  }) => {
+    const { token } = await backend.createUser();
+    await backend.createWorks(token, 20, { title: '旧作品' });
+    await gotoApp(page, { token });
+    await indexPage.open('我的');
+    await expect(mine.card('旧作品 20')).toBeVisible();
+    // 20 newer works push the shown ones to page 2: the next page brings nothing new.
+    await backend.createWorks(token, 20, { title: '新作品' });
+
+    await mine.scrollToEnd();
+    await expect.poll(() => historyPages(backend)).toEqual([1, 2]);
+    await expect(mine.footer).toHaveAttribute('data-state', 'idle');
+    await mine.pullUpAgain();
+    await expect.poll(() => historyPages(backend)).toEqual([1, 2, 2]);
+    await expect(mine.footer).toHaveAttribute('data-state', 'idle');
+    expect(await historyPages(backend)).toEqual([1, 2, 2]);
+  });
+
+  test('cards whose covers are measured late fill both columns', async ({
+    page,
+    backend,
+    indexPage,
+    mineTab: mine,
+  }) => {
+    const { token } = await backend.createUser();
+    await backend.createWork(token, { title: '迟到的封面一', templateId: 1 });
+    await backend.createWork(token, { title: '迟到的封面二', templateId: 2 });
+    // Longer than the list waits for a page's covers before it shows the page; the home feed,
+    // which shows the same covers, is held back so that it does not measure them first.
+    await backend.setFault('/media/cover/*', { delayMs: 2500 });
+    await backend.setFault('/home/list', { delayMs: 20_000 });
+    await gotoApp(page, { token });
+    await indexPage.open('我的');
+    const first = mine.card('迟到的封面一');
+    const second = mine.card('迟到的封面二');
+    await expect(first).toBeVisible();
+    await expect(second).toBeVisible();
+    const apart = async () => Math.abs(((await first.boundingBox())?.x ?? 0) - ((await second.boundingBox())?.x ?? 0));
+    // One card per column: the columns are 172.5 wide with 15 between them.
+    await expect.poll(apart).toBeCloseTo(187.5, 0);
   });
 });

@@ -1,5 +1,6 @@
 /** Page object of src/home: the home tab (header, category tabs, feeds). */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { footerOf, pullUpAgain, scrollToEnd } from './lists';
 
 export class HomeTabObject {
   readonly root: Locator;
@@ -10,6 +11,8 @@ export class HomeTabObject {
   readonly feed: Locator;
   readonly cards: Locator;
   readonly footer: Locator;
+  /** The shown feed's pull-down header; `data-state` tells how its last refresh ended. */
+  readonly header: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('home-page');
@@ -18,7 +21,8 @@ export class HomeTabObject {
     this.tabBar = this.root.getByRole('tablist');
     this.feed = this.root.locator('.home-pager-page[aria-hidden="false"] .home-category-page');
     this.cards = this.feed.locator('.hy-video-card');
-    this.footer = this.feed.locator('.hy-refresh-list__footer');
+    this.footer = footerOf(this.feed);
+    this.header = this.feed.locator('.hy-refresh-list__header');
   }
 
   tab(name: string): Locator {
@@ -35,19 +39,13 @@ export class HomeTabObject {
   }
 
   /** Scrolls the shown feed to its end. */
-  async scrollFeedToEnd(): Promise<void> {
-    await this.feed.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+  scrollFeedToEnd(): Promise<void> {
+    return scrollToEnd(this.feed);
   }
 
   /** A new pull-up gesture at the end of the feed (a wheel turn over it). */
-  async pullUpAgain(): Promise<void> {
-    const box = await this.feed.boundingBox();
-    if (!box) throw new Error('the feed is not on screen');
-    await this.scrollFeedToEnd();
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.wheel(0, 400);
+  pullUpAgain(): Promise<void> {
+    return pullUpAgain(this.page, this.feed);
   }
 
   /** Title of the card nearest the top edge of the shown feed's visible area (below the header). */

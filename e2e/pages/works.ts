@@ -3,18 +3,37 @@
  * video detail page.
  */
 import type { Locator, Page } from '@playwright/test';
+import { footerOf, pullUpAgain, scrollToEnd } from './lists';
 
 export class MineTabObject {
   readonly root: Locator;
   readonly name: Locator;
   readonly id: Locator;
   readonly list: Locator;
+  /** The works grid's scroller and its load-more footer. */
+  readonly scroller: Locator;
+  readonly footer: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('mine-tab');
     this.name = this.root.getByTestId('mine-name');
     this.id = this.root.getByTestId('mine-id');
     this.list = this.root.getByTestId('works-list');
+    this.scroller = this.list.locator('.hy-refresh-list');
+    this.footer = footerOf(this.list);
+  }
+
+  /** Titles of the work cards now in the DOM (the grid keeps only those near the viewport). */
+  cardTitles(): Promise<string[]> {
+    return this.list.locator('.work-title-row__title').allTextContents();
+  }
+
+  scrollToEnd(): Promise<void> {
+    return scrollToEnd(this.scroller);
+  }
+
+  pullUpAgain(): Promise<void> {
+    return pullUpAgain(this.page, this.scroller);
   }
 
   cards(status?: 'done' | 'generating' | 'failed'): Locator {

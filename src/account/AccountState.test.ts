@@ -139,7 +139,9 @@ describe('account state transitions', () => {
   it('logout: token cleared, user gone, works emptied', async () => {
     AppContext.instance.token = 'abc';
     controller.user = TOURIST;
-    controller.works = [work(1)];
+    service.history = [work(1)];
+    await controller.reload();
+    expect(controller.works).toHaveLength(1);
     await controller.logout();
     expect(clearToken).toHaveBeenCalled();
     expect(controller.isLoggedIn).toBe(false);

@@ -3,7 +3,7 @@ import { AppContext, type DeviceInfo } from '../core/AppContext';
 import type { DeviceFacts } from '../platform/device';
 import type { PackageFacts } from '../platform/packageInfo';
 import type { UserAgentSource } from '../platform/userAgent';
-import type { PreferenceStore } from '../storage/PreferenceStore';
+import { initPreferences, type PreferenceStore, SharedPreferenceStore } from '../storage/PreferenceStore';
 import {
   type AppContextSources,
   buildUserAgent,
@@ -214,5 +214,25 @@ describe('loadAppContext', () => {
     expect(s.startAnalytics).toHaveBeenCalledTimes(1);
     expect(s.loadToken).toHaveBeenCalledWith(context);
     expect(context.deviceInfo).toEqual(DEVICE);
+  });
+
+  it('loads the token even when an earlier loader fails, and still fails', async () => {
+    const s = sources(new MemoryPreferences());
+    s.packages.packageInfo = async () => {
+      throw new Error('package facts unavailable');
+    };
+    await expect(loadAppContext(context, s)).rejects.toThrow('package facts unavailable');
+    expect(s.loadToken).toHaveBeenCalledWith(context);
+  });
+
+  it('uses a channel of plain digits another installer stored', async () => {
+    SharedPreferenceStore.resetForTests();
+    const raw = new Map([['zodo.channel', '360']]);
+    await initPreferences({ loadAll: async () => new Map(raw), set: async () => {}, remove: async () => {} });
+    await loadAppContext(context, {
+      ...sources(new MemoryPreferences()),
+      preferences: () => SharedPreferenceStore.instance,
+    });
+    expect(context.channel).toBe('360');
   });
 });

@@ -50,11 +50,16 @@ export async function loadAppContext(
   context: AppContext = AppContext.instance,
   sources: AppContextSources = defaultSources,
 ): Promise<void> {
-  await loadUserAgent(context, sources);
-  await loadDeviceIds(context, sources);
-  await loadChannel(context, sources);
-  await sources.startAnalytics(context);
-  await sources.loadToken(context);
+  try {
+    await loadUserAgent(context, sources);
+    await loadDeviceIds(context, sources);
+    await loadChannel(context, sources);
+    await sources.startAnalytics(context);
+  } finally {
+    // Whatever failed before it: without the stored token the index page would sign a new tourist
+    // in over the user's account.
+    await sources.loadToken(context);
+  }
 }
 
 const userAgentAnswers = new WeakMap<UserAgentSource, Promise<UserAgentProperties>>();

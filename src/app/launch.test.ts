@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSingleton, resetServices } from '../core/registry';
+import { logError } from '../core/log';
+import { getService, registerSingleton, resetServices } from '../core/registry';
 import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
 import {
   type AppBootstrap,
@@ -28,6 +29,7 @@ function preferences(): PreferenceStore {
 
 beforeEach(() => {
   resetServices();
+  vi.mocked(logError).mockClear();
   order = [];
   const bootstrap: AppBootstrap = {
     registerServices: async () => {
@@ -108,6 +110,45 @@ describe('launch', () => {
     expect(steps.openIndexPage).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
+    expect(order.slice(-2)).toEqual(['release', 'index']);
+  });
+
+  it.each<[string, (bootstrap: AppBootstrap) => void, string[]]>([
+    [
+      'the services',
+      (b) => {
+        b.registerServices = async () => {
+          order.push('registerServices');
+          throw new Error('preferences unavailable');
+        };
+      },
+      // Without a readable flag consent counts as due.
+      ['registerServices', 'release', 'consent', 'initSdks', 'home', 'release', 'index'],
+    ],
+    [
+      'the app context',
+      (b) => {
+        b.initSdks = async () => {
+          order.push('initSdks');
+          throw new TypeError('Preference "zodo.channel" holds a value of another kind');
+        };
+      },
+      ['registerServices', 'initSdks', 'home', 'release', 'index'],
+    ],
+  ])('a failure of %s is logged and the launch still opens the index page', async (_name, breakStep, expected) => {
+    flag = false;
+    breakStep(getService(AppBootstrapKey));
+    await launch(steps);
+    expect(order).toEqual(expected);
+    expect(logError).toHaveBeenCalled();
+  });
+
+  it('a home initialisation that throws at once does not stop the launch', async () => {
+    flag = false;
+    vi.mocked(steps.initHome).mockImplementation(() => {
+      throw new Error('HomeService is not registered');
+    });
+    await launch(steps);
     expect(order.slice(-2)).toEqual(['release', 'index']);
   });
 });

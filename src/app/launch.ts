@@ -2,7 +2,8 @@
  * The second phase of start-up, run once from the first route after its first frame: services,
  * first-run consent, app context and SDKs, the home categories, then the index route. Each step
  * awaits the one before, so the app context is complete before any page of the index route can
- * send a request.
+ * send a request. A step that fails is logged and the launch goes on: the user reaches the index
+ * page (or, when consent cannot be had, the app closes) and is never left on the splash.
  */
 import { WeChatBridge, WeChatBridgeKey } from '../account/WeChatBridge';
 import { AppContext } from '../core/AppContext';
@@ -33,12 +34,16 @@ export const AppBootstrapKey = new ServiceKey<AppBootstrap>('AppBootstrap');
 export const appBootstrap: AppBootstrap = Object.freeze({
   async registerServices(): Promise<void> {
     await initAppDirectories();
-    await initPreferences();
-    keepWebSecretsIn(getService(PreferenceStoreKey));
-    registerClientConfig();
-    registerTokenExpiredToast();
-    registerFileCache();
-    registerApiServices();
+    try {
+      await initPreferences();
+      keepWebSecretsIn(getService(PreferenceStoreKey));
+    } finally {
+      // The pages need their services even when the preferences could not be opened.
+      registerClientConfig();
+      registerTokenExpiredToast();
+      registerFileCache();
+      registerApiServices();
+    }
   },
   async initSdks(): Promise<void> {
     await loadAppContext(AppContext.instance);
@@ -90,24 +95,34 @@ export const defaultLaunchSteps = (showPrivacyConsent: () => Promise<boolean>): 
   openIndexPage,
 });
 
+/** Runs one launch step; a failure is logged and answered with `fallback`. */
+async function step<T>(run: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    logError(error);
+    return fallback;
+  }
+}
+
 /** Returns once the index route is requested, or early when the user declines consent. */
 export async function launch(steps: LaunchSteps): Promise<void> {
-  await getService(AppBootstrapKey).registerServices();
-  const preferences = getService(PreferenceStoreKey);
-  const consentDue = await preferences.loadBool(FIRST_RUN_KEY);
+  await step(() => getService(AppBootstrapKey).registerServices(), undefined);
+  // Consent counts as due when the flag cannot be read.
+  const consentDue = await step(() => getService(PreferenceStoreKey).loadBool(FIRST_RUN_KEY), undefined);
   if (consentDue === undefined || consentDue) {
     steps.releaseSplash();
-    const accepted = await steps.showPrivacyConsent();
+    const accepted = await step(steps.showPrivacyConsent, false);
     if (accepted !== true) {
       // Nothing is stored: the dialog comes again at the next start.
-      await steps.exitApp();
+      await step(steps.exitApp, undefined);
       return;
     }
-    await preferences.saveBool(FIRST_RUN_KEY, false);
+    await step(() => getService(PreferenceStoreKey).saveBool(FIRST_RUN_KEY, false), undefined);
   }
-  await getService(AppBootstrapKey).initSdks();
+  await step(() => getService(AppBootstrapKey).initSdks(), undefined);
   // The index route opens with whatever categories the controller holds by then.
-  if (!(await withinLimit(steps.initHome(), HOME_INIT_LIMIT_MS))) {
+  if (!(await withinLimit(Promise.resolve().then(steps.initHome), HOME_INIT_LIMIT_MS))) {
     logInfo(`home init still running after ${HOME_INIT_LIMIT_MS} ms; opening the index page`);
   }
   steps.releaseSplash();

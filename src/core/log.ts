@@ -1,7 +1,7 @@
 /**
  * The app's logger. `logInfo` and `logError` print boxed entries in development builds only, so a
- * release build prints nothing from here. The request log of the HTTP client uses `boxed` too but
- * prints in every build (see src/net/interceptors.ts).
+ * release build prints nothing from here. The request log of the HTTP client uses `boxed` and the
+ * same switch (see src/net/interceptors.ts).
  */
 
 const LOG_WIDTH = 160;

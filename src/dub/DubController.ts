@@ -235,7 +235,7 @@ export class DubController extends Notifier {
       return created;
     } catch (error) {
       hideLoading();
-      if (error instanceof ServiceException) {
+      if (error instanceof ServiceException && !error.emptyResponse) {
         if (error.code === 1001) void showLoginSheet();
         else showErrorToast(error.serviceMessage);
       } else {

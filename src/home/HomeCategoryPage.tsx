@@ -3,16 +3,17 @@
  * load-more. It scrolls under the home header: its content starts with a spacer as tall as the
  * expanded header, so scrolling first collapses the header and then moves the feed.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { logError } from '../core/log';
 import { useController, useSelect } from '../core/useSelect';
 import type { Category, VideoItem } from '../data/records';
 import { openDubPage } from '../dub/openDubPage';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
-import { type FooterState, RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { useListRefresher } from '../widgets/paging/useListRefresher';
+import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
-import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
+import { HomeVideoListController } from './HomeVideoListController';
 import { HOME_HEADER_MAX_EXTENT } from './homeHeaderLayout';
 
 export interface HomeCategoryPageProps {
@@ -34,25 +35,14 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
   const items = useSelect(controller, (c) => c.items);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<RefreshListHandle>(null);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  const [firstLoad, setFirstLoad] = useState(true);
-
-  const refresher = useMemo<ListRefresher>(
-    () => ({
-      finishRefresh: () => setFirstLoad(false),
-      resetFooter: () => setFooter((f) => (f === 'noMore' ? 'idle' : f)),
-      setFooter: (mark: FooterMark) => setFooter(mark),
-    }),
-    [],
-  );
-
-  const latest = useRef({ controller, onRefreshed });
-  latest.current = { controller, onRefreshed };
-  const onRefresh = useCallback(async () => {
-    await latest.current.controller.refresh(refresher);
-    latest.current.onRefreshed();
-  }, [refresher]);
-  const onLoadMore = useCallback(() => latest.current.controller.loadMore(refresher), [refresher]);
+  const { listProps, footer, refreshed } = useListRefresher({
+    refresh: async (refresher) => {
+      await controller.refresh(refresher);
+      onRefreshed();
+    },
+    loadMore: (refresher) => controller.loadMore(refresher),
+    count: () => controller.items.length,
+  });
   const getScroller = useCallback(() => scroller.current, []);
 
   useEffect(() => {
@@ -86,6 +76,9 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
   return (
     <div
       ref={scroller}
+      // Focusable so that a keyboard can scroll the feed; it looks the same until focused by a keyboard.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region must be reachable by keyboard
+      tabIndex={0}
       className="home-category-page"
       data-testid={`home-category-${category.id}`}
       onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
@@ -95,13 +88,12 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
         key={`${category.id}-${category.name}`}
         ref={list}
         scrollElement={getScroller}
-        onRefresh={onRefresh}
+        {...listProps}
         // Nothing to extend before a first page has arrived (a short list would ask at once).
-        onLoadMore={items.length > 0 || footer === 'noMore' ? onLoadMore : undefined}
-        footerState={footer}
+        onLoadMore={items.length > 0 || footer === 'noMore' ? listProps.onLoadMore : undefined}
         className="home-category-list"
       >
-        {firstLoad && items.length === 0 ? (
+        {!refreshed && items.length === 0 ? (
           <div className="home-category-loading">
             <LoadingIndicator />
           </div>

@@ -3,30 +3,28 @@ import { registerSingleton, resetServices } from '../core/registry';
 import type { VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
+import type { ListRefresher, LoadOutcome, RefreshOutcome } from '../widgets/paging/listContract';
 import { HomeServiceKey } from './HomeService';
-import { type FooterMark, HomeVideoListController, type ListRefresher } from './HomeVideoListController';
-import { FakeHomeService, fakeCategory, fakeVideo } from './testing/fakeHomeService';
+import { HomeVideoListController } from './HomeVideoListController';
+import { fakeCategory as category, FakeHomeService, fakeVideo as video } from './testing/fakeHomeService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
-const category = fakeCategory;
-const video = fakeVideo;
-
 class FakeRefresher implements ListRefresher {
   readonly calls: string[] = [];
-  footer: FooterMark = 'idle';
-  finishRefresh(success: boolean): void {
-    this.calls.push(success ? 'refreshed' : 'refreshFailed');
+  footer: LoadOutcome = 'idle';
+  finishRefresh(outcome: RefreshOutcome): void {
+    this.calls.push(outcome === 'done' ? 'refreshed' : 'refreshFailed');
   }
   resetFooter(): void {
     this.calls.push('resetFooter');
     if (this.footer === 'noMore') this.footer = 'idle';
   }
-  setFooter(mark: FooterMark): void {
-    this.calls.push(mark);
-    this.footer = mark;
+  finishLoad(outcome: LoadOutcome): void {
+    this.calls.push(outcome);
+    this.footer = outcome;
   }
 }
 
@@ -56,7 +54,7 @@ describe('paging', () => {
     service.total = total;
     controller = new HomeVideoListController(category);
     const refresher = new FakeRefresher();
-    const seenFooters: FooterMark[] = [];
+    const seenFooters: LoadOutcome[] = [];
     const seenCounts: number[] = [];
 
     await controller.refresh(refresher);

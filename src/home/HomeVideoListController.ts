@@ -1,94 +1,57 @@
 /**
  * One home category's feed: page 1 on refresh, then page loaded/20 + 1 on every pull-up until a
- * page comes back short. The refresher is the pull-to-refresh list's handle for its header and
- * footer states.
+ * page comes back short. The refresher is the pull-to-refresh list's side of the paging contract.
  */
-import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { Category, VideoItem } from '../data/records';
-import { ServiceException } from '../net/ServiceException';
-import { precacheAspectRatios } from '../widgets/aspectRatio';
-import { showErrorToast } from '../widgets/feedback';
+import { IndexedPages, pageApplied } from '../widgets/paging/IndexedPages';
+import type { ListRefresher } from '../widgets/paging/listContract';
+import type { CoverPrecache } from '../widgets/paging/loadSupport';
 import { HOME_PAGE_SIZE, type HomeService, HomeServiceKey } from './HomeService';
-
-export type FooterMark = 'idle' | 'noMore' | 'failed';
-
-/** What the list controller tells the pull-to-refresh list. */
-export interface ListRefresher {
-  /** The pull-down has ended; a failed one shows the header's failure state. */
-  finishRefresh(success: boolean): void;
-  /** A footer that showed no-more-data goes back to idle. */
-  resetFooter(): void;
-  setFooter(mark: FooterMark): void;
-}
-
-export type AspectRatioPrecache = (urls: readonly string[]) => Promise<unknown>;
 
 export class HomeVideoListController extends Notifier {
   readonly pageSize = HOME_PAGE_SIZE;
-  items: readonly VideoItem[] = [];
-  /** Bumped by every refresh, so a page requested before it is not appended to the new list. */
-  private generation = 0;
+  private readonly pages: IndexedPages<VideoItem>;
 
   constructor(
     readonly category: Category,
     readonly service: HomeService = getService(HomeServiceKey),
-    private readonly precache: AspectRatioPrecache = precacheAspectRatios,
+    precache?: CoverPrecache,
   ) {
     super();
+    this.pages = new IndexedPages({
+      pageSize: HOME_PAGE_SIZE,
+      fetchPage: (offset) => this.service.fetchHomeList(this.category, offset),
+      coverOf: (item) => item.imageUrl,
+      failure: { fallback: '未知异常' },
+      precache,
+    });
+    this.own(() => this.pages.retire());
+  }
+
+  /** The videos loaded so far, in backend order. */
+  get items(): readonly VideoItem[] {
+    return this.pages.items;
   }
 
   async refresh(refresher: ListRefresher): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const page = await this.service.fetchHomeList(this.category, 0);
-      await this.precacheCovers(page);
-      if (this.disposed || generation !== this.generation) return;
-      this.items = page;
-      this.notify();
-      refresher.finishRefresh(true);
-      refresher.resetFooter();
-      if (this.items.length < this.pageSize) refresher.setFooter('noMore');
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.report(error);
-      refresher.finishRefresh(false);
+    const result = await this.pages.loadFirst();
+    if (result === 'retired') return;
+    if (result === 'failed') {
+      refresher.finishRefresh('failed');
+      return;
     }
+    this.notify();
+    refresher.finishRefresh('done');
+    refresher.resetFooter();
+    if (result === 'noMore') refresher.finishLoad('noMore');
   }
 
   async loadMore(refresher: ListRefresher): Promise<void> {
-    const generation = this.generation;
-    try {
-      const page = await this.service.fetchHomeList(this.category, this.items.length);
-      await this.precacheCovers(page);
-      if (this.disposed) return;
-      if (generation !== this.generation) {
-        // The list was refreshed meanwhile; this page belongs to the old list.
-        refresher.setFooter(this.items.length < this.pageSize ? 'noMore' : 'idle');
-        return;
-      }
-      this.items = [...this.items, ...page];
-      this.notify();
-      refresher.setFooter(page.length >= this.pageSize ? 'idle' : 'noMore');
-    } catch (error) {
-      if (this.disposed) return;
-      this.report(error);
-      refresher.setFooter('failed');
-    }
-  }
-
-  private async precacheCovers(page: readonly VideoItem[]): Promise<void> {
-    try {
-      await this.precache(page.map((item) => item.imageUrl));
-    } catch {
-      // Covers that are not measured in time use the card's default ratio.
-    }
-  }
-
-  private report(error: unknown): void {
-    logError(error);
-    if (error instanceof ServiceException) showErrorToast(error.serviceMessage);
-    else showErrorToast('未知异常');
+    const result = await this.pages.loadNext();
+    if (result === 'retired') return;
+    if (pageApplied(result)) this.notify();
+    refresher.finishLoad(result);
   }
 }

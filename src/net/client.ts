@@ -1,12 +1,12 @@
 /**
  * The backend's HTTP client. A fresh axios instance is made for every request and never reused.
- *
- * Time-outs: axios offers one overall `timeout`, and a browser offers no separate connect or send
- * limit, so a request is given the longest of the three (180 s, the receive limit) as a whole.
+ * Requests go out through the platform's transport (src/platform/http), which keeps the three
+ * time-outs apart: 30 s to connect, 60 s to send, 180 s to receive.
  */
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppContext } from '../core/AppContext';
 import { ServiceKey } from '../core/registry';
+import { type HttpTimeouts, httpTransport } from '../platform/http';
 import type { QueryMap } from './ApiResponse';
 import {
   AuthInterceptor,
@@ -18,7 +18,7 @@ import {
 import { buildUrl } from './url';
 import { buildUserAgent } from './userAgent';
 
-export const REQUEST_TIMEOUT_MS = 180_000;
+export const REQUEST_TIMEOUTS: HttpTimeouts = { connectMs: 30_000, sendMs: 60_000, receiveMs: 180_000 };
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export interface ClientConfig {
@@ -55,7 +55,7 @@ export function backendInterceptors(context: AppContext = AppContext.instance): 
 export function createClient(config: ClientConfig): HttpClient {
   const instance = axios.create({
     headers: { 'Content-Type': JSON_CONTENT_TYPE },
-    timeout: REQUEST_TIMEOUT_MS,
+    adapter: httpTransport.adapter(REQUEST_TIMEOUTS),
     responseType: 'json',
     // An undecodable body is a transport failure, not a text handed on as the body.
     transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },

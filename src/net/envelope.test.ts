@@ -58,6 +58,19 @@ describe('checkEnvelope', () => {
     );
   });
 
+  it('marks the empty-answer failure, whose message is not for the user, apart from the backend ones', () => {
+    const empty = (() => {
+      try {
+        checkEnvelope(identity, { data: '' });
+      } catch (error) {
+        return error as ServiceException;
+      }
+    })();
+    expect(empty?.emptyResponse).toBe(true);
+    expect(new ServiceException(500, 'Response body is null.').emptyResponse).toBe(false);
+    expect(new ServiceException(-1, '暂无数据').emptyResponse).toBe(false);
+  });
+
   it.each([
     ['[1,2]', [1, 2]],
     ['text', 'not json'],

@@ -1,7 +1,7 @@
 /** Unwrapping the backend's {code, data, msg} envelope. */
 import { isJsonObject, type JsonObject } from '../data/json';
 import type { ApiResponse, Converter } from './ApiResponse';
-import { ServiceException } from './ServiceException';
+import { EMPTY_RESPONSE_MESSAGE, ServiceException } from './ServiceException';
 
 /** Codes that only report the expired token; the caller still gets the envelope. */
 const TOKEN_EXPIRED_CODES = new Set([1002, 1003]);
@@ -33,7 +33,7 @@ export function parseApiResponse<T>(json: JsonObject, convert: Converter<T>): Ap
 export function checkEnvelope<T>(convert: Converter<T>, response: { readonly data: unknown }): ApiResponse<T> {
   const body = response.data;
   if (body === undefined || body === null || body === '') {
-    throw new ServiceException(undefined, 'Response body is null.');
+    throw new ServiceException(undefined, EMPTY_RESPONSE_MESSAGE);
   }
   if (!isJsonObject(body)) throw new TypeError('The response body is not a JSON object');
   const envelope = parseApiResponse(body, convert);

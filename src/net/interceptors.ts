@@ -1,11 +1,12 @@
 /**
  * The request interceptors of the backend client, in the order they see a request: the token,
- * the user agent, the request logger and the curl marker. No log line ever carries the value of
- * "Authorization".
+ * the user agent, the request logger and the curl marker. The two logging ones print in
+ * development builds only, and never a credential (see ./redact.ts).
  */
-import { Capacitor } from '@capacitor/core';
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { boxed, logSettings } from '../core/log';
+import { httpTransport } from '../platform/http';
+import { HIDDEN, isSecretName, redactAnswer, redactJson, redactJsonText, redactUrl } from './redact';
 import { encodeUserAgent } from './userAgent';
 
 export interface HttpInterceptor {
@@ -18,12 +19,6 @@ export interface HttpInterceptor {
 export type Print = (text: string) => void;
 
 const consolePrint: Print = (text) => console.log(text);
-
-const HIDDEN = '<hidden>';
-
-function isAuthorization(name: string): boolean {
-  return name.toLowerCase() === 'authorization';
-}
 
 export class AuthInterceptor implements HttpInterceptor {
   constructor(private readonly token: () => string | undefined) {}
@@ -38,12 +33,12 @@ export class AuthInterceptor implements HttpInterceptor {
 
 /**
  * Browsers refuse to set "user-agent" from script (a forbidden header name) and log an error for
- * every attempt, so the header is set only on the native platform, whose HTTP bridge sends it.
+ * every attempt, so the header is set only where the transport sends it (the native one).
  */
 export class UserAgentInterceptor implements HttpInterceptor {
   constructor(
     private readonly userAgent: () => string,
-    private readonly allowed: boolean = Capacitor.isNativePlatform(),
+    private readonly allowed: boolean = httpTransport.sendsUserAgent,
   ) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -59,23 +54,25 @@ export function headerLines(config: InternalAxiosRequestConfig): string[] {
   const lines: string[] = [];
   for (const [name, value] of Object.entries(config.headers.toJSON())) {
     if (value === undefined || value === null) continue;
-    lines.push(`${name}: ${isAuthorization(name) ? HIDDEN : String(value)}`);
+    lines.push(`${name}: ${isSecretName(name) ? HIDDEN : String(value)}`);
   }
   return lines;
 }
 
+/** A request or answer body as printable text, its secret members hidden. */
 function bodyText(data: unknown): string | undefined {
   if (data === undefined || data === null || data === '') return undefined;
-  if (typeof data === 'string') return data;
+  if (typeof data === 'string') return redactJsonText(data);
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const fields: string[] = [];
     data.forEach((value, key) => {
-      fields.push(typeof value === 'string' ? `${key}: ${value}` : `${key}: <file ${value.name}, ${value.size} bytes>`);
+      if (typeof value !== 'string') fields.push(`${key}: <file ${value.name}, ${value.size} bytes>`);
+      else fields.push(`${key}: ${isSecretName(key) ? HIDDEN : value}`);
     });
     return `FormData {${fields.join(', ')}}`;
   }
   try {
-    return JSON.stringify(data);
+    return JSON.stringify(redactJson(data));
   } catch {
     return String(data);
   }
@@ -83,14 +80,18 @@ function bodyText(data: unknown): string | undefined {
 
 function requestLine(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '';
-  return `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
+  return `${(config.method ?? 'get').toUpperCase()} ${redactUrl(config.url ?? '')}`;
 }
 
-/** Prints every request, response body and error in boxes of width 120, in every build. */
+/**
+ * Prints each request, answer body and error in boxes of width 120; development builds only, so a
+ * release build logs nothing of the app's traffic.
+ */
 export class RequestLogger implements HttpInterceptor {
   constructor(private readonly print: Print = consolePrint) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!logSettings.enabled) return config;
     const lines = [`Request ║ ${requestLine(config)}`, 'Headers', ...headerLines(config).map((l) => `  ${l}`)];
     const body = bodyText(config.data);
     if (body !== undefined) lines.push('Body', body);
@@ -99,18 +100,20 @@ export class RequestLogger implements HttpInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    if (!logSettings.enabled) return response;
     const lines = [`Response ║ ${response.status} ║ ${requestLine(response.config)}`];
-    lines.push(bodyText(response.data) ?? '(empty body)');
+    lines.push(bodyText(redactAnswer(response.config.url ?? '', response.data)) ?? '(empty body)');
     this.print(boxed(lines, 120));
     return response;
   }
 
   onError(error: unknown): void {
+    if (!logSettings.enabled) return;
     const axiosError = error as Partial<AxiosError>;
     const lines = [`Error ║ ${requestLine(axiosError.config)}`];
     if (axiosError.response) lines.push(`status ${axiosError.response.status}`);
     lines.push(String((error as Error)?.message ?? error));
-    const body = bodyText(axiosError.response?.data);
+    const body = bodyText(redactAnswer(axiosError.config?.url ?? '', axiosError.response?.data));
     if (body !== undefined) lines.push(body);
     this.print(boxed(lines, 120));
   }
@@ -128,29 +131,29 @@ function shellQuote(text: string): string {
   return `'${text.replace(/'/g, `'\\''`)}'`;
 }
 
-/** An equivalent curl command; "Authorization" is left out of it. */
+/** An equivalent curl command; "Authorization" is left out of it, other credentials hidden. */
 export function curlCommand(config: InternalAxiosRequestConfig): string {
-  const parts = ['curl', '-X', (config.method ?? 'get').toUpperCase(), shellQuote(config.url ?? '')];
+  const parts = ['curl', '-X', (config.method ?? 'get').toUpperCase(), shellQuote(redactUrl(config.url ?? ''))];
   for (const [name, value] of Object.entries(config.headers.toJSON())) {
     if (value === undefined || value === null) continue;
-    const lower = name.toLowerCase();
-    if (CURL_SKIPPED_HEADERS.has(lower) || isAuthorization(lower)) continue;
+    if (CURL_SKIPPED_HEADERS.has(name.toLowerCase()) || isSecretName(name)) continue;
     parts.push('-H', shellQuote(`${name}: ${String(value)}`));
   }
   const contentType = String(config.headers.getContentType() ?? '');
   if (contentType.includes('application/json') && typeof config.data === 'string' && config.data !== '') {
-    parts.push('-d', shellQuote(config.data));
+    parts.push('-d', shellQuote(redactJsonText(config.data)));
   }
   return parts.join(' ');
 }
 
-/** Prints the marker line for each request; the command itself in development builds only. */
+/** Prints the marker line and the command for each request; development builds only. */
 export class CurlLogInterceptor implements HttpInterceptor {
   constructor(private readonly print: Print = consolePrint) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!logSettings.enabled) return config;
     this.print('*** Curl ***');
-    if (logSettings.enabled) this.print(curlCommand(config));
+    this.print(curlCommand(config));
     return config;
   }
 }

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import axios, { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import { createAppEnvironment, signSuffix } from '../core/AppEnvironment';
@@ -138,6 +138,25 @@ describe('failures', () => {
     expect(error).toBeInstanceOf(AxiosError);
   });
 
+  it('a request that gets no sign of a connection fails with the connect time-out after 30 s', async () => {
+    vi.useFakeTimers();
+    try {
+      axios.defaults.adapter = () => new Promise(() => {});
+      let settled = false;
+      const outcome = getRequest(identity, '/home/list')
+        .catch((e: unknown) => e)
+        .finally(() => {
+          settled = true;
+        });
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ code: 'ETIMEDOUT', message: 'connect timeout of 30000ms exceeded' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an empty body is "Response body is null."', async () => {
     net.answer({ body: '' });
     await expect(getRequest(identity, '/x')).rejects.toEqual(new ServiceException(undefined, 'Response body is null.'));
@@ -172,12 +191,36 @@ describe('request log', () => {
     expect(printed.join('\n')).not.toContain(TOKEN);
   });
 
-  it('prints the request log in release builds too', async () => {
+  it('prints nothing of requests or answers in release builds', async () => {
     logSettings.enabled = false;
+    net.answer({ body: { code: 0, data: { nickname: '小禾' } } });
     await getRequest(identity, '/v1/user/');
+    net.answer({ status: 500, body: { code: 1 } });
+    await getRequest(identity, '/v1/user/').catch(() => {});
+    expect(printed).toEqual([]);
+  });
+
+  it.each([
+    ['the tourist sign-in', '/v1/user/generate/tourist', { udid: 'android-1' }],
+    ['the WeChat sign-in', '/v1/user/wxlogin', { code: 'wx-code' }],
+    ['the Apple sign-in', '/v1/user/apple/login', { identityToken: 'apple-identity-7c1d' }],
+  ])('hides the token of %s answer and of its request', async (_name, path, query) => {
+    net.answer({ body: { code: 0, data: 'login-token-5b2a', msg: 'ok' } });
+    await postRequest(identity, path, { query });
     const log = printed.join('\n');
-    expect(log).toContain('GET https://api.test/heyu/v1/user/');
-    expect(log).toContain('*** Curl ***');
-    expect(log).not.toContain('curl -X');
+    expect(log).toContain(`POST https://api.test/heyu${path}`);
+    expect(log).toContain('<hidden>');
+    expect(log).not.toContain('login-token-5b2a');
+    expect(log).not.toContain('apple-identity-7c1d');
+  });
+
+  it('hides members named like a token in bodies, at any depth, and keeps the rest', async () => {
+    net.answer({ body: { code: 0, data: { user: { refreshToken: 'r-9d0e', nickname: '小禾' } } } });
+    await postRequest(identity, '/v1/user/', { body: { token: 'b-4f1a', reason: '不想用了' } });
+    const log = printed.join('\n');
+    expect(log).not.toContain('r-9d0e');
+    expect(log).not.toContain('b-4f1a');
+    expect(log).toContain('小禾');
+    expect(log).toContain('不想用了');
   });
 });

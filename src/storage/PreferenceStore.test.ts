@@ -80,16 +80,19 @@ describe('PreferenceStore', () => {
     ['a text read as a list', { k: '"a"' }, (s: PreferenceStore) => s.loadStringList('k')],
     ['a list read as a text', { k: '["a"]' }, (s: PreferenceStore) => s.loadString('k')],
     ['a list with a number read as a list', { k: '["a",1]' }, (s: PreferenceStore) => s.loadStringList('k')],
-    ['a number read as a text', { k: '123' }, (s: PreferenceStore) => s.loadString('k')],
+    ['a plain text read as a boolean', { k: '1' }, (s: PreferenceStore) => s.loadBool('k')],
   ])('fails with a TypeError on %s', async (_name, entries, load) => {
     const [store] = await open(entries);
     await expect(load(store)).rejects.toThrow(TypeError);
   });
 
-  it('takes a stored text that is not JSON as a plain text', async () => {
-    const [store] = await open({ 'zodo.channel': 'huawei' });
-    expect(await store.loadString('zodo.channel')).toBe('huawei');
-  });
+  it.each(['huawei', '360', '0012', '-1.5', 'null', '{"id":1}', '[1,2]'])(
+    'reads a plain text another writer stored (%s) as that text',
+    async (raw) => {
+      const [store] = await open({ 'zodo.channel': raw });
+      expect(await store.loadString('zodo.channel')).toBe(raw);
+    },
+  );
 
   it('answers a read right after an unawaited write with the new value', async () => {
     const [store] = await open({ 'user.token': '"old"' });

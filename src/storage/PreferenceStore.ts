@@ -4,9 +4,11 @@
  * so a read right after an unawaited write sees the new value.
  *
  * Storage format: each value is stored as its JSON text, so the kind travels with it: a text as a
- * JSON string ("\"abc\""), a boolean as true / false, a text list as a JSON array of strings. A
- * stored text that is not JSON at all is taken as a plain text. Reading a value as another kind
- * than it holds is a TypeError.
+ * JSON string ("\"abc\""), a boolean as true / false, a text list as a JSON array of strings.
+ * Values are read by the kind the caller asks for. Other writers (another installer, an older
+ * build) store plain texts, so a stored text that is none of the three forms this store writes
+ * ("huawei", "360", "{...}") reads as that text. Reading a boolean or a list as a text, or
+ * anything but its own form as a boolean or a list, is a TypeError.
  */
 import { registerSingleton, ServiceKey } from '../core/registry';
 import { preferences } from '../platform/preferences';
@@ -24,33 +26,34 @@ export interface PreferenceStore {
 
 export const PreferenceStoreKey = new ServiceKey<PreferenceStore>('PreferenceStore');
 
-type Kind = 'text' | 'boolean' | 'text list' | 'other';
+type Kind = 'text' | 'boolean' | 'text list';
 
-const KIND_NAMES: Record<Kind, string> = {
-  text: 'a text',
-  boolean: 'a boolean',
-  'text list': 'a text list',
-  other: 'a value of another kind',
-};
+type Stored = string | boolean | readonly string[];
 
-function decodeStored(raw: string): unknown {
+const KIND_NAMES: Record<Kind, string> = { text: 'a text', boolean: 'a boolean', 'text list': 'a text list' };
+
+function kindOf(value: Stored): Kind {
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'boolean';
+  return 'text list';
+}
+
+/** A raw stored text as one of the three kinds: its JSON form when it is one, else the text itself. */
+function decodeStored(raw: string): Stored {
+  let value: unknown;
   try {
-    return JSON.parse(raw);
+    value = JSON.parse(raw);
   } catch {
     return raw;
   }
-}
-
-function kindOf(value: unknown): Kind {
-  if (typeof value === 'string') return 'text';
-  if (typeof value === 'boolean') return 'boolean';
-  if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return 'text list';
-  return 'other';
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
+  return raw;
 }
 
 interface Handle {
   readonly facility: PreferencesFacility;
-  readonly values: Map<string, unknown>;
+  readonly values: Map<string, Stored>;
 }
 
 export class SharedPreferenceStore implements PreferenceStore {
@@ -77,7 +80,7 @@ export class SharedPreferenceStore implements PreferenceStore {
   /** Gives the store its facility and the values loaded from it; once only. */
   attach(facility: PreferencesFacility, raw: ReadonlyMap<string, string>): void {
     if (this._handle) throw new Error('The preference store is already initialised');
-    const values = new Map<string, unknown>();
+    const values = new Map<string, Stored>();
     for (const [key, text] of raw) values.set(key, decodeStored(text));
     this._handle = { facility, values };
   }
@@ -87,9 +90,9 @@ export class SharedPreferenceStore implements PreferenceStore {
     return this._handle;
   }
 
-  private read(key: string, kind: Kind): unknown {
+  private read(key: string, kind: Kind): Stored | undefined {
     const value = this.handle.values.get(key);
-    if (value === undefined || value === null) return undefined;
+    if (value === undefined) return undefined;
     const actual = kindOf(value);
     if (actual !== kind)
       throw new TypeError(`Preference "${key}" holds ${KIND_NAMES[actual]}, not ${KIND_NAMES[kind]}`);
@@ -119,7 +122,7 @@ export class SharedPreferenceStore implements PreferenceStore {
   }
 
   async loadStringList(key: string): Promise<string[] | undefined> {
-    const list = this.read(key, 'text list') as string[] | undefined;
+    const list = this.read(key, 'text list') as readonly string[] | undefined;
     return list === undefined ? undefined : [...list];
   }
 

@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { useListGeometry } from './listGeometry';
 import {
+  type CardHeight,
   emptyFrozenLayout,
   type FrozenLayout,
   MASONRY_MAIN_SPACING,
@@ -31,8 +32,12 @@ import './widgets.css';
 export interface MasonryGridProps {
   readonly count: number;
   readonly renderItem: (index: number) => ReactNode;
-  /** The card's height in a column `columnWidth` wide, as far as it is known before rendering. */
-  readonly itemHeight: (index: number, columnWidth: number) => number;
+  /**
+   * The card's height in a column `columnWidth` wide, as far as it is known before rendering;
+   * undefined while it is not known: the card then takes no space, and it is placed again (with
+   * the cards after it) on the first render that knows its height.
+   */
+  readonly itemHeight: CardHeight;
   /** Stable identity of a card; its index by default. */
   readonly getItemKey?: (index: number) => Key;
   /** The scroller the grid lives in; the enclosing refresh list's, or the grid's own by default. */

@@ -1,30 +1,15 @@
 // @vitest-environment jsdom
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { RefreshOutcome } from './paging/listContract';
 import { type FooterState, RefreshList, type RefreshListHandle } from './RefreshList';
 import { pullDistance } from './refreshGesture';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountDomRoot } from './testing/domRoot';
 
 vi.mock('@ionic/react', () => ({ IonSpinner: () => <span className="spinner" /> }));
 vi.mock('../core/log', () => ({ logError: vi.fn() }));
 
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.useRealTimers();
-});
+const dom = mountDomRoot();
 
 /** A load that the test finishes by hand. */
 function pendingLoad() {
@@ -38,19 +23,22 @@ function pendingLoad() {
   return { fn, finish: () => act(async () => finish()) };
 }
 
-const footer = () => host.querySelector('.hy-refresh-list__footer')?.textContent;
-const scroller = () => host.querySelector<HTMLElement>('.hy-refresh-list')!;
+const footer = () => dom.host.querySelector('.hy-refresh-list__footer')?.textContent;
+const scroller = () => dom.host.querySelector<HTMLElement>('.hy-refresh-list')!;
 
 function show(
-  props: { footerState: FooterState; onLoadMore?: () => Promise<void>; onRefresh?: () => Promise<void> },
+  props: {
+    footerState: FooterState;
+    onLoadMore?: () => Promise<void>;
+    onRefresh?: () => Promise<RefreshOutcome | undefined> | Promise<void>;
+    autoLoad?: boolean;
+  },
   ref?: React.Ref<RefreshListHandle>,
 ) {
-  act(() =>
-    root.render(
-      <RefreshList ref={ref} {...props}>
-        <div>content</div>
-      </RefreshList>,
-    ),
+  dom.render(
+    <RefreshList ref={ref} {...props}>
+      <div>content</div>
+    </RefreshList>,
   );
 }
 
@@ -89,13 +77,33 @@ describe('RefreshList load-more', () => {
     expect(load.fn).toHaveBeenCalledTimes(1);
   });
 
-  it('shows no text when idle', async () => {
+  it('shows the pull-up icon and no text when idle', () => {
     const load = pendingLoad();
-    show({ footerState: 'idle', onLoadMore: load.fn });
-    await load.finish();
+    // Without automatic loading, as jsdom's list is always at its end.
+    show({ footerState: 'idle', onLoadMore: load.fn, autoLoad: false });
+    expect(footer()).toBe('');
+    expect(dom.host.querySelector('.hy-refresh-list__footer svg.hy-refresh-list__icon')).not.toBeNull();
     show({ footerState: 'noMore', onLoadMore: load.fn });
+    expect(dom.host.querySelector('.hy-refresh-list__footer svg')).toBeNull();
     show({ footerState: 'idle' });
     expect(footer()).toBeUndefined();
+  });
+
+  it('without automatic loading asks only on a new pull-up gesture, once per wheel turn', async () => {
+    const load = pendingLoad();
+    show({ footerState: 'idle', onLoadMore: load.fn, autoLoad: false });
+    act(() => scroller().dispatchEvent(new Event('scroll')));
+    expect(load.fn).not.toHaveBeenCalled();
+    act(() => {
+      for (let i = 0; i < 5; i++) scroller().dispatchEvent(new WheelEvent('wheel'));
+    });
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    await load.finish();
+    act(() => scroller().dispatchEvent(new WheelEvent('wheel')));
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    act(() => scroller().dispatchEvent(new Event('touchend')));
+    expect(load.fn).toHaveBeenCalledTimes(2);
+    await load.finish();
   });
 });
 
@@ -116,15 +124,36 @@ describe('RefreshList refresh', () => {
       void ref.current!.refresh();
     });
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(host.querySelector<HTMLElement>('.hy-refresh-list__content')!.style.transform).toContain('60px');
+    expect(dom.host.querySelector<HTMLElement>('.hy-refresh-list__content')!.style.transform).toContain('60px');
     await act(async () => {
       fail(new Error('offline'));
       await vi.advanceTimersByTimeAsync(350);
       await first;
     });
-    expect(host.querySelector<HTMLElement>('.hy-refresh-list__content')!.style.transform).toBe('');
+    expect(dom.host.querySelector<HTMLElement>('.hy-refresh-list__content')!.style.transform).toBe('');
     act(() => void ref.current!.refresh({ showHeader: false }));
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RefreshList header state', () => {
+  const header = () => dom.host.querySelector<HTMLElement>('.hy-refresh-list__header')!;
+
+  it.each([
+    { name: 'reports a failure', run: async () => 'failed' as const, state: 'failed' },
+    { name: 'throws', run: async () => Promise.reject(new Error('offline')), state: 'failed' },
+    { name: 'reports success', run: async () => 'done' as const, state: 'done' },
+    { name: 'reports nothing', run: async () => undefined, state: 'done' },
+  ])('a refresh that $name leaves the header $state', async ({ run, state }) => {
+    const ref = createRef<RefreshListHandle>();
+    show({ footerState: 'idle', onRefresh: run }, ref);
+    expect(header().dataset.state).toBe('idle');
+    await act(async () => {
+      const done = ref.current!.refresh();
+      await vi.advanceTimersByTimeAsync(350);
+      await done;
+    });
+    expect(header().dataset.state).toBe(state);
   });
 });
 

@@ -1,8 +1,10 @@
 /**
  * The app's pull-to-refresh list with load-more. Pull-down header: the gold `LoadingIndicator`
- * with 24 px below it, 60 high, moving with the content. Footer, 60 high and always present:
- * "加载中...", "没有更多数据啦", "加载失败", or nothing when idle. Works with its own scroller or
- * with one owned by a parent, and hands that scroller to a masonry grid inside.
+ * with 24 px below it, 60 high, moving with the content; it carries the state of the last refresh
+ * (`data-state`: refreshing, done or failed). Footer, 60 high and always present: the pull-up
+ * arrow when idle, "加载中..." with a spinner, "没有更多数据啦", "加载失败". Works with its own
+ * scroller (focusable, so a keyboard can scroll it) or with one owned by a parent, and hands that
+ * scroller to a masonry grid inside. Controllers drive it through `useListRefresher`.
  */
 import { IonSpinner } from '@ionic/react';
 import {
@@ -19,11 +21,12 @@ import {
 } from 'react';
 import { logError } from '../core/log';
 import { LoadingIndicator } from './LoadingIndicator';
+import type { FooterState, RefreshOutcome } from './paging/listContract';
 import { attachPullGesture, REFRESH_TRIGGER } from './refreshGesture';
 import { type ScrollHost, ScrollHostContext, scrollToTop } from './scrollContext';
 import './widgets.css';
 
-export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
+export type { FooterState };
 
 export const FOOTER_TEXTS: Readonly<Record<FooterState, string>> = {
   idle: '',
@@ -32,18 +35,27 @@ export const FOOTER_TEXTS: Readonly<Record<FooterState, string>> = {
   failed: '加载失败',
 };
 
+type HeaderState = 'idle' | 'refreshing' | RefreshOutcome;
+
 /** How long the header stays open after a refresh has finished. */
 const HEADER_HOLD_MS = 350;
 /** Distance from the end at which the next page is asked for. */
 const LOAD_MORE_DISTANCE = 260;
+/** Wheel events closer together than this belong to one gesture. */
+const WHEEL_GESTURE_GAP_MS = 300;
 
 export interface RefreshListProps {
-  /** Pull-down is on when given. */
-  readonly onRefresh?: () => Promise<void>;
+  /** Pull-down is on when given; it may resolve to how the refresh ended. */
+  readonly onRefresh?: () => Promise<RefreshOutcome | undefined> | Promise<void>;
   /** Load-more (and the footer) is on when given. */
   readonly onLoadMore?: () => Promise<void>;
   /** What the footer shows while no load-more runs. */
   readonly footerState?: FooterState;
+  /**
+   * Whether the list asks for the next page by itself near its end (default true). When false,
+   * only a new pull-up gesture at the end does, as after a failed load.
+   */
+  readonly autoLoad?: boolean;
   /** An outer scroller to use instead of the list's own. */
   readonly scrollElement?: () => HTMLElement | null;
   readonly children: ReactNode;
@@ -58,7 +70,7 @@ export interface RefreshListHandle {
 }
 
 function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshListHandle>) {
-  const { onRefresh, onLoadMore, footerState = 'idle', scrollElement, children, className } = props;
+  const { onRefresh, onLoadMore, footerState = 'idle', autoLoad = true, scrollElement, children, className } = props;
   const own = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const pull = useRef(0);
@@ -67,10 +79,13 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
   const mounted = useRef(true);
   // A failed load-more is retried only on a new gesture near the end, never in a loop.
   const retryArmed = useRef(false);
+  const lastWheel = useRef(Number.NEGATIVE_INFINITY);
+  const wheelSpent = useRef(false);
   const [headerShown, setHeaderShown] = useState(false);
+  const [headerState, setHeaderState] = useState<HeaderState>('idle');
   const [footerBusy, setFooterBusy] = useState(false);
-  const latest = useRef({ onRefresh, onLoadMore, footerState });
-  latest.current = { onRefresh, onLoadMore, footerState };
+  const latest = useRef({ onRefresh, onLoadMore, footerState, autoLoad });
+  latest.current = { onRefresh, onLoadMore, footerState, autoLoad };
 
   const getScroller = useCallback(() => (scrollElement ? scrollElement() : own.current), [scrollElement]);
 
@@ -88,12 +103,16 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
       const run = latest.current.onRefresh;
       if (!run || refreshing.current) return;
       refreshing.current = true;
+      setHeaderState('refreshing');
       if (showHeader) setPull(REFRESH_TRIGGER, false);
+      let outcome: RefreshOutcome = 'done';
       try {
-        await run();
+        outcome = (await run()) ?? 'done';
       } catch (e) {
         logError(e);
+        outcome = 'failed';
       }
+      if (mounted.current) setHeaderState(outcome);
       if (showHeader) await new Promise((r) => setTimeout(r, HEADER_HOLD_MS));
       refreshing.current = false;
       if (!mounted.current) return;
@@ -103,13 +122,13 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
   );
 
   const maybeLoadMore = useCallback(
-    (gesture: boolean) => {
-      const { onLoadMore: run, footerState: state } = latest.current;
+    (gesture: boolean): boolean => {
+      const { onLoadMore: run, footerState: state, autoLoad: auto } = latest.current;
       const scroller = getScroller();
-      if (!run || !scroller || loadingMore.current || refreshing.current) return;
-      if (state === 'noMore' || state === 'loading') return;
-      if (state === 'failed' && !(gesture && retryArmed.current)) return;
-      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > LOAD_MORE_DISTANCE) return;
+      if (!run || !scroller || loadingMore.current || refreshing.current) return false;
+      if (state === 'noMore' || state === 'loading') return false;
+      if ((state === 'failed' || !auto) && !(gesture && retryArmed.current)) return false;
+      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > LOAD_MORE_DISTANCE) return false;
       loadingMore.current = true;
       retryArmed.current = false;
       setFooterBusy(true);
@@ -119,6 +138,7 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
           loadingMore.current = false;
           if (mounted.current) setFooterBusy(false);
         });
+      return true;
     },
     [getScroller],
   );
@@ -139,9 +159,17 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
       retryArmed.current = true;
       maybeLoadMore(true);
     };
+    // A wheel turn is many events; it starts at most one load.
+    const onWheel = (e: WheelEvent) => {
+      if (e.timeStamp - lastWheel.current > WHEEL_GESTURE_GAP_MS) wheelSpent.current = false;
+      lastWheel.current = e.timeStamp;
+      if (wheelSpent.current) return;
+      retryArmed.current = true;
+      if (maybeLoadMore(true)) wheelSpent.current = true;
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     scroller.addEventListener('touchend', onGesture, { passive: true });
-    scroller.addEventListener('wheel', onGesture, { passive: true });
+    scroller.addEventListener('wheel', onWheel, { passive: true });
     const detach = attachPullGesture(scroller, scroller, {
       canPull: () => latest.current.onRefresh !== undefined && !refreshing.current,
       onPull: setPull,
@@ -153,14 +181,14 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('touchend', onGesture);
-      scroller.removeEventListener('wheel', onGesture);
+      scroller.removeEventListener('wheel', onWheel);
       detach();
     };
   }, [getScroller, maybeLoadMore, refresh, setPull]);
 
   // A page shorter than the screen asks for the next one without a scroll.
   useLayoutEffect(() => {
-    if (footerState === 'idle') maybeLoadMore(false);
+    if (footerState === 'idle' && autoLoad) maybeLoadMore(false);
   });
 
   const onTransitionEnd = () => {
@@ -186,13 +214,14 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
   const body = (
     <div ref={content} className="hy-refresh-list__content" onTransitionEnd={onTransitionEnd}>
       {onRefresh && (
-        <div className="hy-refresh-list__header" aria-hidden={!headerShown}>
+        <div className="hy-refresh-list__header" aria-hidden={!headerShown} data-state={headerState}>
           {headerShown && <LoadingIndicator />}
         </div>
       )}
       <ScrollHostContext.Provider value={host}>{children}</ScrollHostContext.Provider>
       {onLoadMore && (
         <div className="hy-refresh-list__footer" data-state={shown}>
+          {shown === 'idle' && <PullUpIcon />}
           {shown === 'loading' && <IonSpinner name="lines-small" className="hy-refresh-list__spinner" />}
           {FOOTER_TEXTS[shown] !== '' && <span>{FOOTER_TEXTS[shown]}</span>}
         </div>
@@ -202,9 +231,20 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
 
   if (scrollElement) return <div className={className}>{body}</div>;
   return (
-    <div ref={own} className={`hy-refresh-list${className ? ` ${className}` : ''}`}>
+    // Focusable so that a keyboard can scroll it; it looks the same until focused by a keyboard.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region must be reachable by keyboard
+    <div ref={own} tabIndex={0} className={`hy-refresh-list${className ? ` ${className}` : ''}`}>
       {body}
     </div>
+  );
+}
+
+/** The idle footer's icon: an arrow pointing up, the way to pull for more. */
+function PullUpIcon() {
+  return (
+    <svg className="hy-refresh-list__icon" width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M11 20V7.8l-5.6 5.6L4 12l8-8 8 8-1.4 1.4L13 7.8V20h-2Z" />
+    </svg>
   );
 }
 

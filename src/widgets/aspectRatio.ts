@@ -11,6 +11,8 @@ export const PRECACHE_LIMIT_MS = 1800;
 // Keyed by the URL itself: equal URLs share an entry and different ones can never collide.
 const ratios = new Map<string, number>();
 const loading = new Map<string, Promise<void>>();
+const listeners = new Set<() => void>();
+let version = 0;
 
 export class AspectRatioTimeout extends Error {
   constructor() {
@@ -28,6 +30,30 @@ export function hasAspectRatio(url: string): boolean {
   return ratios.has(url);
 }
 
+/** Stores a ratio measured elsewhere (a card that measured its own cover). */
+export function rememberAspectRatio(url: string, ratio: number): void {
+  if (url === '' || ratios.get(url) === ratio) return;
+  ratios.set(url, ratio);
+  version++;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Calls `listener` whenever a ratio becomes known, so that a grid that placed a card before its
+ * cover was measured can place it again.
+ */
+export function subscribeAspectRatios(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Changes whenever a ratio becomes known. */
+export function aspectRatiosVersion(): number {
+  return version;
+}
+
 /** Measures `url` once and caches its ratio; a picture that fails to load adds nothing. */
 export function loadAspectRatio(url: string): Promise<void> {
   if (url === '' || ratios.has(url)) return Promise.resolve();
@@ -36,7 +62,7 @@ export function loadAspectRatio(url: string): Promise<void> {
   const task = (async () => {
     try {
       const size = await probeImageSize(await resolveImageSrc(url));
-      ratios.set(url, size.width / size.height);
+      rememberAspectRatio(url, size.width / size.height);
     } catch {
       // Left at the default ratio.
     } finally {

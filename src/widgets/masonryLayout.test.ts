@@ -138,4 +138,36 @@ describe('updateFrozenLayout', () => {
     expect(new Set(f.keys).size).toBe(4);
     expect(f.keys[0]).toBe(-1);
   });
+
+  describe('cards whose height is known only later', () => {
+    /** Heights by key; a key missing from `known` has no height yet. */
+    const withKnown = (previous: FrozenLayout, keys: string[], known: Record<string, number>) =>
+      updateFrozenLayout(
+        previous,
+        keys.length,
+        100,
+        (i) => known[keys[i]],
+        (i) => keys[i],
+      );
+
+    it('places two late covers in both columns once they are measured', () => {
+      const waiting = withKnown(emptyFrozenLayout, ['a', 'b'], {});
+      expect(waiting.layout.placements.map((p) => p.height)).toEqual([0, 0]);
+      // Still unknown: nothing to place again.
+      expect(withKnown(waiting, ['a', 'b'], {})).toBe(waiting);
+      const measured = withKnown(waiting, ['a', 'b'], { a: 250, b: 250 });
+      expect(columns(measured)).toEqual([0, 1]);
+      expect(measured.layout).toEqual(placeMasonry([250, 250]));
+    });
+
+    it('moves only the late card and the cards after it', () => {
+      const first = withKnown(emptyFrozenLayout, ['a', 'b', 'late', 'c'], { a: 100, b: 300, c: 100 });
+      expect(columns(first)).toEqual([0, 1, 0, 0]);
+      const measured = withKnown(first, ['a', 'b', 'late', 'c'], { a: 100, b: 300, late: 400, c: 100 });
+      expect(measured.layout.placements.slice(0, 2)).toEqual(first.layout.placements.slice(0, 2));
+      expect(columns(measured)).toEqual([0, 1, 0, 1]);
+      // Known once, it stays where it is from then on.
+      expect(withKnown(measured, ['a', 'b', 'late', 'c'], { a: 100, b: 300, late: 400, c: 100 })).toBe(measured);
+    });
+  });
 });

@@ -2,7 +2,8 @@
  * Card placement of the masonry grid: each card goes into the column that is currently shorter
  * (the left one on a tie), directly under that column's last card. Placement uses the heights
  * known before the cards render, and a layout only ever grows: appended cards are placed after
- * the existing ones, which never move to another column.
+ * the existing ones, which never move to another column. A card whose height is not known yet
+ * takes no space; once it is known, that card and the ones after it are placed again.
  */
 
 export const MASONRY_COLUMNS = 2;
@@ -74,21 +75,31 @@ export interface FrozenLayout {
   readonly columnWidth: number;
   readonly keys: readonly CardKey[];
   readonly layout: MasonryLayout;
+  /** Cards placed before their height was known (with no height). */
+  readonly unknown: readonly boolean[];
 }
 
-export const emptyFrozenLayout: FrozenLayout = { columnWidth: -1, keys: [], layout: emptyMasonryLayout };
+export const emptyFrozenLayout: FrozenLayout = {
+  columnWidth: -1,
+  keys: [],
+  layout: emptyMasonryLayout,
+  unknown: [],
+};
+
+/** A card's height in a column `columnWidth` wide, or undefined while it is not known. */
+export type CardHeight = (index: number, columnWidth: number) => number | undefined;
 
 /**
  * The layout for the cards now listed. Cards whose keys are unchanged from the start of the list
- * keep their places (a new page only appends); from the first changed key on, cards are placed
- * anew. A new column width places everything anew. Repeated keys are made unique.
- * Returns `previous` itself when nothing changed.
+ * keep their places (a new page only appends); from the first changed key on, or from the first
+ * card whose height has become known, cards are placed anew. A new column width places
+ * everything anew. Repeated keys are made unique. Returns `previous` itself when nothing changed.
  */
 export function updateFrozenLayout(
   previous: FrozenLayout,
   count: number,
   columnWidth: number,
-  itemHeight: (index: number, columnWidth: number) => number,
+  itemHeight: CardHeight,
   keyOf: (index: number) => CardKey,
 ): FrozenLayout {
   const sameWidth = previous.columnWidth === columnWidth;
@@ -101,13 +112,25 @@ export function updateFrozenLayout(
     if (seen.has(key)) key = `${String(key)}#${i}`;
     seen.add(key);
     keys[i] = key;
-    if (i < keep && key !== previous.keys[i]) keep = i;
+    if (i < keep && (key !== previous.keys[i] || (previous.unknown[i] && itemHeight(i, columnWidth) !== undefined))) {
+      keep = i;
+    }
   }
   if (sameWidth && keep === count && count === previous.keys.length) return previous;
   const placed = previous.layout.placements;
   const heights = new Array<number>(count);
-  for (let i = 0; i < count; i++) heights[i] = i < keep ? placed[i].height : itemHeight(i, columnWidth);
-  return { columnWidth, keys, layout: placeMasonry(heights, {}, previous.layout, keep) };
+  const unknown = new Array<boolean>(count);
+  for (let i = 0; i < count; i++) {
+    if (i < keep) {
+      heights[i] = placed[i].height;
+      unknown[i] = previous.unknown[i];
+    } else {
+      const height = itemHeight(i, columnWidth);
+      heights[i] = height ?? 0;
+      unknown[i] = height === undefined;
+    }
+  }
+  return { columnWidth, keys, layout: placeMasonry(heights, {}, previous.layout, keep), unknown };
 }
 
 /** Width of one column in a grid `gridWidth` wide. */

@@ -1,16 +1,15 @@
 /**
  * A finished work in the works grid: its cover at the cover's own aspect ratio, the category tag
  * and the title with the "more" icon. The card takes no space until the cover's size is known;
- * measured ratios are kept for the whole run, so a card built again lays out at once.
+ * measured ratios go into the app's cover-ratio cache for the whole run, so a card built again
+ * lays out at once, and the grid places the card anew once its height is known.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { aspectRatioOf, hasAspectRatio } from '../widgets/aspectRatio';
+import { aspectRatioOf, hasAspectRatio, rememberAspectRatio } from '../widgets/aspectRatio';
 import { probeImageSize, resolveImageSrc } from '../widgets/imageSource';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { throttle } from '../widgets/tapGuards';
 import { WorkTitleRow } from './WorkTitleRow';
-
-const coverRatios = new Map<string, number>();
 
 /** Width ÷ height of the cover at `url`, loaded through the file cache; fails when it cannot load. */
 export async function measureCover(url: string): Promise<number> {
@@ -22,11 +21,11 @@ export async function measureCover(url: string): Promise<number> {
 export function knownCoverRatio(imageUrl: string): number | undefined {
   if (imageUrl === '') return 1;
   // The list measures each page's covers before showing it; most cards find theirs there.
-  return coverRatios.get(imageUrl) ?? (hasAspectRatio(imageUrl) ? aspectRatioOf(imageUrl) : undefined);
+  return hasAspectRatio(imageUrl) ? aspectRatioOf(imageUrl) : undefined;
 }
 
 export function rememberCoverRatio(imageUrl: string, ratio: number): void {
-  coverRatios.set(imageUrl, ratio);
+  rememberAspectRatio(imageUrl, ratio);
 }
 
 export interface WorkCardProps {
@@ -57,7 +56,9 @@ export function WorkCard({ title, imageUrl, categoryName, onTap, onMore }: WorkC
         if (mounted) setRatio(measured);
       },
       () => {
-        // A cover that cannot be loaded still gets a square card, so the work can be deleted.
+        // A cover that cannot be loaded still gets a square card, so the work can be deleted;
+        // the grid places it as one.
+        rememberCoverRatio(imageUrl, 1);
         if (mounted) {
           setBroken(true);
           setRatio(1);

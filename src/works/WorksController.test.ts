@@ -7,7 +7,8 @@ import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
-import { type LoadMoreOutcome, POLL_PERIOD_MS, WorksController } from './WorksController';
+import type { LoadOutcome } from '../widgets/paging/listContract';
+import { POLL_PERIOD_MS, WorksController } from './WorksController';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
@@ -32,8 +33,8 @@ let service: FakeUserService;
 let controller: WorksController;
 
 function footer() {
-  const outcomes: LoadMoreOutcome[] = [];
-  return { outcomes, finishLoad: (outcome: LoadMoreOutcome) => outcomes.push(outcome) };
+  const outcomes: LoadOutcome[] = [];
+  return { outcomes, finishLoad: (outcome: LoadOutcome) => outcomes.push(outcome) };
 }
 
 beforeEach(() => {
@@ -143,6 +144,74 @@ describe('loadMore', () => {
     expect(controller.works).toHaveLength(20);
     expect(f.outcomes).toEqual(['failed']);
     expect(showErrorToast).toHaveBeenCalledWith('加载失败');
+  });
+});
+
+describe('pages that answer late', () => {
+  /** Holds the answer to the next history request until the returned function is called. */
+  function holdNextPage(): () => Promise<void> {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answer = service.fetchHistoryPage.getMockImplementation()!;
+    service.fetchHistoryPage.mockImplementationOnce(async (offset: number) => {
+      const page = await answer(offset);
+      await gate;
+      return page;
+    });
+    return async () => {
+      release();
+      // Let the held load run to its end.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+  }
+
+  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  beforeEach(async () => {
+    service.history = works(70);
+    await controller.reload();
+    await controller.loadMore(footer());
+    expect(controller.works).toHaveLength(40);
+  });
+
+  it('drops a page asked for before a reload, so no works go missing', async () => {
+    const releasePage3 = holdNextPage();
+    const f = footer();
+    const late = controller.loadMore(f);
+    await controller.reload();
+    await releasePage3();
+    await late;
+    expect(controller.works.map((w) => w.id)).toEqual(ids(1, 20));
+    // The dropped load reports nothing: the footer keeps what the list shows now.
+    expect(f.outcomes).toEqual([]);
+
+    await controller.loadMore(footer());
+    expect(controller.works.map((w) => w.id)).toEqual(ids(1, 40));
+    expect(service.pageRequests).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('drops a page asked for while a reload runs, once the reload has replaced the list', async () => {
+    const releaseReload = holdNextPage();
+    const reload = controller.reload();
+    const releasePage3 = holdNextPage();
+    const late = controller.loadMore(footer());
+    await releaseReload();
+    await reload;
+    await releasePage3();
+    await late;
+    expect(controller.works.map((w) => w.id)).toEqual(ids(1, 20));
+  });
+
+  it('keeps the newer of two overlapping reloads', async () => {
+    const releaseFirst = holdNextPage();
+    const first = controller.reload();
+    service.history = [work(99), ...works(70)];
+    await controller.reload();
+    await releaseFirst();
+    await first;
+    expect(controller.works[0].id).toBe(99);
   });
 });
 

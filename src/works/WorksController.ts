@@ -7,18 +7,11 @@ import { AccountState } from '../account/AccountState';
 import { showLoginSheet } from '../account/showLoginSheet';
 import { logError } from '../core/log';
 import type { WorkRecord } from '../data/records';
-import { precacheAspectRatios } from '../widgets/aspectRatio';
 import { showErrorToast } from '../widgets/feedback';
+import { IndexedPages, pageApplied } from '../widgets/paging/IndexedPages';
+import type { LoadFooter } from '../widgets/paging/listContract';
 
 export const POLL_PERIOD_MS = 5000;
-
-/** How a load-more ended, for the list's footer. */
-export type LoadMoreOutcome = 'idle' | 'noMore' | 'failed';
-
-/** The part of the list's refresh-and-load-more controller that `loadMore` drives. */
-export interface LoadMoreFooter {
-  finishLoad(outcome: LoadMoreOutcome): void;
-}
 
 /** A periodic timer that remembers whether it still runs. */
 export class PollTimer {
@@ -38,31 +31,42 @@ export class PollTimer {
   }
 }
 
-async function precacheCovers(works: readonly WorkRecord[]): Promise<void> {
-  try {
-    await precacheAspectRatios(works.map((w) => w.imageUrl));
-  } catch {
-    // Covers that are not measured in time are sized by their cards.
-  }
-}
-
 export class WorksController extends AccountState {
-  works: readonly WorkRecord[] = [];
   pollTimer: PollTimer | undefined;
   /** Successful reloads so far, and whether the last one brought a full page. */
   reloads = 0;
   lastReloadFull = false;
-  /** Bumped by logout, so that a load still in flight cannot bring back the old user's works. */
-  private generation = 0;
+  /**
+   * The history pages. A reload retires every load-more started before it, and logout every
+   * load, so that a late page can neither leave a gap in the list nor bring back the old
+   * user's works.
+   */
+  private readonly pages: IndexedPages<WorkRecord>;
 
   constructor(readonly pageSize = 20) {
     super();
-    this.own(() => this.pollTimer?.cancel());
+    this.pages = new IndexedPages({
+      pageSize,
+      fetchPage: (offset) => this.userService.fetchHistoryPage(offset),
+      coverOf: (work) => work.imageUrl,
+      // The page index comes from the count held, so after a deletion or new works the page
+      // overlaps the list: works already held are dropped.
+      keyOf: (work) => work.id,
+      failure: { fallback: '加载失败', serviceError: 'fallback' },
+    });
+    this.own(() => {
+      this.pages.retire();
+      this.pollTimer?.cancel();
+    });
+  }
+
+  /** The works shown, in the order the backend returns them. */
+  get works(): readonly WorkRecord[] {
+    return this.pages.items;
   }
 
   protected onLogout(): void {
-    this.generation++;
-    this.works = [];
+    this.pages.clear();
     this.pollTimer?.cancel();
   }
 
@@ -72,41 +76,20 @@ export class WorksController extends AccountState {
       void showLoginSheet();
       return;
     }
-    const generation = this.generation;
-    try {
-      const page = await this.userService.fetchHistoryPage(0);
-      await precacheCovers(page);
-      if (generation !== this.generation || this.disposed) return;
-      this.works = page;
-      this.reloads++;
-      this.lastReloadFull = page.length >= this.pageSize;
-      this.notify();
-      this.pollProcessingWorks();
-    } catch (error) {
-      showErrorToast('加载失败');
-      logError(error);
-    }
+    const result = await this.pages.loadFirst();
+    if (!pageApplied(result)) return;
+    this.reloads++;
+    this.lastReloadFull = result === 'idle';
+    this.notify();
+    this.pollProcessingWorks();
   }
 
-  /**
-   * Appends the page that follows the works held. The page index comes from the count held, so
-   * after a deletion or new works the page overlaps the list: works already held are dropped.
-   */
-  async loadMore(footer: LoadMoreFooter): Promise<void> {
-    const generation = this.generation;
-    try {
-      const page = await this.userService.fetchHistoryPage(this.works.length);
-      await precacheCovers(page);
-      if (generation !== this.generation || this.disposed) return;
-      const held = new Set(this.works.map((w) => w.id));
-      this.works = [...this.works, ...page.filter((w) => !held.has(w.id))];
-      this.notify();
-      footer.finishLoad(page.length >= this.pageSize ? 'idle' : 'noMore');
-    } catch (error) {
-      showErrorToast('加载失败');
-      logError(error);
-      footer.finishLoad('failed');
-    }
+  /** Appends the page that follows the works held, without the works already held. */
+  async loadMore(footer: LoadFooter): Promise<void> {
+    const result = await this.pages.loadNext();
+    if (result === 'retired') return;
+    if (pageApplied(result)) this.notify();
+    footer.finishLoad(result);
   }
 
   /** Starts the poll while a work of the list is being composed, stops it once none is. */
@@ -127,7 +110,7 @@ export class WorksController extends AccountState {
         showErrorToast('删除失败');
         return;
       }
-      this.works = this.works.filter((w) => w.id !== work.id);
+      this.pages.remove((w) => w.id === work.id);
       this.notify();
     } catch (error) {
       logError(error);

@@ -4,12 +4,14 @@
  * first show, so not at start-up). The one mounted list is reachable through
  * `WorksListView.stateKey`, so the composition flows can jump it to the top.
  */
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
 import { useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
+import { aspectRatiosVersion, subscribeAspectRatios } from '../widgets/aspectRatio';
 import { EmptyListState } from '../widgets/EmptyState';
 import { MasonryGrid } from '../widgets/MasonryGrid';
-import { type FooterState, RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { useListRefresher } from '../widgets/paging/useListRefresher';
+import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { knownCoverRatio, WorkCard } from './WorkCard';
 import { FailedWorkCell, GeneratingWorkCell } from './WorkCells';
 import type { WorksController } from './WorksController';
@@ -36,7 +38,8 @@ function shownWorks(works: readonly WorkRecord[]): WorkRecord[] {
   return works.filter((w) => w.resultStatus === 0 || w.resultStatus === 1 || w.resultStatus === 2);
 }
 
-function cellHeight(work: WorkRecord, columnWidth: number): number {
+/** The cell's height, or undefined until the cover's size is known (the grid then places it). */
+function cellHeight(work: WorkRecord, columnWidth: number): number | undefined {
   switch (work.resultStatus) {
     case 0:
       return GENERATING_BOX + TITLE_ROW;
@@ -44,7 +47,7 @@ function cellHeight(work: WorkRecord, columnWidth: number): number {
       return columnWidth / FAILED_PICTURE_RATIO + TITLE_GAP + TITLE_ROW;
     default: {
       const ratio = knownCoverRatio(work.imageUrl);
-      return ratio === undefined ? 0 : columnWidth / ratio + TITLE_GAP + TITLE_ROW;
+      return ratio === undefined ? undefined : columnWidth / ratio + TITLE_GAP + TITLE_ROW;
     }
   }
 }
@@ -71,8 +74,13 @@ export function WorksListView() {
   const controller = useWorksController();
   const works = useSelect(controller, (c) => c.works);
   const reloads = useSelect(controller, (c) => c.reloads);
+  // A cover measured late gives its card a height: render, so the grid can place the card.
+  useSyncExternalStore(subscribeAspectRatios, aspectRatiosVersion);
   const list = useRef<RefreshListHandle>(null);
-  const [footer, setFooter] = useState<FooterState>('idle');
+  const { refresher, listProps } = useListRefresher({
+    loadMore: (r) => controller.loadMore(r),
+    count: () => controller.works.length,
+  });
   const loaded = useRef(false);
 
   useImperativeHandle(stateKey, () => ({ scrollToTop: () => list.current?.scrollToTop() }), []);
@@ -90,10 +98,8 @@ export function WorksListView() {
   useEffect(() => {
     // A reload cuts the list back to its first page; when that page is full there may be more
     // again, so an earlier "no more" must not hide the older works.
-    if (reloads > 0 && controller.lastReloadFull) setFooter((state) => (state === 'noMore' ? 'idle' : state));
-  }, [reloads, controller]);
-
-  const loadMore = useCallback(() => controller.loadMore({ finishLoad: setFooter }), [controller]);
+    if (reloads > 0 && controller.lastReloadFull) refresher.resetFooter();
+  }, [reloads, controller, refresher]);
 
   const shown = shownWorks(works);
   return (
@@ -103,7 +109,7 @@ export function WorksListView() {
           <EmptyListState subtitle="快去创建吧" />
         </div>
       ) : (
-        <RefreshList ref={list} onLoadMore={loadMore} footerState={footer} className="works-list__scroller">
+        <RefreshList ref={list} {...listProps} className="works-list__scroller">
           <MasonryGrid
             count={shown.length}
             getItemKey={(i) => shown[i].id}

@@ -15,7 +15,7 @@ function ItemView({ item, leaving, onGone }: { item: FeedbackItem; leaving: bool
         onAnimationEnd={leaving ? onGone : undefined}
         data-testid="loading"
       >
-        <LoadingIndicator size={40} />
+        <LoadingIndicator />
       </div>
     );
   }
