@@ -22,8 +22,8 @@ export const LIMITS = {
   queryText: 256,
   /** Apple's identity token (a JWT) arrives in the query. */
   identityToken: 8192,
-  /** Account cancellation and report reasons. */
-  reason: 2000,
+  /** Account cancellation and report reasons: the app's field takes 500 (UTF-16 units, as it counts). */
+  reason: 500,
   /** Text and picture layers of a video composition, each list. */
   layers: 50,
   layerName: 100,

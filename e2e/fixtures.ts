@@ -19,7 +19,13 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startServer } from '../devserver/server';
 import type { DeviceSteering, WechatSteering } from '../src/platform/testHooks';
 import { TestBackend, type TestUser } from './backend';
-import { LoginSheetObject, WebPageObject } from './pages/account';
+import {
+  LoginSheetObject,
+  LogoffSheetObject,
+  ReportSheetObject,
+  SettingsPageObject,
+  WebPageObject,
+} from './pages/account';
 import { ConsentDialogObject, IndexPageObject, InitPageObject } from './pages/app';
 import { DubPageObject } from './pages/dub';
 import { HomeTabObject } from './pages/home';
@@ -140,6 +146,9 @@ interface PageObjects {
   indexPage: IndexPageObject;
   loginSheet: LoginSheetObject;
   webPage: WebPageObject;
+  settingsPage: SettingsPageObject;
+  logoffSheet: LogoffSheetObject;
+  reportSheet: ReportSheetObject;
   homeTab: HomeTabObject;
   dubPage: DubPageObject;
   mineTab: MineTabObject;
@@ -214,6 +223,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   indexPage: pageObject(IndexPageObject),
   loginSheet: pageObject(LoginSheetObject),
   webPage: pageObject(WebPageObject),
+  settingsPage: pageObject(SettingsPageObject),
+  logoffSheet: pageObject(LogoffSheetObject),
+  reportSheet: pageObject(ReportSheetObject),
   homeTab: pageObject(HomeTabObject),
   dubPage: pageObject(DubPageObject),
   mineTab: pageObject(MineTabObject),

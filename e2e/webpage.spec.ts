@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { WebPageObject } from './pages/account';
 
-/** The contact page, opened from the mine tab's "客服" (without a title). */
+/** The contact page, opened from the mine tab's "客服" without a title: the bar shows the document's. */
 async function openContact(page: Page, web: WebPageObject): Promise<void> {
   await gotoApp(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('客服', { exact: true }).click();
-  await web.expectLoaded('');
+  await web.expectLoaded('联系客服');
   await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
 }
 
@@ -21,8 +21,8 @@ test.describe('in-app web page', () => {
     await expect(web.navForward).toBeDisabled();
     await expect(web.reload).toBeEnabled();
 
-    await web.frame.getByRole('link', { name: '查看使用帮助' }).click();
-    await expect(web.frame.getByRole('heading', { name: '使用帮助' })).toBeVisible();
+    await web.frame.getByRole('link', { name: '查看帮助中心' }).click();
+    await expect(web.frame.getByRole('heading', { name: '帮助中心' })).toBeVisible();
     await expect(web.navBack).toBeEnabled();
     await web.navBack.click();
     await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();

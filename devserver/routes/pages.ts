@@ -1,10 +1,19 @@
-/** The web pages the app opens in its web view: agreements, privacy policy, guide, contact. */
+/**
+ * The web pages the app opens in its web view: the user agreement, the privacy policy, the help
+ * centre and the customer-service page (which dials and texts through tel: and sms: links). Plain
+ * light documents with their own titles, so the web page's bar can show them.
+ */
 import type { FastifyInstance } from 'fastify';
 
 interface Page {
   readonly title: string;
+  /** Section headings with their bodies; bodies are trusted markup of this file. */
   readonly sections: readonly (readonly [heading: string, body: string])[];
 }
+
+/** Contact details shown on the customer-service page. */
+export const SERVICE_PHONE = '4008001234';
+export const SERVICE_SMS = '10690001234';
 
 const PAGES: Readonly<Record<string, Page>> = {
   privacy: {
@@ -20,7 +29,8 @@ const PAGES: Readonly<Record<string, Page>> = {
       ],
       ['信息的使用', '您上传的内容仅用于生成您的作品，不会用于其他目的；您可以随时在“我的”中删除作品。'],
       ['信息的保护', '我们采用加密传输与访问控制保护您的信息，并仅在实现目的所需的期限内保留。'],
-      ['联系我们', '如对本政策有任何疑问，请通过“联系客服”页面与我们联系。'],
+      ['注销账号', '您可以在“设置 - 注销账号”中注销账号。注销后，您的账号信息与作品将被删除且无法恢复。'],
+      ['联系我们', '如对本政策有任何疑问，请通过<a href="/pages/heyu/contact?id=100103">联系客服</a>与我们联系。'],
     ],
   },
   protocol: {
@@ -30,38 +40,41 @@ const PAGES: Readonly<Record<string, Page>> = {
       ['账号', '您可以通过微信或游客方式登录。请妥善保管您的账号，因账号保管不当造成的损失由您自行承担。'],
       ['内容规范', '您上传的声音、图片和文字不得违反法律法规，不得侵犯他人的合法权益。'],
       ['服务变更', '我们可能根据业务需要调整或中止部分服务，并会以适当方式通知您。'],
+      ['个人信息', '我们如何处理您的个人信息，请阅读<a href="/pages/heyu/privacy">《隐私政策》</a>。'],
     ],
   },
   userGuide: {
-    title: '使用帮助',
+    title: '帮助中心',
     sections: [
       ['如何配音', '在“首页”选择喜欢的模版视频，点击进入配音页面，录制或导入声音后点击“合成视频”。'],
       ['如何制作特效', '在“特效模版”中选择模版，点击“做同款”，替换文字和图片后提交合成。'],
       ['在哪里查看作品', '合成任务提交后，可以在“我的”中查看进度，完成后可下载或分享。'],
+      ['作品能保存多久', '作品为您保存30天，请及时下载保存到相册。'],
       ['还有问题？', '<a href="/pages/heyu/contact?id=100103">联系客服</a>，我们会尽快为您解答。'],
     ],
   },
   contact: {
     title: '联系客服',
     sections: [
-      ['客服电话', '<a href="tel:4008001234">400-800-1234</a>（工作日 9:00-18:00）'],
-      ['短信咨询', '<a href="sms:10690001234">发送短信至 10690001234</a>'],
+      ['客服电话', `<a href="tel:${SERVICE_PHONE}">400-800-1234</a>（工作日 9:00-18:00）`],
+      ['短信咨询', `<a href="sms:${SERVICE_SMS}">发送短信至 ${SERVICE_SMS}</a>`],
       ['电子邮箱', '<a href="mailto:service@heyu.example">service@heyu.example</a>'],
-      ['常见问题', '<a href="/pages/heyu/userGuide">查看使用帮助</a>'],
+      ['常见问题', '<a href="/pages/heyu/userGuide">查看帮助中心</a>'],
     ],
   },
 };
 
 const STYLE = `
-  :root { color-scheme: dark; }
-  body { margin: 0; background: #000; color: rgba(255,255,255,0.86);
-    font: 15px/1.7 "Noto Sans CJK SC", "PingFang SC", sans-serif; }
-  main { padding: 20px 18px 40px; }
-  h1 { color: #F5D48B; font-size: 22px; margin: 8px 0 18px; }
-  h2 { color: #fff; font-size: 17px; margin: 22px 0 6px; }
-  p { margin: 0; color: rgba(255,255,255,0.7); }
-  a { color: #F5D48B; }
-  footer { margin-top: 32px; color: rgba(255,255,255,0.4); font-size: 12px; }
+  :root { color-scheme: light; }
+  body { margin: 0; background: #fff; color: #333;
+    font: 15px/1.7 "Noto Sans CJK SC", "PingFang SC", sans-serif; -webkit-text-size-adjust: 100%; }
+  main { padding: 12px 20px 40px; }
+  h1 { color: #1a1a1a; font-size: 22px; margin: 8px 0 14px; }
+  h2 { color: #1a1a1a; font-size: 16px; margin: 22px 0 6px; }
+  p { margin: 0; color: #555; }
+  a { color: #b5742f; text-decoration: none; }
+  a:active { opacity: 0.6; }
+  footer { margin-top: 36px; color: #aaa; font-size: 12px; }
 `;
 
 export function renderPage(page: Page): string {

@@ -41,6 +41,7 @@ function appleAccount(identityToken: string): string {
   return createHash('sha256').update(identityToken).digest('hex').slice(0, 32);
 }
 
+/** A cancellation reason or a report, as typed: empty and blank texts are kept. */
 function reasonOf(body: unknown): string {
   const reason = typeof body === 'object' && body !== null ? (body as { reason?: unknown }).reason : undefined;
   if (typeof reason !== 'string') throw badParam('reason 必须是文本');

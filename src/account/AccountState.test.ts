@@ -148,6 +148,25 @@ describe('account state transitions', () => {
     expect(controller.works).toEqual([]);
   });
 
+  it.each([
+    ['logout', () => controller.logout()],
+    ['a cancellation', () => controller.logoffAccount('')],
+  ])('answers still in flight at %s bring nothing of the previous user back', async (_name, signOut) => {
+    AppContext.instance.token = 'abc';
+    controller.user = TOURIST;
+    let answerUser!: (user: UserInfo) => void;
+    service.fetchUserInfo.mockImplementationOnce(() => new Promise((resolve) => (answerUser = resolve)));
+    service.history = [work(1), work(2)];
+    const refresh = controller.refreshUserInfo();
+    const reload = controller.reload();
+    await signOut();
+    answerUser(TOURIST);
+    await Promise.all([refresh, reload]);
+    expect(controller.user).toBeUndefined();
+    expect(controller.works).toEqual([]);
+    expect(controller.isLoggedIn).toBe(false);
+  });
+
   it('a failed cancellation keeps the account, shows the failure text and passes it on', async () => {
     AppContext.instance.token = 'abc';
     controller.user = TOURIST;

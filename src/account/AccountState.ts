@@ -22,6 +22,8 @@ export function failureText(error: unknown): string {
 export abstract class AccountState extends Notifier {
   /** Fetched anew after every start and sign-in; never stored. */
   user?: UserInfo;
+  /** Bumped by logout, so that an answer still in flight cannot bring the previous user back. */
+  protected session = 0;
 
   protected get userService(): UserService {
     return getService(UserServiceKey);
@@ -36,8 +38,10 @@ export abstract class AccountState extends Notifier {
 
   /** Failures are only logged: the user and the user id keep their values. */
   async refreshUserInfo(): Promise<void> {
+    const session = this.session;
     try {
       const user = await this.userService.fetchUserInfo();
+      if (session !== this.session) return;
       this.user = user;
       AppContext.instance.userUniqueId = user.username;
       this.notify();
@@ -48,6 +52,7 @@ export abstract class AccountState extends Notifier {
 
   /** Forgets the token and the user; the works half empties its list and stops polling. */
   async logout(): Promise<void> {
+    this.session++;
     await clearToken();
     this.user = undefined;
     this.onLogout();

@@ -56,10 +56,15 @@ describe('account endpoints', () => {
     expect(() => parseTokenResponse(42)).toThrow(TypeError);
   });
 
-  it('the cancellation sends the reason as typed, also when empty', async () => {
-    answer(0);
-    await expect(service.logoff('')).resolves.toBe(true);
-    expect(post).toHaveBeenCalledWith(expect.any(Function), '/v1/user/logoff', { body: { reason: '' } });
+  it.each([
+    ['the cancellation', '/v1/user/logoff', (reason: string) => service.logoff(reason)],
+    ['a complaint', '/base/feedback/save', (reason: string) => service.saveFeedback(reason)],
+  ])('%s sends the reason as typed, also when empty or blank', async (_name, path, send) => {
+    for (const reason of ['', '  ']) {
+      answer(0);
+      await expect(send(reason)).resolves.toBe(true);
+      expect(post).toHaveBeenLastCalledWith(expect.any(Function), path, { body: { reason } });
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 /**
  * The user and works endpoints: account (profile, tourist / WeChat / Apple sign-in, WeChat
- * binding, cancellation) and the works history, deletion and regeneration.
+ * binding, cancellation, complaints) and the works history, deletion and regeneration.
  */
 
 import { AppContext } from '../core/AppContext';
@@ -37,6 +37,8 @@ export interface UserService {
   requestAppleCredential(): Promise<AppleIdCredential | undefined>;
   bindWechat(): Promise<UserInfo>;
   logoff(reason: string): Promise<boolean>;
+  /** A complaint, sent to the feedback endpoint as typed. */
+  saveFeedback(reason: string): Promise<boolean>;
   /** The history page that follows `offset` works already held. */
   fetchHistoryPage(offset: number): Promise<WorkRecord[]>;
   /** True when the backend answered with code 0. */
@@ -103,6 +105,11 @@ export class UserApiService implements UserService {
 
   async logoff(reason: string): Promise<boolean> {
     await postRequest(ignoreData, '/v1/user/logoff', { body: { reason } });
+    return true;
+  }
+
+  async saveFeedback(reason: string): Promise<boolean> {
+    await postRequest(ignoreData, '/base/feedback/save', { body: { reason } });
     return true;
   }
 

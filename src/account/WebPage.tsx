@@ -1,132 +1,20 @@
 /**
  * The in-app web page ("/web"): the agreements, the privacy policy, the help and contact pages.
- * A white page with a back arrow and the title, the embedded web view, a loading and an error
- * layer, and a bottom bar with back, forward and reload. Only web addresses are followed;
- * "tel:" and "sms:" go to the dialler or messaging app, every other scheme is blocked.
+ * A white page with a back arrow and the title (the one it was opened with, else the document's
+ * own), the embedded web view, a loading and an error layer, and a bottom bar with back, forward
+ * and reload. The back arrow and the system back close the page; the page's own history is
+ * walked with the bottom bar only.
  */
-import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
-import { Notifier } from '../core/Notifier';
+import { IonPage, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
 import { useRouteClosed, useRouteEntryId, useRouteQuery } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
-import { ACTION_DIAL, ACTION_SENDTO, type IntentLauncher, intentLauncher } from '../platform/intents';
 import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';
-import { createWebViewController, type NavigationDecision, type WebViewController } from '../platform/webView';
 import { LoadingView, NetworkErrorView } from '../widgets/StatusViews';
 import { throttle } from '../widgets/tapGuards';
+import { WebPageModel } from './WebPageModel';
 import './WebPage.css';
-
-export interface WebPageFlags {
-  loading?: boolean;
-  error?: boolean;
-  canGoBack?: boolean;
-  canGoForward?: boolean;
-}
-
-async function launchIntent(launcher: IntentLauncher, action: string, address: string): Promise<void> {
-  if (await launcher.canResolve(action, address)) await launcher.launch(action, address);
-}
-
-export function launchDialIntent(address: string, launcher: IntentLauncher = intentLauncher): Promise<void> {
-  return launchIntent(launcher, ACTION_DIAL, address);
-}
-
-export function launchSmsIntent(address: string, launcher: IntentLauncher = intentLauncher): Promise<void> {
-  return launchIntent(launcher, ACTION_SENDTO, address);
-}
-
-/** Web addresses are followed; "tel:" and "sms:" (exact prefix) go to their apps; the rest is blocked. */
-export function decideWebNavigation(url: string, launcher: IntentLauncher = intentLauncher): NavigationDecision {
-  if (url.startsWith('tel:')) {
-    void launchDialIntent(url, launcher).catch(() => undefined);
-    return 'prevent';
-  }
-  if (url.startsWith('sms:')) {
-    void launchSmsIntent(url, launcher).catch(() => undefined);
-    return 'prevent';
-  }
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  // An address without a scheme cannot be told apart; it is not followed.
-  return scheme === 'http' || scheme === 'https' ? 'navigate' : 'prevent';
-}
-
-export class WebPageModel extends Notifier {
-  loading = true;
-  error = false;
-  canGoBack = false;
-  canGoForward = false;
-  webController: WebViewController | undefined;
-
-  constructor(
-    private readonly createController: () => WebViewController = createWebViewController,
-    private readonly launcher: IntentLauncher = intentLauncher,
-  ) {
-    super();
-  }
-
-  init(url: string): void {
-    const controller = this.createController();
-    this.webController = controller;
-    controller.setHandlers({
-      onNavigationRequest: (request) => decideWebNavigation(request, this.launcher),
-      onPageStarted: () => this.onWebPageStarted(),
-      onPageFinished: () => this.onWebPageFinished(),
-      onResourceError: () => this.onWebResourceError(),
-    });
-    controller.loadRequest(url);
-    this.own(() => controller.detach());
-  }
-
-  update(flags: WebPageFlags): void {
-    this.loading = flags.loading ?? this.loading;
-    this.error = flags.error ?? this.error;
-    this.canGoBack = flags.canGoBack ?? this.canGoBack;
-    this.canGoForward = flags.canGoForward ?? this.canGoForward;
-    this.notify();
-  }
-
-  onWebPageStarted(): void {
-    this.update({ error: false, loading: true });
-  }
-
-  onWebPageFinished(): void {
-    void this.refreshNavigationState();
-    this.update({ loading: false });
-  }
-
-  onWebResourceError(): void {
-    void this.refreshNavigationState();
-    this.update({ error: true });
-  }
-
-  async refreshNavigationState(): Promise<void> {
-    const controller = this.webController;
-    if (!controller) return;
-    const canGoBack = await controller.canGoBack();
-    const canGoForward = await controller.canGoForward();
-    this.update({ canGoBack, canGoForward });
-  }
-
-  async reload(): Promise<void> {
-    this.update({ error: false, loading: true });
-    const controller = this.webController;
-    const url = await controller?.currentUrl();
-    // With no address there is nothing to reload; the page shows its error view again.
-    if (url) await controller?.reload();
-    else this.update({ loading: false, error: true });
-  }
-
-  async goBack(): Promise<void> {
-    this.update({ error: false, loading: true });
-    await this.webController?.goBack();
-  }
-
-  async goForward(): Promise<void> {
-    this.update({ error: false, loading: true });
-    await this.webController?.goForward();
-  }
-}
 
 const ICON_ENABLED = '#6c6c6c';
 const ICON_DISABLED = '#7e4636';
@@ -173,16 +61,21 @@ function WebNavigationBar({ model }: { model: WebPageModel }) {
   );
 }
 
-function WebFrame({ model, title }: { model: WebPageModel; title: string }) {
-  const ref = useRef<HTMLIFrameElement>(null);
+/** The box the web view is shown in; a native view is hidden while a layer or a transition covers it. */
+function WebViewHost({ model, shown }: { model: WebPageModel; shown: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const clear = useSelect(model, (m) => !m.loading && !m.error);
   useEffect(() => {
-    const frame = ref.current;
+    const host = ref.current;
     const controller = model.webController;
-    if (!frame || !controller) return;
-    controller.attach(frame);
+    if (!host || !controller) return;
+    controller.attach(host);
     return () => controller.detach();
   }, [model]);
-  return <iframe ref={ref} className="web-page-frame" title={title || '网页'} allow="autoplay" />;
+  useEffect(() => {
+    model.webController?.setVisible(shown && clear);
+  }, [model, shown, clear]);
+  return <div ref={ref} className="web-page-view" />;
 }
 
 function ErrorLayer({ model }: { model: WebPageModel }) {
@@ -207,8 +100,8 @@ function LoadingLayer({ model }: { model: WebPageModel }) {
 
 const DARK_ICONS = { ...APP_SYSTEM_BAR_STYLE, statusBarLightIcons: false };
 
-/** The embedded page and its bar, made afresh for each address the page is opened with. */
-function WebPageContent({ url, title }: { url: string; title: string }) {
+/** The embedded page, its layers and its bar, made afresh for each address the page is opened with. */
+function WebPageContent({ url, title, shown }: { url: string; title: string; shown: boolean }) {
   const model = useController(() => {
     const m = new WebPageModel();
     m.init(url);
@@ -216,13 +109,32 @@ function WebPageContent({ url, title }: { url: string; title: string }) {
   });
   return (
     <>
+      <PageTitle model={model} title={title} />
       <main className="web-page-body">
-        <WebFrame model={model} title={title} />
+        <WebViewHost model={model} shown={shown} />
         <ErrorLayer model={model} />
         <LoadingLayer model={model} />
       </main>
       <WebNavigationBar model={model} />
     </>
+  );
+}
+
+/** The title the page was opened with; without one, the title of the document on show. */
+function PageTitle({ model, title }: { model: WebPageModel; title: string }) {
+  const documentTitle = useSelect(model, (m) => m.title);
+  return <TitleBar title={title || documentTitle} />;
+}
+
+function TitleBar({ title }: { title: string }) {
+  const onBack = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
+  return (
+    <header className="web-page-bar">
+      <button type="button" className="hy-icon-button web-page-back" aria-label="返回" onClick={onBack}>
+        <Arrow direction="back" color="#000" />
+      </button>
+      <h1 className="web-page-title">{title}</h1>
+    </header>
   );
 }
 
@@ -236,19 +148,18 @@ export default function WebPage() {
   const url = query.url ?? '';
   const title = query.title ?? '';
   const closed = useRouteClosed();
-  const onBack = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
+  // Between the end of its entrance and the start of its exit: when a native view may show.
+  const [shown, setShown] = useState(false);
   useIonViewWillEnter(() => void systemBars.apply(DARK_ICONS).catch(() => undefined));
-  useIonViewWillLeave(() => void systemBars.apply(APP_SYSTEM_BAR_STYLE).catch(() => undefined));
+  useIonViewDidEnter(() => setShown(true));
+  useIonViewWillLeave(() => {
+    setShown(false);
+    void systemBars.apply(APP_SYSTEM_BAR_STYLE).catch(() => undefined);
+  });
 
   return (
     <IonPage className="web-page">
-      <header className="web-page-bar">
-        <button type="button" className="web-page-back" aria-label="返回" onClick={onBack}>
-          <Arrow direction="back" color="#000" />
-        </button>
-        <h1 className="web-page-title">{title}</h1>
-      </header>
-      {closed ? null : <WebPageContent key={entryId} url={url} title={title} />}
+      {closed ? <TitleBar title={title} /> : <WebPageContent key={entryId} url={url} title={title} shown={shown} />}
     </IonPage>
   );
 }

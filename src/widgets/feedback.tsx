@@ -45,6 +45,8 @@ export interface BottomSheetOptions {
   readonly name?: string;
   /** Top corner radius; 12 by default. */
   readonly radius?: number;
+  /** The sheet's colour, behind its content and the gesture-bar space below it; black by default. */
+  readonly background?: string;
 }
 
 /**
@@ -70,6 +72,7 @@ export function showAppBottomSheet<T>(
       dismissible: true,
       transition: 'slideUp',
       radius: options.radius ?? 12,
+      background: options.background,
       container: topPageElement(),
       closing: false,
     });

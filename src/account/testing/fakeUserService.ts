@@ -35,6 +35,7 @@ export class FakeUserService implements UserService {
   requestAppleCredential = vi.fn(async () => undefined);
   bindWechat = vi.fn(async (): Promise<UserInfo> => ({ ...TOURIST, bindStatus: true }));
   logoff = vi.fn(async () => true);
+  saveFeedback = vi.fn(async () => true);
   deleteWork = vi.fn(async (id: number) => {
     this.history = this.history.filter((w) => w.id !== id);
     return true;

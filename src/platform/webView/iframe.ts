@@ -28,7 +28,8 @@ function sameOrigin(url: string): boolean {
 type ResourceTiming = Omit<PerformanceResourceTiming, 'responseStatus'> & { readonly responseStatus?: number };
 
 /**
- * A web view over an iframe, used in the browser and in the Android web view alike. Pages load
+ * A web view over an iframe, used in the browser (and on Android builds without the native web
+ * view plugin). Pages load
  * with location.replace and the back/forward list is kept here, so nothing the embedded pages do
  * adds entries to the app's own history (which the router owns). Same-origin pages (the app's
  * agreement pages) are fully observed: link taps pass the navigation decision, and failed
@@ -48,22 +49,36 @@ export class IframeWebViewController implements WebViewController {
     this.handlers = handlers;
   }
 
-  attach(frame: HTMLIFrameElement): void {
-    this.frame = frame;
+  attach(host: HTMLElement): void {
+    this.detach();
+    const frame = host.ownerDocument.createElement('iframe');
+    frame.className = 'web-view-frame';
+    frame.title = '网页';
+    // Media in the pages may start without a gesture; scripts run unrestricted (no sandbox).
+    frame.allow = 'autoplay';
+    frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;background:transparent';
     frame.addEventListener('load', this.onLoad);
     const url = this.entries[this.index];
-    // An iframe given its address as it is inserted adds no history entry.
-    if (url !== undefined && !frame.getAttribute('src')) frame.src = url;
+    // An iframe given its address before it is inserted adds no history entry.
+    if (url !== undefined) frame.src = url;
+    host.append(frame);
+    this.frame = frame;
   }
 
   detach(): void {
-    this.frame?.removeEventListener('load', this.onLoad);
+    const frame = this.frame;
     this.frame = undefined;
+    if (!frame) return;
+    frame.removeEventListener('load', this.onLoad);
+    frame.remove();
   }
+
+  /** The frame is part of the page: the page's own layers cover it. */
+  setVisible(): void {}
 
   loadRequest(url: string): void {
     recordCall('webView', 'loadRequest', url);
-    this.open(absolute(url), true);
+    this.open(absolute(url));
   }
 
   async reload(): Promise<void> {
@@ -91,24 +106,24 @@ export class IframeWebViewController implements WebViewController {
     return this.entries[this.index];
   }
 
-  /** A new entry after the current one (forward entries are dropped). */
-  private open(url: string, initial = false): void {
-    this.entries.splice(this.index + 1);
-    this.entries.push(url);
-    this.show(this.entries.length - 1, initial);
+  async title(): Promise<string | undefined> {
+    return this.innerWindow()?.document.title;
   }
 
-  private show(index: number, initial = false): void {
+  /** A new entry after the current one (forward entries are dropped). */
+  private open(url: string): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push(url);
+    this.show(this.entries.length - 1);
+  }
+
+  private show(index: number): void {
     this.index = index;
     this.expected = index;
     const url = this.entries[index];
     this.handlers.onPageStarted(url);
     const frame = this.frame;
     if (!frame) return;
-    if (initial && !frame.getAttribute('src')) {
-      frame.src = url;
-      return;
-    }
     try {
       frame.contentWindow?.location.replace(url);
     } catch {
@@ -145,6 +160,7 @@ export class IframeWebViewController implements WebViewController {
       return;
     }
     this.watch(win);
+    if (this.frame) this.frame.title = win.document.title || '网页';
     for (const failure of this.failures(win)) this.handlers.onResourceError(failure);
     this.handlers.onPageFinished(url);
   }

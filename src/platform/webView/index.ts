@@ -1,9 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import type { WebViewController } from './definitions';
 import { IframeWebViewController } from './iframe';
+import { NativeWebViewController } from './native';
 
 export type { NavigationDecision, WebResourceError, WebViewController, WebViewHandlers } from './definitions';
 
-/** The same iframe view serves the browser and the Android web view the app itself runs in. */
+/**
+ * On Android the app's "EmbeddedWebView" plugin; in the browser, and on a build without that plugin, a
+ * frame inside the page (which follows the links of other sites only as far as a frame can).
+ */
 export function createWebViewController(): WebViewController {
-  return new IframeWebViewController();
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('EmbeddedWebView')
+    ? new NativeWebViewController()
+    : new IframeWebViewController();
 }

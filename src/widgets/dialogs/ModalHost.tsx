@@ -84,7 +84,7 @@ function SheetView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
         className="app-sheet"
         role="dialog"
         aria-modal="true"
-        style={{ borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius }}
+        style={{ borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius, background: entry.background }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

@@ -21,6 +21,8 @@ export interface ModalEntry {
   readonly transition: DialogTransitionName;
   /** Top corner radius of a sheet. */
   readonly radius: number;
+  /** A sheet's colour when not the default black. */
+  readonly background?: string;
   /** The page the overlay sits on; a page pushed later covers it. */
   readonly container: HTMLElement | undefined;
   readonly closing: boolean;

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IntentLauncher } from '../platform/intents';
 import type { WebViewController, WebViewHandlers } from '../platform/webView';
-import { decideWebNavigation, WebPageModel } from './WebPage';
+import { decideWebNavigation, TITLE_RECHECK_MS, WebPageModel } from './WebPageModel';
 
 function launcher(canResolve = true) {
   return {
@@ -42,11 +42,17 @@ class FakeWebView implements WebViewController {
   history: string[] = [];
   index = -1;
   reload = vi.fn(async () => undefined);
+  /** What the document on show calls itself. */
+  documentTitle: string | undefined = undefined;
   setHandlers(h: WebViewHandlers) {
     this.handlers = h;
   }
   attach() {}
   detach() {}
+  setVisible() {}
+  async title() {
+    return this.documentTitle;
+  }
   loadRequest(url: string) {
     this.history.push(url);
     this.index++;
@@ -80,14 +86,15 @@ const flags = (m: WebPageModel) => ({
   forward: !m.loading && m.canGoForward,
 });
 
-describe('WebPageModel', () => {
-  function open() {
-    const view = new FakeWebView();
-    const model = new WebPageModel(() => view, launcher());
-    model.init('/pages/heyu/protocol');
-    return { view, model };
-  }
+/** A model over a fake web view, opened on the agreement. */
+function open() {
+  const view = new FakeWebView();
+  const model = new WebPageModel(() => view, launcher());
+  model.init('/pages/heyu/protocol');
+  return { view, model };
+}
 
+describe('WebPageModel', () => {
   it('shows loading until the first page finishes; then only reload is enabled', async () => {
     const { view, model } = open();
     expect(flags(model)).toEqual({ loading: true, error: false, back: false, forward: false });
@@ -116,5 +123,60 @@ describe('WebPageModel', () => {
     await model.reload();
     expect(view.reload).toHaveBeenCalledTimes(1);
     expect(flags(model)).toMatchObject({ loading: true, error: false });
+  });
+});
+
+describe('WebPageModel title', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is read when the page finishes and again a moment later, for titles set by a script', async () => {
+    const { view, model } = open();
+    view.documentTitle = '用户协议';
+    view.handlers.onPageFinished('a');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.title).toBe('用户协议');
+    view.documentTitle = '用户协议 - 禾屿';
+    await vi.advanceTimersByTimeAsync(TITLE_RECHECK_MS);
+    expect(model.title).toBe('用户协议 - 禾屿');
+    model.dispose();
+  });
+
+  it('is cleared by a page start, back, forward and reload, and reads "网络错误" after a failure', async () => {
+    const { view, model } = open();
+    view.documentTitle = '联系客服';
+    view.handlers.onPageFinished('a');
+    await vi.advanceTimersByTimeAsync(0);
+    for (const action of [() => model.goBack(), () => model.goForward(), () => model.reload()]) {
+      void action();
+      expect(model.title).toBe('');
+      view.handlers.onPageFinished('a');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(model.title).toBe('联系客服');
+    }
+    view.handlers.onPageStarted('b');
+    view.handlers.onResourceError({ description: 'HTTP 500' });
+    view.handlers.onPageFinished('b');
+    await vi.advanceTimersByTimeAsync(TITLE_RECHECK_MS);
+    expect(model.title).toBe('网络错误');
+    model.dispose();
+  });
+
+  it('drops a late answer for the page before, and the re-read once the page is closed', async () => {
+    const { view, model } = open();
+    let answer!: (title: string) => void;
+    view.title = () => new Promise((resolve) => (answer = resolve));
+    view.handlers.onPageFinished('a');
+    view.handlers.onPageStarted('b');
+    answer('第一页');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.title).toBe('');
+    model.dispose();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
