@@ -3,23 +3,14 @@
  * reports how many cards are in the DOM (it must stay at a few dozen) and how long each jump
  * takes to settle. Run: node --import tsx bench/masonry.bench.ts [cards]
  */
-import { existsSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { createServer } from 'vite';
+import { chromiumPath, PHONE_PROFILE } from './browser';
 
 const MAX_CARDS_IN_DOM = 60;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
 
 const cards = Number(process.argv[2] ?? 5000);
 const root = join(dirname(fileURLToPath(import.meta.url)), 'masonry');
@@ -36,14 +27,7 @@ const port = typeof address === 'object' && address ? address.port : 0;
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE_PROFILE);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/?n=${cards}`);
   await page.waitForSelector('.hy-masonry__cell');

@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedFetch, signedRequestParts, TestBackend } from '../e2e/backend';
+import { mediaDir } from './paths';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -39,11 +42,16 @@ const text = (length: number, char = '字') => char.repeat(length);
 const layers = (count: number, name = '主标题', value = '你好') =>
   Array.from({ length: count }, () => ({ layerName: name, layerValue: value }));
 const compose = (txtLayers: unknown[], picLayers: unknown[] = []) => ({ body: { id: 2, txtLayers, picLayers } });
-const dataUrl = (bytes: number) => `data:image/jpeg;base64,${Buffer.alloc(bytes, 7).toString('base64')}`;
+/** A real picture padded to `bytes` (a JPEG decoder stops at its end marker). */
+const picture = (bytes: number) => {
+  const jpeg = readFileSync(join(mediaDir, 'picture', 'p01.jpg'));
+  return Buffer.concat([jpeg, Buffer.alloc(Math.max(0, bytes - jpeg.length))]);
+};
+const dataUrl = (bytes: number) => `data:image/jpeg;base64,${picture(bytes).toString('base64')}`;
 const upload = (fileBytes: number, type = 'jpg', fileName = 'pick.jpg') => {
   const form = new FormData();
   form.append('type', type);
-  form.append('file', new Blob([new Uint8Array(fileBytes)]), fileName);
+  form.append('file', new Blob([new Uint8Array(picture(fileBytes))]), fileName);
   return { body: form };
 };
 const search = (keyword: string) => ({ query: { keyword, pageIndex: 1, pageSize: 20 } });

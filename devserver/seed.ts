@@ -41,11 +41,9 @@ export const coverPath = (n: number) => `/media/cover/c${pad(n)}.jpg`;
 export const picturePath = (n: number) => `/media/picture/p${pad(n)}.jpg`;
 export const avatarPath = (n: number) => `/media/avatar/a${n}.jpg`;
 export const editPicturePath = (n: number) => `/media/template/edit${n}.jpg`;
-export const resultPicturePath = (n: number) => `/media/result/r${n}.jpg`;
 export const VIDEO_COUNT = 6;
 export const COVER_COUNT = 20;
 export const PICTURE_COUNT = 10;
-export const RESULT_COUNT = 4;
 
 export function combos(first: readonly string[], second: readonly string[], count: number): string[] {
   const out: string[] = [];

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SignedRequestOptions, TestBackend, uniqueTimestamp } from '../e2e/backend';
+import { mediaDir } from './paths';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -25,6 +28,14 @@ function fileForm(fields: Record<string, string>, name: string): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]), name);
+  return form;
+}
+
+/** A real picture under a name of the client's choosing. */
+function pictureForm(name: string): FormData {
+  const form = new FormData();
+  form.append('type', 'jpg');
+  form.append('file', new Blob([readFileSync(join(mediaDir, 'picture', 'p01.jpg'))]), name);
   return form;
 }
 
@@ -114,12 +125,16 @@ describe('every endpoint answers a signed request', () => {
       '/worker/processImage',
       'POST',
       () => ({ query: { id: 51 }, body: JSON.stringify({ name: '小禾', style: 'retro' }) }),
-      (d) => expect(Buffer.from(d as string, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8])),
+      (d) => {
+        expect(d).toMatch(/^data:image\/jpeg;base64,/);
+        const bytes = Buffer.from((d as string).split(',')[1], 'base64');
+        expect(bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+      },
     ],
     [
       '/worker/file',
       'POST',
-      () => ({ body: fileForm({ type: 'jpg' }, 'pick.jpg') }),
+      () => ({ body: pictureForm('pick.jpg') }),
       (d) => expect(d).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/uploads\/layer-.*\.jpg$/),
     ],
     [

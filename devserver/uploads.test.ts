@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from '../e2e/backend';
+import { mediaDir } from './paths';
 import { buildServer, startServer } from './server';
 import { PARTIAL_UPLOADS_DIR, saveUpload, UPLOADS_DIR } from './uploads';
 
@@ -35,7 +36,7 @@ describe('stored uploads', () => {
     const { token } = await backend.createUser();
     const form = new FormData();
     form.append('type', 'jpg');
-    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 9])]), 'pick.jpg');
+    form.append('file', new Blob([new Uint8Array(readFileSync(join(mediaDir, 'picture', 'p01.jpg')))]), 'pick.jpg');
     const answer = await new TestBackend(first.url).signedRequest<string>('POST', '/worker/file', {
       token,
       body: form,

@@ -96,10 +96,11 @@ test.describe('index page', () => {
     await expect(index.visibleTab().getByTestId('mine-tab')).toBeVisible();
 
     await index.open('特效模版');
-    await expect(index.visibleTab().getByText('敬请期待')).toBeVisible();
+    await expect(index.visibleTab().getByTestId('effect-tab')).toBeVisible();
+    // A swipe on the tab turns its own category pages, never the bottom tab.
     await swipe(page, 360, 20, 300);
     await index.expectSelected('特效模版');
-    await expect(index.visibleTab().getByText('敬请期待')).toBeVisible();
+    await expect(index.visibleTab().getByTestId('effect-tab')).toBeVisible();
   });
 });
 

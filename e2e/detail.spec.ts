@@ -1,14 +1,61 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import type { TestWork, WorkFixture } from './backend';
 import { test as base, expect, gotoApp, recordedCalls } from './fixtures';
 import { toast } from './pages/widgets';
+import type { VideoDetailObject } from './pages/works';
 
-const test = base.extend<{ openDetail: (fixture?: WorkFixture) => Promise<TestWork> }>({
-  /** Signs a user in, gives them one work and opens its detail page from the works list. */
+const LOGO = join(import.meta.dirname, '../public/assets/images/common/logo.png');
+
+/** Runs in the page: a cover like a real one (gradient, shapes, grain) as base64 JPEG. */
+async function drawLargeCover(): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1080;
+  canvas.height = 1920;
+  const g = canvas.getContext('2d')!;
+  const gradient = g.createLinearGradient(0, 0, 1080, 1920);
+  gradient.addColorStop(0, '#f5a623');
+  gradient.addColorStop(1, '#4a1d96');
+  g.fillStyle = gradient;
+  g.fillRect(0, 0, 1080, 1920);
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  for (let i = 0; i < 300; i++) {
+    g.fillStyle = `hsla(${random() * 360}, 70%, 55%, 0.6)`;
+    g.beginPath();
+    g.arc(random() * 1080, random() * 1920, 10 + random() * 120, 0, Math.PI * 2);
+    g.fill();
+  }
+  const pixels = g.getImageData(0, 0, 1080, 1920);
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    const grain = (random() - 0.5) * 40;
+    for (let c = 0; c < 3; c++) pixels.data[i + c] += grain;
+  }
+  g.putImageData(pixels, 0, 0);
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+type OpenDetail = (fixture?: WorkFixture, beforeList?: (work: TestWork) => Promise<void>) => Promise<TestWork>;
+
+const test = base.extend<{ openDetail: OpenDetail }>({
+  /**
+   * Signs a user in, gives them one work and opens its detail page from the works list;
+   * `beforeList` runs once the app is up, before the list loads the work's cover.
+   */
   openDetail: async ({ page, backend, signedInUser, indexPage, mineTab }, use) => {
-    await use(async (fixture = {}) => {
+    await use(async (fixture = {}, beforeList) => {
       const { token } = signedInUser;
       const work = await backend.createWork(token, { status: 1, ...fixture });
       await gotoApp(page, { token });
+      await beforeList?.(work);
       await indexPage.open('我的');
       await mineTab.list.getByTestId('work-card').first().click();
       await expect(page).toHaveURL(/\/video_detail$/);
@@ -16,6 +63,18 @@ const test = base.extend<{ openDetail: (fixture?: WorkFixture) => Promise<TestWo
     });
   },
 });
+
+/** Taps share on the detail page shown and returns what the WeChat stand-in was given. */
+async function shareOnce(
+  page: Page,
+  detail: VideoDetailObject,
+): Promise<{ scene: number; videoUrl: string; thumbnail: { bytes: number } }> {
+  await detail.share.click();
+  const shares = async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo');
+  await expect.poll(shares).toHaveLength(1);
+  const [share] = await shares();
+  return share.args[0] as { scene: number; videoUrl: string; thumbnail: { bytes: number } };
+}
 
 test.describe('video detail page', () => {
   test('plays the finished work once, and a tap pauses and resumes it', async ({ videoDetail: detail, openDetail }) => {
@@ -54,6 +113,23 @@ test.describe('video detail page', () => {
     expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
   });
 
+  test('a work without a video: download says "下载失败" and saves nothing', async ({
+    page,
+    backend,
+    videoDetail: detail,
+    openDetail,
+  }) => {
+    await openDetail({}, async ({ id, title, categoryName, imageUrl, resultStatus }) => {
+      await backend.setFault('/worker/history', {
+        data: [{ id, title, categoryName, imageUrl, resultStatus, videoUrl: '' }],
+      });
+    });
+    await detail.download.click();
+    await expect(toast(page, '下载失败')).toBeVisible();
+    await expect(toast(page, '下载成功')).toHaveCount(0);
+    expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
+  });
+
   test('download saves the video to the album', async ({ page, videoDetail: detail, openDetail }) => {
     await openDetail();
     await detail.download.click();
@@ -66,17 +142,29 @@ test.describe('video detail page', () => {
 
   test('share sends the video to a WeChat chat with a thumbnail', async ({ page, videoDetail: detail, openDetail }) => {
     const work = await openDetail();
-    await detail.share.click();
-    await expect
-      .poll(async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo'))
-      .toHaveLength(1);
-    const [share] = (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareVideo');
-    const sent = share.args[0] as { scene: number; videoUrl: string; thumbnail: { bytes: number } };
+    const sent = await shareOnce(page, detail);
     expect(sent.scene).toBe(0);
     expect(sent.videoUrl).toBe(work.videoUrl);
     expect(sent.thumbnail.bytes).toBeGreaterThan(0);
     expect(sent.thumbnail.bytes).toBeLessThanOrEqual(32768);
     await expect(page.locator('.app-feedback-mask')).toHaveCount(0);
+  });
+
+  test('a large real cover is scaled down for the share and sent instead of the logo', async ({
+    page,
+    videoDetail: detail,
+    openDetail,
+  }) => {
+    await openDetail({}, async (work) => {
+      // The work's cover: a detailed 1080 x 1920 JPEG of several hundred KB, drawn by the browser.
+      const cover = Buffer.from(await page.evaluate(drawLargeCover), 'base64');
+      expect(cover.byteLength).toBeGreaterThan(300_000);
+      await page.route(work.imageUrl, (route) => route.fulfill({ body: cover, contentType: 'image/jpeg' }));
+    });
+    const { thumbnail } = await shareOnce(page, detail);
+    expect(thumbnail.bytes).toBeLessThanOrEqual(32768);
+    expect(thumbnail.bytes).not.toBe(statSync(LOGO).size);
+    await expect(toast(page, '分享失败')).toHaveCount(0);
   });
 
   test('regenerating a dub work opens the dub page with its template', async ({

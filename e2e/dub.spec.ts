@@ -160,9 +160,11 @@ test('records a voice, moves the window, sets volume and original sound, and com
   const sound = await lastUploadedSound(backend);
   expect(sound).toMatchObject({ codec: 'aac', sampleRate: 44100 });
   expect(sound.format).toMatch(/mp4/i);
-  // Set to 48 kbit/s; an encoder left at its default would write twice that or more.
+  // Set to 48 kbit/s, which the encoder's rate control keeps on average (under it through the
+  // fake microphone's pauses). Sound with clicks between the captured blocks costs half as much
+  // again; an encoder left at its default would write twice that or more.
   expect(sound.bitRate).toBeGreaterThan(24_000);
-  expect(sound.bitRate).toBeLessThan(96_000);
+  expect(sound.bitRate).toBeLessThan(48_000 * 1.1);
   expect(sound.durationMs).toBeGreaterThan(videoMs);
 
   // Once the backend has finished the task, the works poll shows it done.
@@ -313,32 +315,47 @@ test('cancel returns to the first card; back releases the page; the next templat
   expect(query(request).id).toBe(String(secondId));
 });
 
-test('back while composing closes the page and the loading overlay; the task is still made', async ({
+test('back while composing closes the page and the overlay; the later success still shows the work on 我的', async ({
   page,
   backend,
   dubPage: dub,
   indexPage,
   homeTab,
+  mineTab,
   openFirstTemplate,
 }) => {
   const token = await openFirstTemplate();
   await dub.importFile(VOICE);
   await expect(dub.editCard).toBeVisible();
 
-  await backend.setFault('/home/composition', { delayMs: 2_000, once: true });
-  await backend.clearRequests();
+  // The request is held on its way until the user has left and opened another page.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = 0;
+  await page.route('**/heyu/home/composition?*', async (route) => {
+    held++;
+    await released;
+    await route.continue();
+  });
   await dub.compose.click();
   const loading = page.getByTestId('loading');
   await expect(loading).toBeVisible();
   await page.goBack();
   await expect(loading).toBeHidden();
   await expect(dub.root).toHaveCount(0);
+  await homeTab.search.click();
+  await expect(page).toHaveURL(/\/search\//);
+  expect(held).toBe(1);
 
-  // The answer comes after the user left: the works reload, but the app does not move them.
-  await expect.poll(async () => (await backend.requests('/worker/history')).length, { timeout: 10_000 }).toBe(1);
+  // The answer comes after the user left: as after any success, the app shows the new work at
+  // the top of "我的", over whatever the user had opened meanwhile.
+  release();
+  await indexPage.expectSelected('我的');
+  await expect(page).toHaveURL(/\/index$/);
+  await expect(mineTab.cards('generating').first()).toBeVisible();
   expect(await backend.works(token)).toHaveLength(1);
-  await indexPage.expectSelected('首页');
-  await expect(homeTab.cards.first()).toBeVisible();
 });
 
 test('the video plays by itself; taps on it toggle it only on the first card; the background pauses it', async ({

@@ -28,6 +28,7 @@ import {
 } from './pages/account';
 import { ConsentDialogObject, IndexPageObject, InitPageObject } from './pages/app';
 import { DubPageObject } from './pages/dub';
+import { EffectEditObject, EffectTabObject, ImageDetailObject, PickerSheetObject } from './pages/effects';
 import { HomeTabObject } from './pages/home';
 import { ConfirmDeleteSheetObject, MineTabObject, VideoDetailObject } from './pages/works';
 
@@ -154,6 +155,10 @@ interface PageObjects {
   mineTab: MineTabObject;
   confirmDeleteSheet: ConfirmDeleteSheetObject;
   videoDetail: VideoDetailObject;
+  effectTab: EffectTabObject;
+  effectEdit: EffectEditObject;
+  pickerSheet: PickerSheetObject;
+  imageDetail: ImageDetailObject;
 }
 
 export interface SignedInUser {
@@ -231,6 +236,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   mineTab: pageObject(MineTabObject),
   confirmDeleteSheet: pageObject(ConfirmDeleteSheetObject),
   videoDetail: pageObject(VideoDetailObject),
+  effectTab: pageObject(EffectTabObject),
+  effectEdit: pageObject(EffectEditObject),
+  pickerSheet: pageObject(PickerSheetObject),
+  imageDetail: pageObject(ImageDetailObject),
 
   page: async ({ page, backend, apiAnswers, checkSignatures }, use) => {
     await backend.reset();

@@ -242,6 +242,19 @@ test.describe('home feed', () => {
     ]);
   });
 
+  test('a cover still loading leaves its box empty, not grey', async ({ page, backend, homeTab }) => {
+    await backend.setFault('/media/cover/*', { delayMs: 4_000 });
+    await gotoApp(page);
+    const cover = homeTab.cards.first().locator('.hy-video-card__cover');
+    await expect(cover).toBeVisible();
+    // Still loading: no picture shown yet.
+    await expect(cover.locator('.hy-net-image__img--shown')).toHaveCount(0);
+    const backgrounds = await cover.evaluate((el) =>
+      [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundColor),
+    );
+    expect(new Set(backgrounds)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+  });
+
   test('a card opens the dub page; the search box opens the template search', async ({ page, homeTab: home }) => {
     await gotoApp(page);
     await home.cards.first().click();

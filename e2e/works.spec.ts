@@ -1,6 +1,6 @@
 import type { TestBackend } from './backend';
-import type { MineTabObject } from './pages/works';
 import { expect, gotoApp, test } from './fixtures';
+import type { MineTabObject } from './pages/works';
 
 /** Page index of every "/worker/history" request so far. */
 async function historyPages(backend: TestBackend): Promise<number[]> {

@@ -68,10 +68,9 @@ for i in 1 2 3 4; do
   still "avatar/a$i.jpg" "gradients=s=160x160:c0=${colors[$i]}:c1=0x111111:x0=0:y0=0:x1=160:y1=160:nb_colors=2:seed=$((i + 80)):duration=1" "禾" 64
 done
 
-# Edit pictures of the form templates and the pictures picture composition answers with.
+# Edit pictures of the form templates (the picture compositions are drawn on them).
 for i in 1 2 3 4; do
   still "template/edit$i.jpg" "gradients=s=360x640:c0=${colors[$((i + 2))]}:c1=0x000000:x0=0:y0=0:x1=0:y1=640:nb_colors=2:seed=$((i + 90)):duration=1" "特效编辑 $i" 36
-  still "result/r$i.jpg" "gradients=s=360x640:c0=0xf5d48b:c1=${colors[$((i + 5))]}:x0=0:y0=0:x1=360:y1=640:nb_colors=2:seed=$((i + 95)):duration=1" "合成结果 $i" 36
 done
 
 du -sh . | sed 's/^/media: /'

@@ -1,8 +1,9 @@
 /** Effect templates, their two compositions, layer uploads and the user's works. */
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import { drawEntries, mediaFile, pictureOfDataUrl, requirePicture } from '../compose';
 import { TEMPLATE_SELECT, type TemplateRow, type WorkRow } from '../db';
 import {
   ApiError,
@@ -17,10 +18,17 @@ import {
   sendOk,
 } from '../http';
 import { LIMITS } from '../limits';
-import { mediaDir } from '../paths';
-import { RESULT_COUNT, resultPicturePath } from '../seed';
-import { readMultipart, requireFile, safeExtension, saveUpload } from '../uploads';
-import { CREATE_TYPE, settleWorks, submitWork, templateBody, templateById, templateJson, workJson } from '../works';
+import { readMultipart, requireFile, saveUpload } from '../uploads';
+import {
+  CREATE_TYPE,
+  settleWorks,
+  submitWork,
+  type TemplateBody,
+  templateBody,
+  templateById,
+  templateJson,
+  workJson,
+} from '../works';
 
 type Layer = { layerName: string; layerValue: string };
 
@@ -65,6 +73,75 @@ function isFormTemplate(row: TemplateRow): boolean {
   return (body.editImageUrl ?? '') !== '' || (body.formValue ?? []).length > 0;
 }
 
+interface FormField {
+  readonly key?: string;
+  readonly type?: string;
+  readonly inputName?: string;
+  readonly value?: unknown;
+}
+
+/** What a form's values show: a line per text and choice (by its label), and the pictures. */
+async function formEntries(body: TemplateBody, values: Record<string, string>) {
+  const lines: string[] = [];
+  const pictures: Buffer[] = [];
+  for (const field of (body.formValue ?? []) as readonly FormField[]) {
+    const key = field.key ?? '';
+    const label = field.inputName ?? '';
+    if (field.type === 'img') {
+      const value = values[key] ?? '';
+      if (value !== '') pictures.push(await pictureOfDataUrl(label.replace(/：/g, '') || key, value));
+    } else if (field.type === 'select') {
+      const options = Array.isArray(field.value) ? (field.value as { key?: string; value?: string }[]) : [];
+      const chosen = values[key] ?? options[0]?.value ?? '';
+      lines.push(`${label}${options.find((o) => o.value === chosen)?.key ?? chosen}`);
+    } else if (field.type === 'txt') {
+      lines.push(`${label}${values[key] ?? (typeof field.value === 'string' ? field.value : '')}`);
+    }
+  }
+  return { lines, pictures };
+}
+
+/** The stored path of a media URL the app was given by this server, or undefined for any other. */
+function ownMediaPath(req: FastifyRequest, url: string): string | undefined {
+  if (url.startsWith('/media/')) return url;
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === req.mediaOrigin && parsed.pathname.startsWith('/media/') ? parsed.pathname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Which formats an uploaded layer picture is kept in as it came; any other is stored as JPEG. */
+const KEPT_FORMATS: Readonly<Record<string, string>> = { jpeg: 'jpg', png: 'png', webp: 'webp', gif: 'gif' };
+
+/** A stored media path as the file it is read from. */
+function storedFile(ctx: ServerContext, path: string): string {
+  return path.startsWith('/media/uploads/') ? join(ctx.uploadsDir, basename(path)) : mediaFile(path);
+}
+
+/**
+ * The cover of a layer template's work: the user's texts and pictures (the template's own where
+ * none was replaced) on the template cover. Without a cover it keeps the template's.
+ */
+async function workCover(
+  ctx: ServerContext,
+  media: TemplateBody,
+  txtLayers: readonly Layer[],
+  picturePaths: readonly string[],
+): Promise<string> {
+  const fallback = media.imageUrl ?? '';
+  if (fallback === '') return fallback;
+  try {
+    const paths = picturePaths.length > 0 ? picturePaths : (media.picLayers ?? []).map((l) => l.layerValue);
+    const pictures = await Promise.all(paths.map((p) => readFile(storedFile(ctx, p))));
+    const data = await drawEntries(fallback, { lines: txtLayers.map((l) => l.layerValue), pictures });
+    return saveUpload(ctx, { userId: null, kind: 'cover', data, ext: 'jpg', fileName: 'cover.jpg' });
+  } catch {
+    return fallback;
+  }
+}
+
 export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
 
@@ -94,13 +171,10 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       const values = formValuesOf(req.body);
       const template = templateById(db, id);
       if (!template || !isFormTemplate(template)) throw new ApiError(CODE.notFound, '模版不存在');
-      // A picture chosen by the values, so that different entries give visibly different results.
-      const digest = createHash('md5')
-        .update(`${id}:${JSON.stringify(values)}`)
-        .digest();
-      const picture = resultPicturePath(1 + (digest[0] % RESULT_COUNT));
-      const bytes = readFileSync(join(mediaDir, picture.replace(/^\/media\//, '')));
-      return sendOk(reply, bytes.toString('base64'));
+      const body = templateBody(template);
+      // The user's texts and pictures drawn on the template's edit picture.
+      const picture = await drawEntries(body.editImageUrl || body.imageUrl || '', await formEntries(body, values));
+      return sendOk(reply, `data:image/jpeg;base64,${picture.toString('base64')}`);
     });
   });
 
@@ -108,11 +182,14 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     const user = requireUser(ctx, req);
     const body = await readMultipart(ctx, req);
     const file = requireFile(body, 'file');
+    const format = await requirePicture('file', file.data);
+    const kept = KEPT_FORMATS[format];
+    // The stored name and its ending are this server's own, from what the bytes are.
     const url = saveUpload(ctx, {
       userId: user.id,
       kind: 'layer',
-      data: file.data,
-      ext: safeExtension(body.fields.type, 'jpg'),
+      data: kept ? file.data : await sharp(file.data).rotate().jpeg().toBuffer(),
+      ext: kept ?? 'jpg',
       fileName: file.fileName,
       typeField: body.fields.type,
     });
@@ -129,6 +206,18 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     const template = templateById(db, body.id as number);
     const media = template ? templateBody(template) : undefined;
     if (!template || !media?.videoUrl) throw new ApiError(CODE.notFound, '模版不存在');
+    // A picture layer holds a picture this server handed out: one of the template's own, or
+    // one this user uploaded.
+    const ownPictures = new Set((media.picLayers ?? []).map((l) => l.layerValue));
+    const isUpload = db.prepare("SELECT 1 FROM uploads WHERE url = ? AND user_id = ? AND kind = 'layer'");
+    const picturePaths = picLayers.map((layer) => {
+      const path = ownMediaPath(req, layer.layerValue);
+      if (path === undefined || !(ownPictures.has(path) || isUpload.get(path, user.id))) {
+        throw badParam(`picLayers 的图片 ${layer.layerName} 不是本服务给出的地址`);
+      }
+      return path;
+    });
+    const cover = await workCover(ctx, media, txtLayers, picturePaths);
     submitWork(
       db,
       {
@@ -137,7 +226,7 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         templateId: template.id,
         title: template.title,
         categoryName: template.category_name,
-        imageUrl: media.imageUrl ?? '',
+        imageUrl: cover,
         videoUrl: media.videoUrl,
         request: { txtLayers, picLayers },
       },

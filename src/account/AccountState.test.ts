@@ -188,6 +188,30 @@ describe('account state transitions', () => {
   });
 });
 
+describe('reloadMissingUser', () => {
+  it.each([
+    { state: 'token only', user: undefined, token: 'abc', fetches: 1 },
+    { state: 'signed in', user: TOURIST, token: 'abc', fetches: 0 },
+    { state: 'signed out', user: undefined, token: '', fetches: 0 },
+  ])('$state: $fetches fetch(es)', async ({ user, token, fetches }) => {
+    controller.user = user;
+    AppContext.instance.token = token;
+    await controller.reloadMissingUser();
+    expect(service.fetchUserInfo).toHaveBeenCalledTimes(fetches);
+  });
+
+  it('fills in the record after a failed fetch, one request for overlapping calls', async () => {
+    AppContext.instance.token = 'abc';
+    service.fetchUserInfo.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await controller.refreshUserInfo();
+    expect(controller.userMissing).toBe(true);
+    await Promise.all([controller.reloadMissingUser(), controller.reloadMissingUser()]);
+    expect(service.fetchUserInfo).toHaveBeenCalledTimes(2);
+    expect(controller.user).toEqual(TOURIST);
+    expect(controller.userMissing).toBe(false);
+  });
+});
+
 describe('sign-in flows', () => {
   const bound: UserInfo = { username: 'u2', nickname: '小禾', bindStatus: true };
 

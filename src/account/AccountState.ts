@@ -22,6 +22,7 @@ export function failureText(error: unknown): string {
 export abstract class AccountState extends Notifier {
   /** Fetched anew after every start and sign-in; never stored. */
   user?: UserInfo;
+  private refreshingMissingUser: Promise<void> | undefined;
   /** Bumped by logout, so that an answer still in flight cannot bring the previous user back. */
   protected session = 0;
 
@@ -48,6 +49,24 @@ export abstract class AccountState extends Notifier {
     } catch (error) {
       logError(error);
     }
+  }
+
+  /** A token is held but its user record is not (its fetch failed or has not ended yet). */
+  get userMissing(): boolean {
+    const token = AppContext.instance.token;
+    return this.user === undefined && token !== undefined && token !== '';
+  }
+
+  /**
+   * The way back from a failed user fetch: fetches the record of the token held, once at a
+   * time; does nothing while the record is held or nobody is signed in.
+   */
+  reloadMissingUser(): Promise<void> {
+    if (!this.userMissing) return this.refreshingMissingUser ?? Promise.resolve();
+    this.refreshingMissingUser ??= this.refreshUserInfo().finally(() => {
+      this.refreshingMissingUser = undefined;
+    });
+    return this.refreshingMissingUser;
   }
 
   /** Forgets the token and the user; the works half empties its list and stops polling. */

@@ -1,11 +1,13 @@
 /**
  * The top of the mine tab: avatar, display name and ID, or an invitation to sign in. A tap on
- * the header signs in when nobody is; a tap on the ID line copies the ID when somebody is.
+ * the header signs in when nobody is (and loads the user record again when a token is held but
+ * its record failed to load); a tap on the ID line copies the ID when somebody is.
  */
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
-import { showSuccessToast } from '../widgets/feedback';
+import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
 import { NetworkImageView } from '../widgets/NetworkImageView';
+import type { AccountState } from './AccountState';
 import { useAccountState } from './AccountStateContext';
 import { displayNameOf } from './displayName';
 import { showLoginSheet } from './showLoginSheet';
@@ -28,6 +30,16 @@ export function mineHeaderFor(user: UserInfo | undefined): MineHeaderFields {
   };
 }
 
+async function reloadUser(account: AccountState): Promise<void> {
+  showLoading();
+  try {
+    await account.reloadMissingUser();
+  } finally {
+    hideLoading();
+  }
+  if (account.userMissing) showErrorToast('加载失败');
+}
+
 export function MineHeader({ avatarUrl, name, idText }: MineHeaderFields) {
   const account = useAccountState();
   // Read while rendering: the mine tab re-renders with the controller's user.
@@ -35,6 +47,8 @@ export function MineHeader({ avatarUrl, name, idText }: MineHeaderFields) {
 
   const onHeaderTap = () => {
     if (!account.isLoggedIn) void showLoginSheet();
+    // Signed in, but the record failed to load: load it again rather than invite a new sign-in.
+    else if (account.userMissing) void reloadUser(account);
   };
 
   const onIdTap = (event: React.MouseEvent) => {

@@ -3,7 +3,14 @@ import { AppContext } from '../core/AppContext';
 import { createAppEnvironment } from '../core/AppEnvironment';
 import type { WeChatResponse, WeChatSdk, WeChatVideoShare } from '../platform/wechat';
 import { showErrorToast } from '../widgets/feedback';
-import { type ImageCompressor, LOGO_ASSET, THUMBNAIL_LIMIT, WeChatBridge, WeChatError } from './WeChatBridge';
+import {
+  type ImageCompressor,
+  LOGO_ASSET,
+  scaledDownSize,
+  THUMBNAIL_LIMIT,
+  WeChatBridge,
+  WeChatError,
+} from './WeChatBridge';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
@@ -125,6 +132,19 @@ describe('registerWechatApp', () => {
     expect(sdk.register).toHaveBeenCalledTimes(1);
     expect(sdk.register).toHaveBeenCalledWith({ appId: 'wx-test', universalLink: '' });
     expect(bridge).toMatchObject({ registered: true, installed: false });
+  });
+});
+
+describe('scaledDownSize', () => {
+  it.each([
+    { name: 'a portrait cover: the width reaches 200', size: [1080, 1920], scaled: [200, 356] },
+    { name: 'a landscape cover: the height reaches 200', size: [1920, 1080], scaled: [356, 200] },
+    { name: 'a square picture', size: [800, 800], scaled: [200, 200] },
+    { name: 'one side already under 200: kept', size: [150, 900], scaled: [150, 900] },
+    { name: 'a small picture is never scaled up', size: [120, 90], scaled: [120, 90] },
+  ])('$name', ({ size: [width, height], scaled }) => {
+    const result = scaledDownSize(width, height, 200, 200);
+    expect([result.width, result.height]).toEqual(scaled);
   });
 });
 

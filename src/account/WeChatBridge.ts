@@ -35,7 +35,10 @@ export const LOGO_ASSET = 'assets/images/common/logo.png';
 export type ThumbnailSource =
   Uint8Array | Blob | { readonly path: string; readonly url?: string; readonly blob?: Blob };
 
-/** JPEG at the given quality (0..1), scaled to at least the given width and height. */
+/**
+ * JPEG at the given quality (0..1), scaled down until one side reaches its minimum: both sides
+ * stay at least the given width and height, and a picture already that small keeps its size.
+ */
 export type ImageCompressor = (
   bytes: Uint8Array,
   options: { quality: number; minWidth: number; minHeight: number },
@@ -53,15 +56,33 @@ async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** compressorjs, loaded on first use; it needs a DOM (canvas). */
+/** The size a picture of `width` x `height` is scaled down to for the given minimum sides. */
+export function scaledDownSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * compressorjs, loaded on first use; it needs a DOM (canvas). Its own minimum sizes only keep a
+ * picture from getting smaller, so the target size is worked out here and given to it. It also
+ * refuses a blob without an image type; the browser decodes by content, so any image type does.
+ */
 export const compressWithCompressorJs: ImageCompressor = async (bytes, options) => {
   const { default: Compressor } = await import('compressorjs');
-  const input = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  const input = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+  const picture = await createImageBitmap(input);
+  const size = scaledDownSize(picture.width, picture.height, options.minWidth, options.minHeight);
+  picture.close();
   const output = await new Promise<Blob>((resolve, reject) => {
     new Compressor(input, {
       quality: options.quality,
-      minWidth: options.minWidth,
-      minHeight: options.minHeight,
+      width: size.width,
+      height: size.height,
       mimeType: 'image/jpeg',
       checkOrientation: false,
       strict: false,

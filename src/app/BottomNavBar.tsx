@@ -35,7 +35,8 @@ export function BottomNavBar({ selectedIndex, items, onTap }: BottomNavBarProps)
   // The template tab has a light header: a hairline reads better there than the soft shadow.
   const edge = selectedIndex === 1 ? 'bottom-nav--hairline' : 'bottom-nav--shadow';
   return (
-    <nav className={`bottom-nav ${edge}`} data-testid="bottom-nav">
+    // The cells are the tabs of the index page, so the bar is their tab list.
+    <div className={`bottom-nav ${edge}`} role="tablist" data-testid="bottom-nav">
       {items.map((item, index) => (
         <button
           key={item.label}
@@ -48,6 +49,6 @@ export function BottomNavBar({ selectedIndex, items, onTap }: BottomNavBarProps)
           <BottomNavItemView selected={index === selectedIndex} item={item} />
         </button>
       ))}
-    </nav>
+    </div>
   );
 }

@@ -6,11 +6,12 @@ import { AppContext } from '../core/AppContext';
 import type { WorksController } from '../works/WorksController';
 import IndexPage, { ensureSession, showMineTab } from './IndexPage';
 
-const home = { resumeHomeVideo: vi.fn(), pauseHomeVideo: vi.fn() };
+const home = { resumeHomeVideo: vi.fn(), pauseHomeVideo: vi.fn(), reloadMissingCategories: vi.fn(async () => {}) };
 const works = {
   isLoggedIn: false,
   refreshUserInfo: vi.fn(async () => undefined),
   registerTourist: vi.fn(async () => undefined),
+  reloadMissingUser: vi.fn(async () => undefined),
 };
 
 vi.mock('../home/HomeControllerContext', () => ({ useHomeController: () => home }));
@@ -83,6 +84,22 @@ describe('IndexPage', () => {
     expect(home.pauseHomeVideo).toHaveBeenCalledTimes(2);
     await tapTab('首页');
     expect(home.resumeHomeVideo).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads failed start-up data again when "首页" is shown again and back in the foreground', async () => {
+    await mount();
+    await tapTab('我的');
+    await tapTab('首页');
+    expect(home.reloadMissingCategories).toHaveBeenCalledTimes(1);
+    expect(works.reloadMissingUser).not.toHaveBeenCalled();
+
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    expect(home.reloadMissingCategories).toHaveBeenCalledTimes(2);
+    expect(works.reloadMissingUser).toHaveBeenCalledTimes(1);
+    await act(async () => root?.unmount());
+    root = undefined;
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(works.reloadMissingUser).toHaveBeenCalledTimes(1);
   });
 
   it('swaps the soft shadow for the hairline while "特效模版" is selected', async () => {

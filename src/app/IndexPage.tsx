@@ -2,23 +2,30 @@
  * The home screen after start-up: four tab pages that only the bottom bar switches (no swiping).
  * A tab's page is built the first time it is shown and then kept alive while hidden, so its
  * lists, controllers and scroll positions survive tab switches. Once the page is on screen it
- * makes sure there is a session: it refreshes a signed-in user or signs in a tourist.
+ * makes sure there is a session: it refreshes a signed-in user or signs in a tourist. The home
+ * categories and the user record, when their load failed, are loaded again when the home tab is
+ * shown again and when the app comes back to the foreground.
  */
 import { IonPage } from '@ionic/react';
-import { lazy, type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { AccountState } from '../account/AccountState';
 import { useAccountState } from '../account/AccountStateContext';
 import { indexPageStateKey, MINE_TAB } from '../core/indexTabs';
 import { useHomeController } from '../home/HomeControllerContext';
 import HomePage from '../home/HomePage';
+import { appState } from '../platform/appState';
 import { KeepAlive } from '../widgets/keepAlive';
+import { LoadFailureBoundary, RetryableLazy } from '../widgets/LoadFailureBoundary';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { BOTTOM_NAV_ITEMS, BottomNavBar } from './BottomNavBar';
 import './IndexPage.css';
 
-const EffectTabPage = lazy(() => import('../effects/EffectTabPage'));
-const MaterialLibraryPage = lazy(() => import('../materials/MaterialLibraryPage'));
-const MineTabPage = lazy(() => import('../works/MineTabPage'));
+/** The lazily loaded tabs, by index; the home tab comes with this page. */
+const LAZY_TABS: Readonly<Record<number, RetryableLazy>> = {
+  1: new RetryableLazy(() => import('../effects/EffectTabPage')),
+  2: new RetryableLazy(() => import('../materials/MaterialLibraryPage')),
+  3: new RetryableLazy(() => import('../works/MineTabPage')),
+};
 
 // Other modules import these from core/indexTabs, so that they do not pull this page in.
 export { type IndexPageState, MINE_TAB, showMineTab } from '../core/indexTabs';
@@ -38,16 +45,8 @@ function TabFallback() {
 }
 
 function tabPage(index: number): ReactNode {
-  switch (index) {
-    case 0:
-      return <HomePage />;
-    case 1:
-      return <EffectTabPage />;
-    case 2:
-      return <MaterialLibraryPage />;
-    default:
-      return <MineTabPage />;
-  }
+  const Tab = LAZY_TABS[index]?.View ?? HomePage;
+  return <Tab />;
 }
 
 function IndexPage() {
@@ -60,6 +59,7 @@ function IndexPage() {
     setCurrentTab(index);
     if (index === 0) {
       home.resumeHomeVideo();
+      void home.reloadMissingCategories();
     } else {
       if (index === MINE_TAB) void account.refreshUserInfo();
       home.pauseHomeVideo();
@@ -78,13 +78,26 @@ function IndexPage() {
     return () => cancelAnimationFrame(frame);
   }, [account]);
 
+  // Back in the foreground: what failed to load at start is loaded again.
+  useEffect(
+    () =>
+      appState.onResume(() => {
+        void home.reloadMissingCategories();
+        void account.reloadMissingUser();
+      }),
+    [home, account],
+  );
+
   return (
     <IonPage className="index-page">
       <div className="index-page__tabs">
         {BOTTOM_NAV_ITEMS.map((item, index) => (
           // Built on first show, then kept mounted (and invisible) while another tab is shown.
           <KeepAlive key={item.label} active={index === currentTab} className="index-page__tab">
-            <Suspense fallback={<TabFallback />}>{tabPage(index)}</Suspense>
+            {/* A tab that fails to load or render shows the failed state with "刷新"; the bar stays. */}
+            <LoadFailureBoundary onRetry={() => LAZY_TABS[index]?.retry()}>
+              <Suspense fallback={<TabFallback />}>{tabPage(index)}</Suspense>
+            </LoadFailureBoundary>
           </KeepAlive>
         ))}
       </div>

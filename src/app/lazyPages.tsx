@@ -3,15 +3,16 @@
  * lazy module that a push loads before it navigates, so the page renders at once and Ionic
  * animates it.
  */
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 import { AppRouter, type PageLoader } from '../core/navigation/AppRouter';
 import type { RouteName } from '../core/navigation/routeTable';
+import { RetryableLazy } from '../widgets/LoadFailureBoundary';
 
 type PageModule = { default: ComponentType };
 
 export interface LazyPage {
   readonly load: PageLoader;
-  readonly Lazy: ComponentType;
+  readonly lazy: RetryableLazy;
   loaded?: ComponentType;
 }
 
@@ -31,16 +32,19 @@ function lazyPage(importPage: () => Promise<PageModule>): LazyPage {
       );
       return pending;
     },
-    Lazy: lazy(() => page.load() as Promise<PageModule>),
+    lazy: new RetryableLazy(() => page.load() as Promise<PageModule>),
   };
   return page;
 }
 
-/** Renders a loaded page at once (so Ionic finds its IonPage); otherwise waits for it. */
+/**
+ * Renders a loaded page at once (so Ionic finds its IonPage); otherwise waits for it. The first
+ * render picks the way, so a page that had to wait is not mounted afresh when shown again.
+ */
 export function LazyPageView({ page }: { readonly page: LazyPage }) {
-  const Loaded = page.loaded;
+  const [Loaded] = useState(() => page.loaded);
   if (Loaded) return <Loaded />;
-  const { Lazy } = page;
+  const Lazy = page.lazy.View;
   return (
     <Suspense fallback={null}>
       <Lazy />

@@ -5,11 +5,36 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
-import { AppRouter, type HistoryAction } from '../core/navigation/AppRouter';
-import { followRouteEntry, RouteEntryContext, routeEntryAt, type ShownRouteEntry } from '../core/navigation/routeHooks';
+import { AppRouter, type HistoryAction, popRoute } from '../core/navigation/AppRouter';
+import {
+  followRouteEntry,
+  RouteEntryContext,
+  routeEntryAt,
+  type ShownRouteEntry,
+  useRouteEntryId,
+} from '../core/navigation/routeHooks';
 import { ROUTE_PATHS, type RouteName } from '../core/navigation/routeTable';
+import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
 import InitPage from './InitPage';
 import { type LazyPage, LazyPageView, pages } from './lazyPages';
+
+/**
+ * A page that fails to render (its module could not be fetched, say) shows the failed-load state
+ * in its place, with a way back unless it is the index page, which nothing lies below; a later
+ * entry of the route that reuses the view tries again.
+ */
+function GuardedPage({ name, page }: { readonly name: RouteName; readonly page: LazyPage }) {
+  return (
+    <LoadFailureBoundary
+      asPage
+      entryKey={useRouteEntryId()}
+      onRetry={() => page.lazy.retry()}
+      onBack={name === 'indexPage' ? undefined : () => popRoute()}
+    >
+      <LazyPageView page={page} />
+    </LoadFailureBoundary>
+  );
+}
 
 /**
  * Gives the page the entry it shows. The outlet reuses a popped page's view (and its IonPage
@@ -74,7 +99,7 @@ export function AppRoutes() {
             path={ROUTE_PATHS[name]}
             element={
               <RoutePage name={name}>
-                <LazyPageView page={page} />
+                <GuardedPage name={name} page={page} />
               </RoutePage>
             }
           />

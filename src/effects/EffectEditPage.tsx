@@ -1,10 +1,112 @@
-// STUB (lead): the owner replaces this page. Keep the default export.
-import { IonContent, IonPage } from '@ionic/react';
+/**
+ * The effect edit page ("做同款"): the template's picture, its video for a video template, and at
+ * the bottom either the "做同款" button or the edit panel of the template's kind.
+ */
+import { IonPage } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteExtra, useRouteParam } from '../core/navigation/routeHooks';
+import { useController, useSelect } from '../core/useSelect';
+import { hasVideo, isFormTemplate } from '../data/decode';
+import type { EffectTemplate } from '../data/records';
+import { assetUrl } from '../widgets/assetUrl';
+import { hideLoading } from '../widgets/feedback';
+import { NetworkImageView } from '../widgets/NetworkImageView';
+import { PrimaryButton } from '../widgets/PrimaryButton';
+import { throttle } from '../widgets/tapGuards';
+import { EffectEditContext, useEffectEditController } from './EffectEditContext';
+import { EffectEditController, EffectEditState } from './EffectEditController';
+import { EffectVideoPreview } from './EffectVideoPreview';
+import { FormTemplatePanel } from './FormTemplatePanel';
+import { LayerTemplatePanel } from './LayerTemplatePanel';
+import './effects.css';
 
-export default function EffectEditPage() {
+function isEffectTemplate(value: unknown): value is EffectTemplate {
+  return typeof value === 'object' && value !== null && (value as EffectTemplate).kind === 'effect';
+}
+
+function BackButton() {
+  const onTap = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
   return (
-    <IonPage>
-      <IonContent />
+    <button type="button" className="effect-edit__back" aria-label="返回" data-testid="effect-back" onClick={onTap}>
+      <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
+    </button>
+  );
+}
+
+/** The edit picture of a form template, else the cover; an edit picture that is "" hides both. */
+function backgroundUrl(template: EffectTemplate): string {
+  return (template.editImageUrl !== undefined ? template.editImageUrl : template.imageUrl) ?? '';
+}
+
+function EffectBackground() {
+  const { template } = useEffectEditController();
+  const url = backgroundUrl(template);
+  if (url === '') return null;
+  // Under a video the picture only shows blurred, above and below the video and while it loads.
+  const blurred = hasVideo(template);
+  return (
+    <div className={blurred ? 'effect-edit__background effect-edit__background--blurred' : 'effect-edit__background'}>
+      <NetworkImageView url={url} fit="fitWidth" />
+    </div>
+  );
+}
+
+function BottomArea() {
+  const controller = useEffectEditController();
+  const state = useSelect(controller, (c) => c.state);
+  const { template } = controller;
+  if (state === EffectEditState.none) {
+    return (
+      <div className="effect-edit__make">
+        <PrimaryButton height={54} onClick={() => controller.setEditState(EffectEditState.editing)}>
+          做同款
+        </PrimaryButton>
+      </div>
+    );
+  }
+  if (isFormTemplate(template)) return <FormTemplatePanel />;
+  if (hasVideo(template)) return <LayerTemplatePanel />;
+  return null;
+}
+
+function EffectEditContent({ template, editing }: { readonly template: EffectTemplate; readonly editing: boolean }) {
+  const controller = useController(() => new EffectEditController(template, editing));
+  return (
+    <EffectEditContext.Provider value={controller}>
+      <div className="effect-edit" data-testid="effect-edit" data-template-id={template.id}>
+        <EffectBackground />
+        <EffectVideoPreview />
+        <BottomArea />
+        <BackButton />
+      </div>
+    </EffectEditContext.Provider>
+  );
+}
+
+/**
+ * The outlet keeps this page mounted after its pop and reuses it for the next template: the
+ * content is made afresh for each entry and dropped once the entry is closed, with its video.
+ */
+export default function EffectEditPage() {
+  const entryId = useRouteEntryId();
+  const extra = useRouteExtra<unknown>();
+  const editing = useRouteParam('toEdit') === '1';
+  const closed = useRouteClosed();
+  // A composition's loading overlay goes with the page when the user leaves during it.
+  useEffect(() => {
+    if (closed) hideLoading();
+  }, [closed]);
+  return (
+    <IonPage className="effect-edit-page" data-testid="effect-edit-page">
+      {closed ? null : isEffectTemplate(extra) ? (
+        <EffectEditContent key={entryId} template={extra} editing={editing} />
+      ) : (
+        // Reached without its template (a reload drops the route's extra): only the way back.
+        <div className="effect-edit">
+          <BackButton />
+        </div>
+      )}
     </IonPage>
   );
 }

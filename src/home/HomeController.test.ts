@@ -90,6 +90,35 @@ describe('init', () => {
   });
 });
 
+describe('reloadMissingCategories', () => {
+  it('loads them again after a failed first load, once for overlapping calls', async () => {
+    const fetch = vi.fn<() => Promise<Category[]>>().mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    fetch.mockResolvedValue(tabs);
+    controller = new HomeController(fakeService(fetch));
+    await controller.init();
+    expect(controller.categoriesFailed).toBe(true);
+    await Promise.all([controller.reloadMissingCategories(), controller.reloadMissingCategories()]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(controller.categories).toEqual(tabs);
+    expect(controller.categoriesFailed).toBe(false);
+  });
+
+  it.each([
+    { name: 'after a successful load', fail: false, answer: tabs, held: [] },
+    { name: 'after an empty answer (no categories on purpose)', fail: false, answer: [], held: [] },
+    { name: 'after a failed load that kept older categories', fail: true, answer: [], held: tabs },
+  ])('does nothing $name', async ({ fail, answer, held }) => {
+    const fetch = vi.fn(async () => {
+      if (fail) throw new ServiceException(500, '服务异常');
+      return answer;
+    });
+    controller = new HomeController(fakeService(fetch), held);
+    await controller.init();
+    await controller.reloadMissingCategories();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('header video', () => {
   it('plays the asset muted and looped once initialised; pause and resume keep the player', async () => {
     const players: FakePlayer[] = [];

@@ -1,6 +1,7 @@
 /**
  * The home tab's app-wide state: the category tabs (loaded during start-up, before the index page
- * opens) and the muted header video, which pauses whenever it is not fully on screen.
+ * opens) and the muted header video, which pauses whenever it is not fully on screen. A failed
+ * category load is remembered, so that the tab can offer to load them again.
  */
 import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
@@ -18,6 +19,9 @@ const defaultPlayerFactory: HomePlayerFactory = (source) => new VideoPlayer(sour
 export class HomeController extends Notifier {
   categories: readonly Category[];
   topVideoPlayer: Player | undefined;
+  /** The last category load failed (the categories are those held before it). */
+  categoriesFailed = false;
+  private loading: Promise<void> | undefined;
 
   constructor(
     readonly service: HomeService,
@@ -36,10 +40,24 @@ export class HomeController extends Notifier {
   async init(): Promise<void> {
     try {
       await this.loadCategories();
+      this.categoriesFailed = false;
     } catch (error) {
       logError(error);
+      this.categoriesFailed = true;
     }
     this.notify();
+  }
+
+  /**
+   * The way back from a failed load that left no categories: loads them again, once at a time.
+   * Does nothing while categories are held or none were asked for in vain.
+   */
+  reloadMissingCategories(): Promise<void> {
+    if (!this.categoriesFailed || this.categories.length > 0) return this.loading ?? Promise.resolve();
+    this.loading ??= this.init().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
   }
 
   /** On failure the error goes to the caller and the old categories stay. */

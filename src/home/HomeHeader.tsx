@@ -3,14 +3,15 @@
  * gold category tab row.
  */
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { logError } from '../core/log';
 import { useSelect } from '../core/useSelect';
 import type { Category } from '../data/records';
 import { openSearchPage } from '../search/openSearchPage';
 import { assetUrl } from '../widgets/assetUrl';
+import { CategoryTabBar } from '../widgets/CategoryTabBar';
 import { useTabActive } from '../widgets/keepAlive';
-import { GoldTabIndicator, indicatorRect, type Rect } from '../widgets/TabIndicators';
+import { GoldTabIndicator } from '../widgets/TabIndicators';
 import { useHomeController } from './HomeControllerContext';
 
 /** Anything short of the whole video on screen counts as hidden (rounding aside). */
@@ -78,52 +79,16 @@ interface TabBarProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** Indicator padding: the pill reaches 10 beyond the label on each side. */
-const PILL_PADDING = { left: -10, right: -10 };
-
 export function HomeCategoryTabBar({ categories, selected, onSelect }: TabBarProps) {
-  const row = useRef<HTMLDivElement>(null);
-  const [pill, setPill] = useState<Rect | null>(null);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels are re-measured when the tabs change
-  useLayoutEffect(() => {
-    const bar = row.current;
-    const label = bar?.querySelector<HTMLElement>(`[data-index="${selected}"] .home-tab-label`);
-    if (bar === null || bar === undefined || label === null || label === undefined) {
-      setPill(null);
-      return;
-    }
-    const tab = label.parentElement as HTMLElement;
-    const labelRect = {
-      left: tab.offsetLeft + label.offsetLeft,
-      top: 0,
-      width: label.offsetWidth,
-      height: tab.offsetHeight,
-    };
-    setPill(indicatorRect(labelRect, PILL_PADDING));
-    // Keep the selected tab in view, centred where the row allows.
-    const target = tab.offsetLeft + tab.offsetWidth / 2 - bar.clientWidth / 2;
-    bar.scrollTo({ left: Math.max(0, target), behavior: 'smooth' });
-  }, [selected, categories]);
-
+  const labels = useMemo(() => categories.map((c) => c.name), [categories]);
   return (
     <div className="home-tabbar">
-      <div className="home-tabbar-row" ref={row} role="tablist">
-        {pill !== null && <GoldTabIndicator rect={pill} />}
-        {categories.map((category, index) => (
-          <button
-            type="button"
-            role="tab"
-            key={category.id}
-            data-index={index}
-            aria-selected={index === selected}
-            className={index === selected ? 'home-tab home-tab-selected' : 'home-tab'}
-            onClick={() => onSelect(index)}
-          >
-            <span className="home-tab-label">{category.name}</span>
-          </button>
-        ))}
-      </div>
+      <CategoryTabBar
+        labels={labels}
+        selected={selected}
+        onSelect={onSelect}
+        indicator={(rect) => <GoldTabIndicator rect={rect} />}
+      />
     </div>
   );
 }

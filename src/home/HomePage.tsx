@@ -6,7 +6,11 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useSelect } from '../core/useSelect';
+import { pagesInView, restingPage, watchPagerScroll } from '../widgets/CategoryPager';
+import { hideLoading, showLoading } from '../widgets/feedback';
+import { LoadFailedView } from '../widgets/LoadFailureBoundary';
 import { HomeCategoryPage } from './HomeCategoryPage';
+import type { HomeController } from './HomeController';
 import { useHomeController } from './HomeControllerContext';
 import { HomeCategoryTabBar, HomeSearchEntry, HomeTopVideo } from './HomeHeader';
 import {
@@ -19,9 +23,20 @@ import {
 import { useTopInset } from './useTopInset';
 import './home.css';
 
+/** "刷新" after a failed category load: under the loading overlay, as the other reloads. */
+async function reloadCategories(controller: HomeController): Promise<void> {
+  showLoading();
+  try {
+    await controller.reloadMissingCategories();
+  } finally {
+    hideLoading();
+  }
+}
+
 function HomePage() {
   const controller = useHomeController();
   const categories = useSelect(controller, (c) => c.categories);
+  const loadFailed = useSelect(controller, (c) => c.categoriesFailed && c.categories.length === 0);
   const topInset = useTopInset();
   const delegate = useMemo(() => new HomeHeaderDelegate(topInset), [topInset]);
   const collapseAt = delegate.collapseOffset;
@@ -108,32 +123,19 @@ function HomePage() {
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      const width = el.clientWidth;
-      if (width === 0) return;
-      const position = el.scrollLeft / width;
-      build([Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < count));
-      for (const i of [Math.floor(position), Math.ceil(position)]) {
-        if (i !== selectedRef.current) alignWithHeader(i);
-      }
-      clearTimeout(settle);
-      settle = setTimeout(onSettled, 120);
-    };
-    const onSettled = () => {
-      clearTimeout(settle);
-      const width = el.clientWidth;
-      if (width === 0) return;
-      const index = Math.round(el.scrollLeft / width);
-      if (Math.abs(el.scrollLeft - index * width) < 2 && index < count) select(index, true);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onSettled);
-    return () => {
-      clearTimeout(settle);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onSettled);
-    };
+    return watchPagerScroll(el, {
+      onScroll: () => {
+        const pages = pagesInView(el, count);
+        build(pages);
+        for (const i of pages) {
+          if (i !== selectedRef.current) alignWithHeader(i);
+        }
+      },
+      onSettle: () => {
+        const index = restingPage(el, count);
+        if (index !== undefined) select(index, true);
+      },
+    });
   }, [alignWithHeader, build, count, select]);
 
   const state = useMemo<HomePageState>(
@@ -179,9 +181,13 @@ function HomePage() {
 
   return (
     <div className="home-page" data-testid="home-page">
-      <div className="home-pager" ref={pager}>
+      <div className="home-pager hy-category-pager" ref={pager}>
         {categories.map((category, index) => (
-          <div className="home-pager-page" key={`${category.id}-${category.name}`} aria-hidden={index !== selected}>
+          <div
+            className="home-pager-page hy-category-pager__page"
+            key={`${category.id}-${category.name}`}
+            aria-hidden={index !== selected}
+          >
             {built.has(index) && (
               <HomeCategoryPage
                 category={category}
@@ -193,6 +199,11 @@ function HomePage() {
           </div>
         ))}
       </div>
+      {loadFailed && (
+        <div className="home-load-failed">
+          <LoadFailedView onRetry={() => void reloadCategories(controller)} />
+        </div>
+      )}
       <div className="home-header" ref={header} style={{ minHeight: delegate.minExtent }}>
         <div className="home-header-top" ref={topSection}>
           <HomeTopVideo />

@@ -3,7 +3,8 @@ import { registerSingleton, resetServices } from '../core/registry';
 import type { VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
-import type { ListRefresher, LoadOutcome, RefreshOutcome } from '../widgets/paging/listContract';
+import type { LoadOutcome } from '../widgets/paging/listContract';
+import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
 import { HomeServiceKey } from './HomeService';
 import { HomeVideoListController } from './HomeVideoListController';
 import { fakeCategory as category, FakeHomeService, fakeVideo as video } from './testing/fakeHomeService';
@@ -11,22 +12,6 @@ import { fakeCategory as category, FakeHomeService, fakeVideo as video } from '.
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-
-class FakeRefresher implements ListRefresher {
-  readonly calls: string[] = [];
-  footer: LoadOutcome = 'idle';
-  finishRefresh(outcome: RefreshOutcome): void {
-    this.calls.push(outcome === 'done' ? 'refreshed' : 'refreshFailed');
-  }
-  resetFooter(): void {
-    this.calls.push('resetFooter');
-    if (this.footer === 'noMore') this.footer = 'idle';
-  }
-  finishLoad(outcome: LoadOutcome): void {
-    this.calls.push(outcome);
-    this.footer = outcome;
-  }
-}
 
 let service: FakeHomeService;
 let controller: HomeVideoListController;

@@ -1,7 +1,8 @@
+import type { AxiosResponse } from 'axios';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AppContext } from '../core/AppContext';
-import { curlCommand, UserAgentInterceptor } from './interceptors';
+import { curlCommand, LOGGED_BODY_LIMIT, RequestLogger, UserAgentInterceptor } from './interceptors';
 import { buildUserAgent } from './userAgent';
 
 function config(headers: Record<string, string> = {}): InternalAxiosRequestConfig {
@@ -45,5 +46,20 @@ describe('curlCommand', () => {
     expect(command).toBe(
       "curl -X POST 'https://api.test/x' -H 'Content-Type: application/json' -H 'sign: abc' -d '{\"a\":1}'",
     );
+  });
+});
+
+describe('RequestLogger', () => {
+  it('prints a short body whole and cuts a picture of megabytes, saying how much it left out', () => {
+    const printed: string[] = [];
+    const logger = new RequestLogger((text) => printed.push(text));
+    const picture = `data:image/jpeg;base64,${'A'.repeat(3 * 1024 * 1024)}`;
+    logger.onResponse({ status: 200, config: config(), data: { code: 0, data: 'ok' } } as unknown as AxiosResponse);
+    logger.onResponse({ status: 200, config: config(), data: { code: 0, data: picture } } as unknown as AxiosResponse);
+    expect(printed[0]).toContain('{"code":0,"data":"ok"}');
+    const cut = JSON.stringify({ code: 0, data: picture }).length - LOGGED_BODY_LIMIT;
+    // The box wraps long lines; read the body back as one line.
+    expect(printed[1].replaceAll('\n│ ', '')).toContain(`… (${cut} more characters)`);
+    expect(printed[1].length).toBeLessThan(LOGGED_BODY_LIMIT * 1.2);
   });
 });

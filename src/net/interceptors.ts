@@ -59,8 +59,24 @@ export function headerLines(config: InternalAxiosRequestConfig): string[] {
   return lines;
 }
 
-/** A request or answer body as printable text, its secret members hidden. */
+/**
+ * Longest body text one log entry shows. A composed picture arrives as megabytes of base64, and
+ * a form sends a picked photo as much: printing that whole would stall the page for nothing.
+ */
+export const LOGGED_BODY_LIMIT = 4000;
+
+function clipped(text: string): string {
+  if (text.length <= LOGGED_BODY_LIMIT) return text;
+  return `${text.slice(0, LOGGED_BODY_LIMIT)}… (${text.length - LOGGED_BODY_LIMIT} more characters)`;
+}
+
+/** A request or answer body as printable text, its secret members hidden, cut when long. */
 function bodyText(data: unknown): string | undefined {
+  const text = fullBodyText(data);
+  return text === undefined ? undefined : clipped(text);
+}
+
+function fullBodyText(data: unknown): string | undefined {
   if (data === undefined || data === null || data === '') return undefined;
   if (typeof data === 'string') return redactJsonText(data);
   if (typeof FormData !== 'undefined' && data instanceof FormData) {

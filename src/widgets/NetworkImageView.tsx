@@ -25,7 +25,7 @@ const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
 
 /**
  * A network picture through the file cache. An empty URL gives a 0 x 0 box; while the picture
- * loads, and when it fails, the box shows only its dark placeholder (never a broken-image icon).
+ * loads, and when it fails, the box stays empty (never a broken-image icon).
  */
 export function NetworkImageView({ url, fit = 'cover', className, style, alt = '' }: NetworkImageViewProps) {
   const [src, setSrc] = useState(() => (url === '' ? undefined : knownImageSrc(url)));

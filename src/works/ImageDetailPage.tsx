@@ -1,10 +1,52 @@
-// STUB (lead): the owner replaces this page. Keep the default export.
-import { IonContent, IonPage } from '@ionic/react';
+/**
+ * A picture the backend has just composed, full screen, with "下载图片", "重新生成" (back to the
+ * edit page below, whose entries are kept) and the WeChat share. Its route's extra is the
+ * picture's encoded bytes.
+ */
+import { IonPage } from '@ionic/react';
+import { useMemo } from 'react';
+import { popRoute } from '../core/navigation/AppRouter';
+import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
+import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useObjectUrl } from '../widgets/useObjectUrl';
+import { PageBackButton } from '../widgets/PageBackButton';
+import { DetailActionPanel } from './detail/DetailActions';
+import { saveResultImage, shareResultImage } from './detail/imageDetailActions';
+import './detail/videoDetail.css';
 
-export default function ImageDetailPage() {
+const NO_PICTURE = new Uint8Array(0);
+
+function ImageDetailContent({ bytes }: { readonly bytes: Uint8Array }) {
+  const blob = useMemo(
+    () => (bytes.byteLength > 0 ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : undefined),
+    [bytes],
+  );
+  const url = useObjectUrl(blob);
+  const onClose = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
+  const onSave = useMemo(() => singleFlight(() => saveResultImage(bytes)), [bytes]);
+  const onShare = useMemo(() => singleFlight(() => shareResultImage(bytes)), [bytes]);
   return (
-    <IonPage>
-      <IonContent />
+    <div className="video-detail image-detail" data-testid="image-detail">
+      <div className="video-detail-cover">
+        {url !== undefined && (
+          <img className="image-detail__picture" src={url} alt="合成的图片" decoding="async" draggable={false} />
+        )}
+      </div>
+      <DetailActionPanel downloadLabel="下载图片" onDownload={onSave} onRegenerate={onClose} onShare={onShare} />
+      <PageBackButton onClick={onClose} />
+    </div>
+  );
+}
+
+/** Made afresh for each picture opened; the picture is released once the page has closed. */
+export default function ImageDetailPage() {
+  const entryId = useRouteEntryId();
+  const extra = useRouteExtra<unknown>();
+  const closed = useRouteClosed();
+  const bytes = extra instanceof Uint8Array ? extra : NO_PICTURE;
+  return (
+    <IonPage className="video-detail-page">
+      {closed ? null : <ImageDetailContent key={entryId} bytes={bytes} />}
     </IonPage>
   );
 }

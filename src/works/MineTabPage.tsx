@@ -42,7 +42,8 @@ export default function MineTabPage() {
       singleFlight(async () => {
         showLoading();
         try {
-          await works.reload();
+          // A user record that failed to load comes back with the list.
+          await Promise.all([works.reload(), works.reloadMissingUser()]);
         } finally {
           hideLoading();
         }

@@ -15,9 +15,13 @@ export const VIDEO_EXTENSIONS: readonly string[] = [
   'ram',
 ];
 
-/** Whether the text after the path's last "." (the whole path without one) is a video ending. */
+/** The text after the path's last "." (the whole path when it has none), as it is written. */
+export function fileExtension(path: string): string {
+  return path.slice(path.lastIndexOf('.') + 1);
+}
+
+/** Whether the path's ending (see `fileExtension`) is a video ending. */
 export function isVideoFile(path: string): boolean {
   if (path === '') return false;
-  const extension = path.slice(path.lastIndexOf('.') + 1);
-  return VIDEO_EXTENSIONS.includes(extension);
+  return VIDEO_EXTENSIONS.includes(fileExtension(path));
 }

@@ -6,6 +6,6 @@ import type { FilePicker } from './definitions';
 import { WebFilePicker } from './web';
 
 export type { FilePicker, PickedFile, PickOptions, PickType } from './definitions';
-export { isVideoFile } from './fileKinds';
+export { fileExtension, isVideoFile } from './fileKinds';
 
 export const filePicker: FilePicker = new WebFilePicker();

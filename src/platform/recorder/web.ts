@@ -1,11 +1,13 @@
 /**
- * The recorder over getUserMedia: levels come from an AnalyserNode, the sound goes through
- * mediabunny's AAC encoder into an MPEG-4 file in memory, written to the app file on stop.
+ * The recorder over getUserMedia: levels come from an AnalyserNode, the sound goes as a gapless
+ * run of blocks (see capture.ts) through mediabunny's AAC encoder into an MPEG-4 file in memory,
+ * written to the app file on stop.
  */
 import { logError } from '../../core/log';
 import { appFiles } from '../filesystem';
 import type { AppFiles } from '../filesystem/definitions';
 import { ensureAacEncoder } from './aacEncoder';
+import { ContiguousFeed, captureTrack } from './capture';
 import type { AudioRecorder, MicrophoneStatus, RecorderFacility, RecordOptions } from './definitions';
 import { levelOf } from './levels';
 
@@ -30,6 +32,8 @@ interface Session {
   readonly context: AudioContext | undefined;
   readonly output: InstanceType<MediaKit['Output']>;
   readonly target: InstanceType<MediaKit['BufferTarget']>;
+  readonly feed: ContiguousFeed;
+  readonly stopCapture: () => void;
   readonly timer: ReturnType<typeof setInterval>;
 }
 
@@ -76,13 +80,13 @@ export class WebAudioRecorder implements AudioRecorder {
     const kit = await import('mediabunny');
     const target = new kit.BufferTarget();
     const output = new kit.Output({ format: new kit.Mp4OutputFormat({ fastStart: 'in-memory' }), target });
-    const source = new kit.MediaStreamAudioTrackSource(track, {
+    const source = new kit.AudioSampleSource({
       codec: 'aac',
       bitrate: options.bitRate,
       transform: { sampleRate: options.sampleRate, numberOfChannels: 1 },
     });
-    source.errorPromise.catch(logError);
     output.addAudioTrack(source);
+    const feed = new ContiguousFeed(source);
 
     const context = this.levelContext(stream);
     const analyser = context?.createAnalyser();
@@ -99,6 +103,14 @@ export class WebAudioRecorder implements AudioRecorder {
       void context?.close().catch(logError);
       return;
     }
+    let stopCapture: () => void;
+    try {
+      stopCapture = captureTrack(kit, track, context, (sample) => feed.push(sample));
+    } catch (error) {
+      void output.cancel().catch(logError);
+      void context?.close().catch(logError);
+      throw error;
+    }
     const startedAt = performance.now();
     this.collected.length = 0;
     const timer = setInterval(() => {
@@ -111,7 +123,7 @@ export class WebAudioRecorder implements AudioRecorder {
       const elapsed = Math.round(performance.now() - startedAt);
       for (const listener of [...this.listeners]) listener(elapsed);
     }, options.updateIntervalMs);
-    this.session = { path, stream, context, output, target, timer };
+    this.session = { path, stream, context, output, target, feed, stopCapture, timer };
   }
 
   levels(): readonly number[] {
@@ -137,6 +149,7 @@ export class WebAudioRecorder implements AudioRecorder {
     const session = this.session;
     if (session && this.stopping === undefined) {
       clearInterval(session.timer);
+      session.stopCapture();
       void session.output.cancel().catch(logError);
       void session.context?.close().catch(logError);
     }
@@ -161,7 +174,9 @@ export class WebAudioRecorder implements AudioRecorder {
     const session = this.session;
     if (!session) return undefined;
     clearInterval(session.timer);
+    session.stopCapture();
     try {
+      await session.feed.drain();
       await session.output.finalize();
       const buffer = session.target.buffer;
       if (!buffer || buffer.byteLength === 0) return undefined;

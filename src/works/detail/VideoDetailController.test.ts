@@ -187,6 +187,16 @@ describe('download and share', () => {
     expect(showLoading).not.toHaveBeenCalled();
   });
 
+  it('a work without a video says "下载失败" and saves nothing', async () => {
+    // The album helper skips empty addresses and reports the empty run as saved.
+    vi.mocked(downloadAndSaveToGallery).mockResolvedValue(true);
+    controller = new VideoDetailController({ ...record, videoUrl: '' });
+    await controller.downloadWorkVideo();
+    expect(showErrorToast).toHaveBeenCalledWith('下载失败');
+    expect(showSuccessToast).not.toHaveBeenCalled();
+    expect(downloadAndSaveToGallery).not.toHaveBeenCalled();
+  });
+
   it('shares the video with its cached cover under the loading overlay', async () => {
     const cover = { path: 'cache/f_show_cache/ab.jpg', url: 'blob:cover' };
     vi.mocked(getCachedFile).mockResolvedValue(cover);

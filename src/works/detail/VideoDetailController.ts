@@ -66,6 +66,11 @@ export class VideoDetailController extends Notifier {
   }
 
   async downloadWorkVideo(): Promise<void> {
+    // A work without a video has nothing to save; the album helper skips empty addresses.
+    if (this.record.videoUrl === '') {
+      showErrorToast('下载失败');
+      return;
+    }
     const saved = await downloadAndSaveToGallery([this.record.videoUrl]);
     if (saved) showSuccessToast('下载成功');
     else showErrorToast('下载失败');

@@ -1,0 +1,250 @@
+/**
+ * Effect templates end to end against the local backend: the tab with its categories, a form
+ * template composed into a picture that shows the user's own entries, and a layer template
+ * submitted as a work that is followed on "我的" until it is done.
+ */
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { RecordedRequest } from './backend';
+import { expect, gotoApp, recordedCalls, test } from './fixtures';
+import type { IndexPageObject } from './pages/app';
+import type { EffectTabObject } from './pages/effects';
+import { toast } from './pages/widgets';
+
+const PHOTO = join(import.meta.dirname, 'fixtures', 'effect-photo.png'); // 480 x 360, red with a yellow dot
+
+/** Form template 51 (写真海报): "name" (text), "photo" (picture), "style" (复古胶片, 清新日系, 赛博朋克). */
+const FORM_TEMPLATE = 51;
+
+/** Starts the app signed in and opens the effect-template tab on a category. */
+async function openCategory(
+  page: Page,
+  token: string,
+  objects: { indexPage: IndexPageObject; effectTab: EffectTabObject },
+  category = '热门特效',
+): Promise<void> {
+  await gotoApp(page, { token });
+  await objects.indexPage.tab('特效模版').click();
+  await objects.effectTab.tab(category).click();
+  await expect(objects.effectTab.selectedTab).toHaveText(category);
+  await expect(objects.effectTab.cards.first()).toBeVisible();
+}
+
+/** Opens the first template of the category shown (the top card of the left column). */
+async function openFirstTemplate(effectTab: EffectTabObject): Promise<void> {
+  await effectTab.shownPage.locator('.hy-masonry__cell[data-index="0"]').first().click();
+}
+
+function formBody(request: RecordedRequest): Record<string, string> {
+  return JSON.parse(request.body as string) as Record<string, string>;
+}
+
+test.describe('effect-template tab', () => {
+  test('shows its categories; a swipe moves the selected tab; pulling up reveals 18 more', async ({
+    page,
+    backend,
+    signedInUser,
+    indexPage,
+    effectTab,
+  }) => {
+    await gotoApp(page, { token: signedInUser.token });
+    await indexPage.tab('特效模版').click();
+    await expect(effectTab.tabs).toHaveText(['热门特效', '节日祝福', '写真海报', '趣味文字']);
+    await expect(effectTab.selectedTab).toHaveText('热门特效');
+    await expect(effectTab.cards.first()).toBeVisible();
+
+    await effectTab.swipeToNextPage();
+    await expect(effectTab.selectedTab).toHaveText('节日祝福');
+    await expect(effectTab.cards.first()).toBeVisible();
+
+    await effectTab.tab('热门特效').click();
+    await expect(effectTab.selectedTab).toHaveText('热门特效');
+    await expect.poll(() => effectTab.listed()).toBe(18);
+    await effectTab.pullUp();
+    await expect.poll(() => effectTab.listed()).toBe(36);
+    await effectTab.pullUp();
+    await expect.poll(() => effectTab.listed()).toBe(40);
+    await expect(effectTab.footer).toHaveText('没有更多数据啦');
+    // The category was fetched once; pulling up only revealed what had arrived.
+    const lists = await backend.requests('/worker/list');
+    expect(lists.filter((r) => Object.fromEntries(r.query).categoryId === '1')).toHaveLength(1);
+  });
+});
+
+test.describe('form template', () => {
+  test('type, pick a picture, choose in the wheel and compose: the picture shows the entries', async ({
+    page,
+    backend,
+    signedInUser,
+    indexPage,
+    effectTab,
+    effectEdit,
+    pickerSheet,
+    imageDetail,
+  }) => {
+    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
+    await openFirstTemplate(effectTab);
+    await expect(effectEdit.content).toHaveAttribute('data-template-id', String(FORM_TEMPLATE));
+    await effectEdit.make.click();
+    await expect(effectEdit.formPanel).toBeVisible();
+
+    await effectEdit.formText('name').fill('张小禾');
+    await effectEdit.pickFormPicture('photo', PHOTO);
+    await expect(effectEdit.formImage('photo').getByRole('img', { name: '已选图片' })).toBeVisible();
+
+    await expect(effectEdit.formSelect('style')).toHaveText('复古胶片');
+    await effectEdit.formSelect('style').click();
+    await expect(pickerSheet.root).toContainText('风格');
+    await expect(pickerSheet.selected()).toHaveText('复古胶片');
+    // A finger flick of one row, then a mouse drag of one more: the wheel lands on rows.
+    await pickerSheet.swipeRows(1);
+    await expect(pickerSheet.selected()).toHaveText('清新日系');
+    await pickerSheet.dragRows(1);
+    await expect(pickerSheet.selected()).toHaveText('赛博朋克');
+    await expect.poll(() => pickerSheet.wheel.evaluate((el) => el.scrollTop % 50)).toBe(0);
+    await pickerSheet.confirm.click();
+    await expect(pickerSheet.root).toHaveCount(0);
+    await expect(effectEdit.formSelect('style')).toHaveText('赛博朋克');
+
+    await effectEdit.composeImage.click();
+    await expect(page).toHaveURL(/\/image_detail$/);
+    const [request] = await backend.requests('/worker/processImage');
+    expect(Object.fromEntries(request.query)).toEqual({ id: String(FORM_TEMPLATE) });
+    const sent = formBody(request);
+    expect(sent.name).toBe('张小禾');
+    expect(sent.style).toBe('cyber');
+    // The picture was compressed to JPEG; its label follows the picked file's name.
+    expect(sent.photo).toMatch(/^data:image\/png;base64,\/9j\//);
+
+    // The user's red photo is drawn in the upper half of the result.
+    const result = await imageDetail.pictureAt(0.3, 0.314);
+    expect([result.width, result.height]).toEqual([720, 1280]);
+    expect(result.rgb[0]).toBeGreaterThan(170);
+    expect(result.rgb[1]).toBeLessThan(90);
+
+    // Two taps while the first save runs: the second is dropped.
+    await imageDetail.download.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(toast(page, '下载成功')).toBeVisible();
+    const saves = (await recordedCalls(page, 'album')).filter((c) => c.method === 'saveImageBytes');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].args[0]).toMatchObject({ quality: 80 });
+    expect((saves[0].args[0] as { bytes: number }).bytes).toBeGreaterThan(10_000);
+
+    await imageDetail.share.click();
+    await expect
+      .poll(async () => (await recordedCalls(page, 'wechat')).filter((c) => c.method === 'shareImage'))
+      .toHaveLength(1);
+
+    await imageDetail.regenerate.click();
+    await expect(page).toHaveURL(/\/effect_edit\/0$/);
+    await expect(effectEdit.formPanel).toBeVisible();
+    await expect(effectEdit.formText('name')).toHaveValue('张小禾');
+    await effectEdit.composeImage.click();
+    await expect(page).toHaveURL(/\/image_detail$/);
+    const again = (await backend.requests('/worker/processImage')).map(formBody);
+    expect(again).toHaveLength(2);
+    expect(again[1]).toEqual(again[0]);
+  });
+
+  test('a backend message is shown and the entries stay', async ({
+    page,
+    backend,
+    signedInUser,
+    indexPage,
+    effectTab,
+    effectEdit,
+  }) => {
+    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
+    await openFirstTemplate(effectTab);
+    await effectEdit.make.click();
+    await effectEdit.formText('name').fill('小禾');
+    await backend.setFault('/worker/processImage', { code: 4000, msg: '参数错误：照片 不是图片', once: true });
+    await effectEdit.composeImage.click();
+    await expect(toast(page, '参数错误：照片 不是图片')).toBeVisible();
+    await expect(page).toHaveURL(/\/effect_edit\/0$/);
+    await expect(effectEdit.formText('name')).toHaveValue('小禾');
+  });
+});
+
+test.describe('layer template', () => {
+  test('replace a text and a picture, compose, and follow the new work on "我的" until done', async ({
+    page,
+    backend,
+    signedInUser,
+    indexPage,
+    effectTab,
+    effectEdit,
+    mineTab,
+  }) => {
+    // New works stay generating until this test finishes them.
+    await backend.setCompositionDelay(null);
+    await openCategory(page, signedInUser.token, { indexPage, effectTab });
+    await effectTab.card('毕业季纪念').click();
+    await expect(effectEdit.make).toBeVisible();
+    await effectEdit.make.click();
+    await expect(effectEdit.layerPanel).toBeVisible();
+    await expect(effectEdit.pictureLayers()).toHaveCount(3);
+
+    const title = effectEdit.textLayer('主标题');
+    await expect(title).toHaveValue('新年快乐');
+    await title.fill('毕业快乐啦');
+    // The layer's own text has 4 characters: that is the limit.
+    await expect(title).toHaveValue('毕业快乐');
+    await expect(effectEdit.layerPanel.getByTestId('text-layer-counter').first()).toHaveText('4/4');
+    await effectEdit.pickLayerPicture(0, PHOTO);
+    await expect(effectEdit.pictureLayers().nth(0).locator('.effect-picture-layer__picked')).toBeVisible();
+
+    await effectEdit.composeVideo.click();
+    await expect(page).toHaveURL(/\/index$/);
+    await expect(mineTab.root).toBeVisible();
+    await expect(mineTab.cards('generating').first()).toBeVisible();
+    await expect(mineTab.cards().first()).toContainText('毕业季纪念');
+
+    const uploads = await backend.requests('/worker/file');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].multipart?.fields).toEqual({ type: 'png' });
+    const [task] = await backend.requests('/worker/process');
+    const body = task.body as { txtLayers: unknown[]; picLayers: { layerName: string; layerValue: string }[] };
+    expect(body.txtLayers).toEqual([
+      { layerName: '主标题', layerValue: '毕业快乐' },
+      { layerName: '副标题', layerValue: '万事如意 心想事成' },
+    ]);
+    expect(body.picLayers).toHaveLength(3);
+    expect(body.picLayers[0].layerValue).toMatch(/\/media\/uploads\/layer-.*\.png$/);
+    expect(body.picLayers[1].layerValue).toMatch(/\/media\/picture\/p\d+\.jpg$/);
+
+    // Once the backend is done, the works poll shows it; its cover shows what was entered.
+    const [work] = await backend.works(signedInUser.token);
+    expect(work.imageUrl).toMatch(/\/media\/uploads\/cover-/);
+    await backend.finishWork(work.id);
+    await expect(mineTab.cards('done').first()).toBeVisible({ timeout: 15_000 });
+  });
+
+  test("a video work's regenerate opens the layer panel at once, the video paused", async ({
+    page,
+    backend,
+    signedInUser,
+    indexPage,
+    mineTab,
+    videoDetail,
+    effectEdit,
+  }) => {
+    await backend.createWork(signedInUser.token, { status: 1, createType: 1, templateId: 3 });
+    await gotoApp(page, { token: signedInUser.token });
+    await indexPage.tab('我的').click();
+    await mineTab.cards().first().click();
+    await videoDetail.regenerate.click();
+    await expect(page).toHaveURL(/\/effect_edit\/1$/);
+    await expect(effectEdit.layerPanel).toBeVisible();
+    await expect(effectEdit.make).toHaveCount(0);
+    await expect(effectEdit.preview.getByRole('img', { name: '播放' })).toBeVisible();
+    // Closing the panel brings "做同款" back, and the paused video plays on a tap.
+    await effectEdit.closePanel.click();
+    await expect(effectEdit.make).toBeVisible();
+    await effectEdit.preview.click({ position: { x: 200, y: 400 } });
+    await expect(effectEdit.preview.getByRole('img', { name: '播放' })).toHaveCount(0);
+  });
+});

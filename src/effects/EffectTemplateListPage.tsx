@@ -1,0 +1,79 @@
+/**
+ * One category page of the effect-template tab: a two-column masonry grid of template cards with
+ * pull-down refresh (the whole category again) and pull-up (the next 18 already fetched). The
+ * first refresh runs once the page has first been drawn.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+import { logError } from '../core/log';
+import { useController, useSelect } from '../core/useSelect';
+import type { Category, EffectTemplate } from '../data/records';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { buildMasonryGrid } from '../widgets/MasonryGrid';
+import { useListRefresher } from '../widgets/paging/useListRefresher';
+import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
+import { EffectTemplateListController } from './EffectTemplateListController';
+import { openEffectEdit } from './openEffectEdit';
+
+export function EffectTemplateCard({ template }: { readonly template: EffectTemplate }) {
+  return (
+    <VideoCard
+      title={template.title ?? ''}
+      imageUrl={template.imageUrl ?? ''}
+      showPlayIcon={false}
+      onTap={() => {
+        openEffectEdit(template).catch(logError);
+      }}
+    />
+  );
+}
+
+export function EffectTemplateListPage({ category }: { readonly category: Category }) {
+  const controller = useController(() => new EffectTemplateListController(category));
+  const templates = useSelect(controller, (c) => c.templates);
+  const list = useRef<RefreshListHandle>(null);
+  const { listProps, footer, refreshed } = useListRefresher({
+    refresh: (refresher) => controller.refresh(refresher),
+    loadMore: (refresher) => controller.loadMore(refresher),
+    count: () => controller.templates.length,
+  });
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      list.current?.refresh({ showHeader: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const renderItem = useCallback((index: number) => <EffectTemplateCard template={templates[index]} />, [templates]);
+  const itemHeight = useCallback(
+    (index: number, columnWidth: number) => videoCardHeight(templates[index].imageUrl ?? '', columnWidth),
+    [templates],
+  );
+  const itemKey = useCallback((index: number) => String(templates[index].id), [templates]);
+
+  return (
+    <div
+      className="effect-template-list-page"
+      data-testid="effect-template-list"
+      data-category-id={category.id}
+      data-count={templates.length}
+    >
+      <RefreshList
+        ref={list}
+        {...listProps}
+        // Nothing to reveal before the category has arrived.
+        onLoadMore={templates.length > 0 || footer === 'noMore' ? listProps.onLoadMore : undefined}
+        className="effect-template-list"
+      >
+        {!refreshed && templates.length === 0 ? (
+          <div className="effect-template-list__loading">
+            <LoadingIndicator />
+          </div>
+        ) : (
+          buildMasonryGrid({ count: templates.length, renderItem, itemHeight, getItemKey: itemKey })
+        )}
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+/**
+ * The two ways an effect template becomes a result. A form template is composed at once: its
+ * values go to the backend, which answers with the picture, shown on the picture page over the
+ * edit page. A layer template becomes a backend task: the replaced pictures are uploaded, the
+ * layers submitted, and the app shows the new work on "我的". Both read the page's controller and
+ * leave it unchanged; both run from a `singleFlight` button.
+ */
+import { showLoginSheet } from '../account/showLoginSheet';
+import { logError } from '../core/log';
+import { getService } from '../core/registry';
+import { decodeBase64 } from '../data/base64';
+import type { EffectTemplate, TemplateLayer } from '../data/records';
+import { ServiceException } from '../net/ServiceException';
+import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
+import { hideLoading, showErrorToast, showInfoToast, showLoading } from '../widgets/feedback';
+import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
+import { openImageDetail } from '../works/openImageDetail';
+import type { WorksController } from '../works/WorksController';
+import type { EffectEditController } from './EffectEditController';
+import { UploadServiceKey } from './UploadService';
+
+/** What is sent for a form: every item's key with the user's value, else the item's own. */
+export function formValuesToSend(
+  template: EffectTemplate,
+  formValues: ReadonlyMap<string, string>,
+): Record<string, string> {
+  const values = new Map<string, string>();
+  // A key that occurs twice keeps the later item's value.
+  for (const item of template.formValue) values.set(item.key, formValues.get(item.key) ?? item.value);
+  // fromEntries makes own members even of keys such as "__proto__".
+  return Object.fromEntries(values);
+}
+
+/** The base64 part of the picture answer: whatever follows its last comma (a data URL's prefix). */
+export function pictureBase64(answer: string): string {
+  return answer.slice(answer.lastIndexOf(',') + 1);
+}
+
+/** Every text layer, with the text the user typed for it where they did. */
+export function textLayersToSend(template: EffectTemplate, textValues: ReadonlyMap<string, string>): TemplateLayer[] {
+  return (template.txtLayers ?? []).map((layer) => ({
+    layerName: layer.layerName,
+    layerValue: textValues.get(layer.layerName) ?? layer.layerValue,
+  }));
+}
+
+function reportFailure(error: unknown, show: (message?: string) => void, fallback: string): void {
+  hideLoading();
+  if (error instanceof ServiceException) {
+    if (error.code === 1001) void showLoginSheet();
+    else show(error.serviceMessage);
+    return;
+  }
+  logError(error);
+  showErrorToast(fallback);
+}
+
+/** "合成图片": the composed picture opens on the picture page; the edit page stays below it. */
+export async function composeImageTemplate(controller: EffectEditController): Promise<void> {
+  showLoading();
+  try {
+    const { template } = controller;
+    const form = JSON.stringify(formValuesToSend(template, controller.formValues));
+    const answer = await controller.templateService.processImage(template.id ?? -1, form);
+    hideLoading();
+    if (answer === '') {
+      showErrorToast('合成失败');
+      return;
+    }
+    const bytes = await decodeBase64(pictureBase64(answer));
+    // Left the page while the picture was made: nothing opens over whatever is shown now.
+    if (controller.disposed) return;
+    openImageDetail(bytes).catch(logError);
+  } catch (error) {
+    reportFailure(error, showErrorToast, '合成失败');
+  }
+}
+
+/** Outcome of uploading the replaced pictures: the layer entries, or the flow ends here. */
+type PictureLayers = { readonly layers: TemplateLayer[] } | { readonly stopped: true };
+
+/**
+ * The picture layers to send: none when no picture was replaced; otherwise every layer, the
+ * replaced ones uploaded one after another and sent with their new URL.
+ */
+async function uploadPictureLayers(controller: EffectEditController): Promise<PictureLayers> {
+  const { template, layerFiles } = controller;
+  if (layerFiles.size === 0) return { layers: [] };
+  const uploads = getService(UploadServiceKey);
+  const layers: TemplateLayer[] = [];
+  for (const layer of template.picLayers ?? []) {
+    const file = layerFiles.get(layer.layerName);
+    if (file === undefined) {
+      layers.push({ layerName: layer.layerName, layerValue: layer.layerValue });
+      continue;
+    }
+    try {
+      layers.push({ layerName: layer.layerName, layerValue: await uploads.uploadLayerFile(file) });
+    } catch (error) {
+      // The task is not submitted without a picture the user chose: that work would lack it.
+      if (error instanceof ServiceException) {
+        reportFailure(error, showInfoToast, '图片上传失败');
+      } else {
+        logError(error);
+        showErrorToast('图片上传失败');
+      }
+      return { stopped: true };
+    }
+  }
+  return { layers };
+}
+
+/** "合成视频": uploads the replaced pictures, submits the task and shows the works list. */
+export async function composeVideoTemplate(
+  controller: EffectEditController,
+  works: Pick<WorksController, 'reload'>,
+): Promise<void> {
+  showLoading();
+  try {
+    const { template } = controller;
+    const txtLayers = textLayersToSend(template, controller.textValues);
+    const pictures = await uploadPictureLayers(controller);
+    if ('stopped' in pictures) return;
+    const submitted = await controller.templateService.submitCompose(template.id ?? -1, txtLayers, pictures.layers);
+    if (submitted) {
+      reloadWorksInBackground(works);
+      await showWorksFromTop();
+    }
+    // An expired token answers false after its toast took the overlay's place; that toast stays.
+    if (feedbackOverlay.item?.kind === 'loading') hideLoading();
+  } catch (error) {
+    reportFailure(error, showInfoToast, '请求失败');
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * The gold category tab row: a horizontally scrolling row of labels, aligned to the start, with
+ * the selected tab marked by a pill that reaches 10 beyond its label at both ends. The selected
+ * label is black 13 pt, the others white at 60 % 14 pt. The row keeps the selected tab in view.
+ */
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { indicatorRect, type Rect } from './TabIndicators';
+import './widgets.css';
+
+/** Indicator padding: the pill reaches 10 beyond the label on each side. */
+const PILL_PADDING = { left: -10, right: -10 };
+
+export interface CategoryTabBarProps {
+  readonly labels: readonly string[];
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+  /** Paints the pill into the given rectangle of the row. */
+  readonly indicator: (rect: Rect) => ReactNode;
+  readonly className?: string;
+}
+
+export function CategoryTabBar({ labels, selected, onSelect, indicator, className }: CategoryTabBarProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const [pill, setPill] = useState<Rect | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels are re-measured when the tabs change
+  useLayoutEffect(() => {
+    const bar = row.current;
+    const label = bar?.querySelector<HTMLElement>(`[data-index="${selected}"] .hy-category-tab__label`);
+    if (bar === null || bar === undefined || label === null || label === undefined) {
+      setPill(null);
+      return;
+    }
+    const tab = label.parentElement as HTMLElement;
+    const labelRect = {
+      left: tab.offsetLeft + label.offsetLeft,
+      top: 0,
+      width: label.offsetWidth,
+      height: tab.offsetHeight,
+    };
+    setPill(indicatorRect(labelRect, PILL_PADDING));
+    // Keep the selected tab in view, centred where the row allows.
+    const target = tab.offsetLeft + tab.offsetWidth / 2 - bar.clientWidth / 2;
+    bar.scrollTo({ left: Math.max(0, target), behavior: 'smooth' });
+  }, [selected, labels]);
+
+  return (
+    <div className={`hy-category-tabs${className ? ` ${className}` : ''}`} ref={row} role="tablist">
+      {pill !== null && indicator(pill)}
+      {labels.map((label, index) => (
+        <button
+          type="button"
+          role="tab"
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position in the row
+          key={index}
+          data-index={index}
+          aria-selected={index === selected}
+          className={index === selected ? 'hy-category-tab hy-category-tab--selected' : 'hy-category-tab'}
+          onClick={() => onSelect(index)}
+        >
+          <span className="hy-category-tab__label">{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+/**
+ * How both flows that submit a composition task end (the dub and the effect video): the works
+ * reload in the background; the app returns to the index page, switches to "我的" and shows the
+ * works list from its top, where the new work is generating.
+ */
+import { showMineTab } from '../core/indexTabs';
+import { logError } from '../core/log';
+import { popToFirstRoute } from '../core/navigation/AppRouter';
+import type { WorksController } from './WorksController';
+
+/** Starts the works reload without waiting for it; it reports its own failures. */
+export function reloadWorksInBackground(works: Pick<WorksController, 'reload'>): void {
+  void works.reload().catch(logError);
+}
+
+async function scrollWorksListToTop(): Promise<void> {
+  const { WorksListView } = await import('./WorksListView');
+  WorksListView.stateKey.current?.scrollToTop();
+  // Once more after the tab switch has rendered, in case the list was only now laid out.
+  requestAnimationFrame(() => WorksListView.stateKey.current?.scrollToTop());
+}
+
+/** Closes everything above the index page and shows the works list on "我的" at its top. */
+export async function showWorksFromTop(): Promise<void> {
+  popToFirstRoute();
+  showMineTab();
+  await scrollWorksListToTop().catch(logError);
+}
