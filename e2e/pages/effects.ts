@@ -100,7 +100,20 @@ export class PickerSheetObject {
   }
 
   /** Turns the wheel by dragging it `rows` rows up with the mouse (negative: down). */
+  /** Waits until the sheet has slid in: the wheel stays put over two frames. */
+  async settled(): Promise<void> {
+    const top = async () => (await this.wheel.boundingBox())?.y;
+    await expect
+      .poll(async () => {
+        const before = await top();
+        await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        return before !== undefined && before === (await top());
+      })
+      .toBe(true);
+  }
+
   async dragRows(rows: number): Promise<void> {
+    await this.settled();
     const box = await this.wheel.boundingBox();
     if (!box) throw new Error('the wheel is not on screen');
     const x = box.x + box.width / 2;
@@ -113,6 +126,7 @@ export class PickerSheetObject {
 
   /** Turns the wheel with a finger flick of `rows` rows up. */
   async swipeRows(rows: number): Promise<void> {
+    await this.settled();
     const box = await this.wheel.boundingBox();
     if (!box) throw new Error('the wheel is not on screen');
     const x = box.x + box.width / 2;
