@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestBackend } from '../e2e/backend';
 import { BULK_HOME_CATEGORY_ID, BULK_TEMPLATE_CATEGORY_ID } from './bulkSeed';
+import { PICTURE_MATERIALS, VIDEO_MATERIALS } from './seed';
 import { buildServer, type RunningServer, startServer } from './server';
 
 const COUNT = 3000;
@@ -41,7 +42,7 @@ describe('the bulk seed for benchmarks', () => {
     try {
       const count = (type: number) =>
         (ctx.db.prepare('SELECT count(*) AS n FROM materials WHERE type = ?').get(type) as { n: number }).n;
-      expect([count(1), count(2)]).toEqual([12 + COUNT, 8 + COUNT]);
+      expect([count(1), count(2)]).toEqual([PICTURE_MATERIALS + COUNT, VIDEO_MATERIALS + COUNT]);
     } finally {
       await app.close();
     }

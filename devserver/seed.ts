@@ -41,9 +41,18 @@ export const coverPath = (n: number) => `/media/cover/c${pad(n)}.jpg`;
 export const picturePath = (n: number) => `/media/picture/p${pad(n)}.jpg`;
 export const avatarPath = (n: number) => `/media/avatar/a${n}.jpg`;
 export const editPicturePath = (n: number) => `/media/template/edit${n}.jpg`;
+export const materialPicturePath = (n: number) => `/media/material/q${pad(n)}.jpg`;
+export const materialVideoPath = (n: number) => `/media/material/m${n}.mp4`;
 export const VIDEO_COUNT = 6;
 export const COVER_COUNT = 20;
 export const PICTURE_COUNT = 10;
+/** Material pictures from 240 x 320 to 1080 x 1440; material clips of 4 to 6 s, two of them silent. */
+export const MATERIAL_PICTURE_COUNT = 6;
+export const MATERIAL_VIDEO_COUNT = 4;
+export const PICTURE_MATERIALS = 24;
+export const VIDEO_MATERIALS = 16;
+/** Bumped when the material rows change; a database seeded with other rows gets the new ones. */
+const MOMENTS_SEED_VERSION = '2';
 
 export function combos(first: readonly string[], second: readonly string[], count: number): string[] {
   const out: string[] = [];
@@ -58,8 +67,13 @@ export function seedDatabase(db: Db): void {
     db.transaction(() => {
       seedHome(db, pick);
       seedTemplates(db, pick);
-      seedMoments(db, pick);
       writeMeta(db, 'seeded', SEED_VERSION);
+    })();
+  }
+  if (readMeta(db, 'seeded.moments') !== MOMENTS_SEED_VERSION) {
+    db.transaction(() => {
+      seedMoments(db);
+      writeMeta(db, 'seeded.moments', MOMENTS_SEED_VERSION);
     })();
   }
   seedSearchSamples(db);
@@ -177,7 +191,30 @@ function seedTemplates(db: Db, pick: (n: number) => number): void {
   });
 }
 
-function seedMoments(db: Db, pick: (n: number) => number): void {
+/**
+ * What a material's post adds to its category's text, so that a refreshed text always reads
+ * differently; some run past the two lines the library shows.
+ */
+const PICTURE_ENDINGS = [
+  '配图已经帮你挑好了，直接发圈就能用，记得配上定位和你最喜欢的那首歌。',
+  '#今日份好心情',
+  '生活不止眼前的忙碌，还有说走就走的底气和随时出发的勇气。',
+  '#人设素材 #朋友圈文案',
+];
+const VIDEO_ENDINGS = [
+  '随手一拍都是大片，配上这段视频，朋友圈点赞停不下来。',
+  '#vlog日常',
+  '把美好的瞬间留在镜头里，也留在每一个认真生活的日子里。',
+];
+/** Pictures per picture material, in turn: the first material has three, some only one. */
+const PICTURES_PER_MATERIAL = [3, 1, 4, 2, 6, 5];
+
+function seedMoments(db: Db): void {
+  for (const table of ['moment_categories', 'materials', 'search_tags']) db.prepare(`DELETE FROM ${table}`).run();
+  // The benchmark catalogue's materials went with them; its seeder (bulkSeed.ts) adds them again.
+  db.prepare("DELETE FROM meta WHERE key = 'bulkSeed'").run();
+  const random = seededRandom(20250102);
+  const pick = (n: number) => 1 + Math.floor(random() * n);
   const category = db.prepare('INSERT INTO moment_categories (id, name, sort) VALUES (?, ?, ?)');
   const material = db.prepare(
     'INSERT INTO materials (type, category_id, copywriting, video_url, pictures, tags, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -192,15 +229,23 @@ function seedMoments(db: Db, pick: (n: number) => number): void {
       texts.push({ categoryId: id, text, tags });
     });
   });
-  // Picture materials carry 1 to 4 pictures; video materials one video and no pictures.
-  for (let i = 0; i < 12; i++) {
-    const t = texts[(i * 7) % texts.length];
-    const pictures = Array.from({ length: 1 + (i % 4) }, () => picturePath(pick(PICTURE_COUNT)));
+  const post = (i: number, step: number, start: number, endings: readonly string[]) => {
+    const t = texts[(i * step + start) % texts.length];
+    return { ...t, text: `${t.text}${endings[i % endings.length]}` };
+  };
+  // Pictures mix the small catalogue pictures with the large material ones.
+  const picture = () => {
+    const n = pick(PICTURE_COUNT + MATERIAL_PICTURE_COUNT);
+    return n <= PICTURE_COUNT ? picturePath(n) : materialPicturePath(n - PICTURE_COUNT);
+  };
+  for (let i = 0; i < PICTURE_MATERIALS; i++) {
+    const t = post(i, 7, 3, PICTURE_ENDINGS);
+    const pictures = Array.from({ length: PICTURES_PER_MATERIAL[i % PICTURES_PER_MATERIAL.length] }, picture);
     material.run(1, t.categoryId, t.text, '', JSON.stringify(pictures), t.tags, i);
   }
-  for (let i = 0; i < 8; i++) {
-    const t = texts[(i * 11 + 3) % texts.length];
-    material.run(2, t.categoryId, t.text, videoPath(1 + (i % VIDEO_COUNT)), '[]', t.tags, i);
+  for (let i = 0; i < VIDEO_MATERIALS; i++) {
+    const t = post(i, 11, 30, VIDEO_ENDINGS);
+    material.run(2, t.categoryId, t.text, materialVideoPath(1 + (i % MATERIAL_VIDEO_COUNT)), '[]', t.tags, i);
   }
   const tag = db.prepare('INSERT INTO search_tags (name, is_hot, parent_name, sort) VALUES (?, ?, ?, ?)');
   SEARCH_TAGS.forEach(([name, isHot, parent], i) => {

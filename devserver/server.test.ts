@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SignedRequestOptions, TestBackend, uniqueTimestamp } from '../e2e/backend';
 import { mediaDir } from './paths';
+import { BATCH_SIZE } from './routes/moments';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -190,8 +191,8 @@ describe('catalogue', () => {
       );
     const first = await ids();
     const second = await ids();
-    expect(first).toHaveLength(5);
-    expect(second).toHaveLength(5);
+    expect(first).toHaveLength(BATCH_SIZE);
+    expect(second).toHaveLength(BATCH_SIZE);
     expect(second).not.toEqual(first);
   });
 

@@ -2,20 +2,13 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from './backend';
 import { expect, gotoApp, readPreference, test } from './fixtures';
 import { TAB_LABELS } from './pages/app';
+import { touchDrag } from './pages/gestures';
 
 const TOURIST_PATH = '/v1/user/generate/tourist';
 
 /** A horizontal finger swipe, as the page view of a phone would see it. */
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps: 8 });
 }
 
 /** Starts signed out: the automatic tourist sign-in fails once, and nothing else signs in. */

@@ -30,6 +30,7 @@ import { ConsentDialogObject, IndexPageObject, InitPageObject } from './pages/ap
 import { DubPageObject } from './pages/dub';
 import { EffectEditObject, EffectTabObject, ImageDetailObject, PickerSheetObject } from './pages/effects';
 import { HomeTabObject } from './pages/home';
+import { MaterialTabObject } from './pages/materials';
 import { ConfirmDeleteSheetObject, MineTabObject, VideoDetailObject } from './pages/works';
 
 export type { DeviceSteering, WechatSteering };
@@ -151,6 +152,7 @@ interface PageObjects {
   logoffSheet: LogoffSheetObject;
   reportSheet: ReportSheetObject;
   homeTab: HomeTabObject;
+  materialTab: MaterialTabObject;
   dubPage: DubPageObject;
   mineTab: MineTabObject;
   confirmDeleteSheet: ConfirmDeleteSheetObject;
@@ -232,6 +234,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   logoffSheet: pageObject(LogoffSheetObject),
   reportSheet: pageObject(ReportSheetObject),
   homeTab: pageObject(HomeTabObject),
+  materialTab: pageObject(MaterialTabObject),
   dubPage: pageObject(DubPageObject),
   mineTab: pageObject(MineTabObject),
   confirmDeleteSheet: pageObject(ConfirmDeleteSheetObject),

@@ -12,7 +12,7 @@ Q=(-hide_banner -loglevel error -y)
 # Stable bytes from run to run on the same ffmpeg build.
 EXACT=(-threads 1 -fflags +bitexact -flags:v +bitexact -flags:a +bitexact -map_metadata -1)
 
-mkdir -p video cover picture avatar template result
+mkdir -p video cover picture avatar template result material
 
 # A centred caption, or nothing when the CJK font is missing.
 caption() { # text fontsize [y]
@@ -62,6 +62,30 @@ for i in $(seq 1 10); do
   c1=${colors[$(((i + 6) % 10))]}
   still "picture/p$n.jpg" "gradients=s=$s:c0=$c0:c1=$c1:x0=0:y0=480:x1=480:y1=0:nb_colors=2:seed=$((i + 40)):duration=1" "素材 $n" 40
 done
+
+# Material library: pictures from thumbnail-small to full-HD, and short clips that end (the
+# library does not loop them), some without a sound track, with a running clock so that a
+# playing clip is easy to tell from a paused one.
+msizes=(1080x1440 720x1280 1080x1080 1280x720 240x320 900x1600)
+for i in $(seq 1 6); do
+  s=${msizes[$((i - 1))]}
+  w=${s%x*}
+  still "material/q0$i.jpg" "gradients=s=$s:c0=${colors[$((i + 2))]}:c1=${colors[$(((i + 7) % 10))]}:x0=0:y0=${s#*x}:x1=$w:y1=0:nb_colors=2:seed=$((i + 60)):duration=1" "素材 $s" $((w / 12))
+done
+
+clip() { # out seconds size sound(1/0) caption
+  local w=${3%x*} filter sound=()
+  filter="gradients=s=$3:c0=0xf1a343:c1=0x3b82f6:c2=0x8b5cf6:nb_colors=3:speed=0.03:r=24:d=$2,format=yuv420p"
+  filter+="$(caption "$5" $((w / 10)) 'h*0.3')$(caption '%{pts\:hms}' $((w / 13)) 'h*0.3+text_h*3')"
+  if [ "$4" = 1 ]; then sound=(-f lavfi -i "sine=frequency=523:sample_rate=44100:duration=$2" -c:a aac -b:a 48k -ac 1); fi
+  "$FFMPEG" "${Q[@]}" -f lavfi -i "$filter" "${sound[@]}" -t "$2" \
+    -c:v libx264 -profile:v main -pix_fmt yuv420p -preset medium -crf 32 -maxrate 320k -bufsize 640k \
+    -g 48 -movflags +faststart "${EXACT[@]}" "$1"
+}
+clip material/m1.mp4 6 360x640 1 '素材视频 一'
+clip material/m2.mp4 5 360x640 0 '素材视频 二 无声'
+clip material/m3.mp4 5 640x360 1 '素材视频 三 横屏'
+clip material/m4.mp4 4 480x480 0 '素材视频 四 无声'
 
 # Avatars.
 for i in 1 2 3 4; do

@@ -12,8 +12,11 @@ interface MaterialRow {
 }
 
 export const MATERIAL_TYPE = { picture: 1, video: 2, copywriting: 3 } as const;
-/** Materials per "/moments/list" call; every call answers the next batch, cycling. */
-export const BATCH_SIZE = 5;
+/**
+ * Materials per "/moments/list" call; every call answers the next batch of a cycling sequence, so
+ * the library's pager never runs dry (and, as the real backend does, shows materials again).
+ */
+export const BATCH_SIZE = 10;
 
 function materialJson(req: FastifyRequest, row: MaterialRow): Record<string, unknown> {
   return {

@@ -5,7 +5,7 @@
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { Category, VideoItem } from '../data/records';
-import { IndexedPages, pageApplied } from '../widgets/paging/IndexedPages';
+import { IndexedPages, settleFirstPage, settleNextPage } from '../widgets/paging/IndexedPages';
 import type { ListRefresher } from '../widgets/paging/listContract';
 import type { CoverPrecache } from '../widgets/paging/loadSupport';
 import { HOME_PAGE_SIZE, type HomeService, HomeServiceKey } from './HomeService';
@@ -36,22 +36,10 @@ export class HomeVideoListController extends Notifier {
   }
 
   async refresh(refresher: ListRefresher): Promise<void> {
-    const result = await this.pages.loadFirst();
-    if (result === 'retired') return;
-    if (result === 'failed') {
-      refresher.finishRefresh('failed');
-      return;
-    }
-    this.notify();
-    refresher.finishRefresh('done');
-    refresher.resetFooter();
-    if (result === 'noMore') refresher.finishLoad('noMore');
+    settleFirstPage(await this.pages.loadFirst(), refresher, () => this.notify());
   }
 
   async loadMore(refresher: ListRefresher): Promise<void> {
-    const result = await this.pages.loadNext();
-    if (result === 'retired') return;
-    if (pageApplied(result)) this.notify();
-    refresher.finishLoad(result);
+    settleNextPage(await this.pages.loadNext(), refresher, () => this.notify());
   }
 }

@@ -106,12 +106,15 @@ describe('getCachedFile', () => {
 });
 
 describe('downloadAndSaveToGallery', () => {
-  function albumRecorder(failOn?: string): AlbumFacility & { saved: string[] } {
+  function albumRecorder(failOn?: string, answer: 'throw' | 'notSaved' = 'throw'): AlbumFacility & { saved: string[] } {
     const saved: string[] = [];
     return {
       saved,
       async saveFile(path) {
-        if (failOn !== undefined && path.includes(failOn)) throw new Error('album refused');
+        if (failOn !== undefined && path.includes(failOn)) {
+          if (answer === 'throw') throw new Error('album refused');
+          return { isSuccess: false, errorMessage: 'no permission' };
+        }
         saved.push(path);
         return { isSuccess: true };
       },
@@ -138,7 +141,10 @@ describe('downloadAndSaveToGallery', () => {
     expect(logError).toHaveBeenCalledTimes(1);
   });
 
-  it('reports false when the album fails', async () => {
-    expect(await downloadAndSaveToGallery(['https://cdn.test/1.jpg'], albumRecorder('f_show_cache'))).toBe(false);
+  it.each(['throw', 'notSaved'] as const)('reports false when the album fails (%s)', async (answer) => {
+    const album = albumRecorder('f_show_cache', answer);
+    expect(await downloadAndSaveToGallery(['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg'], album)).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(logError).toHaveBeenCalledTimes(1);
   });
 });

@@ -120,7 +120,8 @@ export function getCachedFile(manager: FileCacheManager, url: string): Promise<C
 
 /**
  * Downloads (through the file cache) and saves each non-empty URL in order. Stops at the first
- * failure, logs it and reports false; the files saved before it stay saved.
+ * failure, logs it and reports false; the files saved before it stay saved. An album that answers
+ * that it did not save the file has failed too.
  */
 export async function downloadAndSaveToGallery(
   urls: readonly string[],
@@ -131,7 +132,9 @@ export async function downloadAndSaveToGallery(
     for (const url of urls) {
       if (url === '') continue;
       const file = await getCachedFile(manager, url);
-      await target.saveFile(file.path);
+      const result = await target.saveFile(file.path);
+      if (!result.isSuccess)
+        throw new Error(`The album did not save ${url}: ${result.errorMessage ?? 'no reason given'}`);
     }
     return true;
   } catch (error) {

@@ -2,8 +2,10 @@
  * One page per category side by side, swiped horizontally page by page and linked to a tab bar:
  * a settled swipe reports its page, and a page selected elsewhere is scrolled into view. A page
  * is built the first time it comes into view and stays built (with its list and scroll offset).
+ * A sideways turn of the wheel moves it one page.
  */
 import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useSnapPagerWheel } from './useSnapPagerWheel';
 import './widgets.css';
 
 export interface CategoryPagerProps {
@@ -14,6 +16,7 @@ export interface CategoryPagerProps {
   readonly renderPage: (index: number) => ReactNode;
   readonly pageKey: (index: number) => Key;
   readonly className?: string;
+  readonly testId?: string;
 }
 
 /** How long the scroll must rest before a swipe counts as settled (where scrollend is missing). */
@@ -59,8 +62,10 @@ export function watchPagerScroll(
   };
 }
 
-export function CategoryPager({ count, selected, onSelect, renderPage, pageKey, className }: CategoryPagerProps) {
+export function CategoryPager(props: CategoryPagerProps) {
+  const { count, selected, onSelect, renderPage, pageKey, className } = props;
   const pager = useRef<HTMLDivElement>(null);
+  useSnapPagerWheel(pager);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   const latest = useRef({ selected, onSelect, count });
   latest.current = { selected, onSelect, count };
@@ -103,13 +108,13 @@ export function CategoryPager({ count, selected, onSelect, renderPage, pageKey, 
   const pages: ReactNode[] = [];
   for (let index = 0; index < count; index++) {
     pages.push(
-      <div className="hy-category-pager__page" key={pageKey(index)} aria-hidden={index !== selected}>
+      <div className="hy-category-pager__page" key={pageKey(index)} data-index={index} aria-hidden={index !== selected}>
         {built.has(index) ? renderPage(index) : null}
       </div>,
     );
   }
   return (
-    <div className={`hy-category-pager${className ? ` ${className}` : ''}`} ref={pager}>
+    <div className={`hy-category-pager${className ? ` ${className}` : ''}`} ref={pager} data-testid={props.testId}>
       {pages}
     </div>
   );

@@ -2,6 +2,7 @@
  * The gold category tab row: a horizontally scrolling row of labels, aligned to the start, with
  * the selected tab marked by a pill that reaches 10 beyond its label at both ends. The selected
  * label is black 13 pt, the others white at 60 % 14 pt. The row keeps the selected tab in view.
+ * A `fill` row does not scroll: its tabs share the width equally (the material library's types).
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { indicatorRect, type Rect } from './TabIndicators';
@@ -16,12 +17,19 @@ export interface CategoryTabBarProps {
   readonly onSelect: (index: number) => void;
   /** Paints the pill into the given rectangle of the row. */
   readonly indicator: (rect: Rect) => ReactNode;
+  /** How far the pill reaches beyond the label (negative: outwards); 10 at both ends by default. */
+  readonly indicatorPadding?: { readonly left?: number; readonly right?: number };
+  /** Equal shares of the width instead of a scrolling row. */
+  readonly fill?: boolean;
   readonly className?: string;
+  readonly testId?: string;
 }
 
-export function CategoryTabBar({ labels, selected, onSelect, indicator, className }: CategoryTabBarProps) {
+export function CategoryTabBar(props: CategoryTabBarProps) {
+  const { labels, selected, onSelect, indicator, indicatorPadding = PILL_PADDING, fill = false, className } = props;
   const row = useRef<HTMLDivElement>(null);
   const [pill, setPill] = useState<Rect | null>(null);
+  const { left: padLeft, right: padRight } = indicatorPadding;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the labels are re-measured when the tabs change
   useLayoutEffect(() => {
@@ -38,14 +46,20 @@ export function CategoryTabBar({ labels, selected, onSelect, indicator, classNam
       width: label.offsetWidth,
       height: tab.offsetHeight,
     };
-    setPill(indicatorRect(labelRect, PILL_PADDING));
+    setPill(indicatorRect(labelRect, { left: padLeft, right: padRight }));
+    if (fill) return;
     // Keep the selected tab in view, centred where the row allows.
     const target = tab.offsetLeft + tab.offsetWidth / 2 - bar.clientWidth / 2;
     bar.scrollTo({ left: Math.max(0, target), behavior: 'smooth' });
-  }, [selected, labels]);
+  }, [selected, labels, padLeft, padRight, fill]);
 
   return (
-    <div className={`hy-category-tabs${className ? ` ${className}` : ''}`} ref={row} role="tablist">
+    <div
+      className={`hy-category-tabs${fill ? ' hy-category-tabs--fill' : ''}${className ? ` ${className}` : ''}`}
+      ref={row}
+      role="tablist"
+      data-testid={props.testId}
+    >
       {pill !== null && indicator(pill)}
       {labels.map((label, index) => (
         <button

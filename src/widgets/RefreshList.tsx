@@ -135,8 +135,10 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
       run()
         .catch(logError)
         .finally(() => {
-          loadingMore.current = false;
+          // Free again only once the list has drawn the load's outcome (below): a scroll in
+          // between would still read the footer state from before the load.
           if (mounted.current) setFooterBusy(false);
+          else loadingMore.current = false;
         });
       return true;
     },
@@ -185,6 +187,10 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
       detach();
     };
   }, [getScroller, maybeLoadMore, refresh, setPull]);
+
+  useLayoutEffect(() => {
+    if (!footerBusy) loadingMore.current = false;
+  }, [footerBusy]);
 
   // A page shorter than the screen asks for the next one without a scroll.
   useLayoutEffect(() => {

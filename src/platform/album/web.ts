@@ -1,6 +1,6 @@
 /**
- * Browser stand-in for the album: records each call in `window.__heyu.calls` for the end-to-end
- * tests and hands the file to the browser as a download.
+ * Browser stand-in for the album: records each call (with the size of what was saved) in
+ * `window.__heyu.calls` for the end-to-end tests and hands the file to the browser as a download.
  */
 import { appFiles } from '../filesystem';
 import type { AppFiles } from '../filesystem/definitions';
@@ -25,8 +25,9 @@ export class WebAlbum implements AlbumFacility {
   constructor(private readonly files: AppFiles = appFiles) {}
 
   async saveFile(path: string, options: { name?: string } = {}): Promise<SaveResult> {
-    recordCall('album', 'saveFile', { path, name: options.name });
-    download(await this.files.readFile(path), options.name ?? baseName(path));
+    const file = await this.files.readFile(path);
+    recordCall('album', 'saveFile', { path, name: options.name, bytes: file.size, type: file.type });
+    download(file, options.name ?? baseName(path));
     return { isSuccess: true, filePath: path };
   }
 

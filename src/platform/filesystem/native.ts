@@ -2,13 +2,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { AppFiles } from './definitions';
-import { normalisePath } from './paths';
+import { fileUri } from './paths';
 
 const FILE_SCHEME = 'file://';
-
-function fileUri(path: string): string {
-  return FILE_SCHEME + normalisePath(path);
-}
 
 async function toBase64(data: Blob | Uint8Array): Promise<string> {
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());

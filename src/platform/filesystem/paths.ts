@@ -18,3 +18,8 @@ export function baseName(path: string): string {
   const segments = path.split('/');
   return segments[segments.length - 1] ?? '';
 }
+
+/** The file URI of an app path ("file:///..."), as native SDKs take local files. */
+export function fileUri(path: string): string {
+  return `file://${normalisePath(path)}`;
+}

@@ -8,7 +8,7 @@
  * changed) and maps the result onto its refresher.
  */
 
-import { type LoadOutcome, pageOutcome } from './listContract';
+import { type ListRefresher, type LoadOutcome, pageOutcome } from './listContract';
 import { LoadGuard } from './loadGuard';
 import { type CoverPrecache, type FailureToast, precacheCovers, reportLoadFailure } from './loadSupport';
 
@@ -18,6 +18,29 @@ export type PageResult = LoadOutcome | 'retired';
 /** Whether a load changed the items. */
 export function pageApplied(result: PageResult): result is 'idle' | 'noMore' {
   return result === 'idle' || result === 'noMore';
+}
+
+/**
+ * Tells the list how a first page (a refresh) ended; `changed` runs first when the items were
+ * replaced, so the owner can notify its listeners. A retired page tells nothing.
+ */
+export function settleFirstPage(result: PageResult, refresher: ListRefresher, changed: () => void): void {
+  if (result === 'retired') return;
+  if (result === 'failed') {
+    refresher.finishRefresh('failed');
+    return;
+  }
+  changed();
+  refresher.finishRefresh('done');
+  refresher.resetFooter();
+  if (result === 'noMore') refresher.finishLoad('noMore');
+}
+
+/** Tells the list how a further page ended, after `changed` when it added to the items. */
+export function settleNextPage(result: PageResult, refresher: ListRefresher, changed: () => void): void {
+  if (result === 'retired') return;
+  if (pageApplied(result)) changed();
+  refresher.finishLoad(result);
 }
 
 export interface IndexedPagesOptions<T> {

@@ -1,0 +1,105 @@
+/**
+ * The state of one material video tile: its player, made once when the tile first shows, plays
+ * only while the whole tile is visible and pauses as soon as any part of it is not (a drag of the
+ * pager included). Playback does not loop. Disposing the state releases the player and its
+ * decoder; an initialisation that finishes after that releases its player at once.
+ */
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
+import { type Player, VideoPlayer } from '../media/VideoPlayer';
+
+/** What the tile needs of a player: the shared player's controls plus its picture size. */
+export interface TilePlayer extends Player {
+  readonly videoWidth: number;
+  readonly videoHeight: number;
+  subscribe(listener: () => void): () => void;
+}
+
+export type TilePlayerFactory = (url: string) => TilePlayer;
+
+/** Sound only once the user has interacted with the app: browsers refuse unmuted autoplay before. */
+function startsMuted(): boolean {
+  return typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === false;
+}
+
+export const createTilePlayer: TilePlayerFactory = (url) => new VideoPlayer(url, { muted: startsMuted() });
+
+export class MaterialVideoState extends Notifier {
+  player: TilePlayer | undefined;
+  videoSize: { readonly width: number; readonly height: number } | undefined;
+  /** Whether the tile was last reported wholly visible. */
+  visible = false;
+  /** True while the player is being initialised. */
+  initialising = false;
+  private initialised: Promise<void> | undefined;
+
+  constructor(
+    readonly videoUrl: string,
+    private readonly createPlayer: TilePlayerFactory = createTilePlayer,
+  ) {
+    super();
+    this.own(() => {
+      this.player?.dispose();
+      this.player = undefined;
+    });
+  }
+
+  get isPlaying(): boolean {
+    return this.player?.isPlaying ?? false;
+  }
+
+  /** Makes and initialises the player once; a material without a video gets none. */
+  start(): void {
+    if (this.videoUrl === '' || this.initialised !== undefined || this.disposed) return;
+    this.initialising = true;
+    this.initialised = this.initialise();
+    this.notify();
+  }
+
+  private async initialise(): Promise<void> {
+    const player = this.createPlayer(this.videoUrl);
+    try {
+      await player.initialize();
+      await player.setLooping(false);
+    } catch (error) {
+      // A video that cannot be loaded leaves the tile empty.
+      player.dispose();
+      logError(error);
+      this.initialising = false;
+      this.notify();
+      return;
+    }
+    if (this.disposed) {
+      player.dispose();
+      return;
+    }
+    this.player = player;
+    this.videoSize = { width: player.videoWidth, height: player.videoHeight };
+    this.own(player.subscribe(() => this.notify()));
+    this.initialising = false;
+    this.notify();
+  }
+
+  /** The visibility detector's report: true only when the whole tile is on screen. */
+  setVisible(fully: boolean): void {
+    if (this.disposed || fully === this.visible) return;
+    this.visible = fully;
+    this.notify();
+    if (fully) void this.playWhenReady();
+    else this.player?.pause().catch(logError);
+  }
+
+  private async playWhenReady(): Promise<void> {
+    await this.initialised;
+    // The tile may have left the screen while the player was being made.
+    if (!this.visible || this.disposed) return;
+    await this.player?.play().catch(logError);
+  }
+
+  togglePlay(): void {
+    const player = this.player;
+    if (player === undefined) return;
+    if (player.isPlaying) player.pause().catch(logError);
+    else player.play().catch(logError);
+  }
+}
