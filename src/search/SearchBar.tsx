@@ -1,7 +1,7 @@
 /**
  * The search bar: the way back and the search field. The field is a real text input: Enter (the
- * keyboard's search key) searches what it holds, except while an input method is composing; the
- * search icon does the same after closing the keyboard. Every change of its text brings the
+ * keyboard's search key) closes the keyboard and searches what it holds, except while an input
+ * method is composing; the search icon does the same. Every change of its text brings the
  * suggestions back.
  */
 import { type ChangeEvent, type KeyboardEvent, useLayoutEffect, useMemo, useRef } from 'react';
@@ -41,7 +41,11 @@ export function SearchBar() {
     };
   }, [controller]);
 
-  const searchField = () => void controller.search({ keyword: controller.textController.text });
+  // As the keyboard's search key does on the phone, searching closes the keyboard.
+  const searchField = () => {
+    controller.focusNode.unfocus();
+    void controller.search({ keyword: controller.textController.text });
+  };
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     controller.textController.userChanged(event.target.value);
@@ -51,11 +55,6 @@ export function SearchBar() {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || isComposing(event)) return;
     event.preventDefault();
-    searchField();
-  };
-
-  const onSearchIcon = () => {
-    controller.focusNode.unfocus();
     searchField();
   };
 
@@ -81,7 +80,7 @@ export function SearchBar() {
           data-testid="search-input"
         />
         <span className="search-field__divider" aria-hidden />
-        <button type="button" className="search-field__icon" aria-label="搜索" onClick={onSearchIcon}>
+        <button type="button" className="search-field__icon" aria-label="搜索" onClick={searchField}>
           <img src={assetUrl('assets/icons/common/ic_search.png')} alt="" width={18} height={18} draggable={false} />
         </button>
       </div>

@@ -4,6 +4,7 @@ import { resetServices } from '../core/registry';
 import type { PreferenceStore } from '../storage/PreferenceStore';
 import { MemoryPreferences, openPreferences } from '../storage/testing/memoryPreferences';
 import { showErrorToast } from '../widgets/feedback';
+import type { LoadOutcome } from '../widgets/paging/listContract';
 import {
   CATEGORY_KEY,
   HISTORY_KEY_HOME,
@@ -13,7 +14,6 @@ import {
   SearchPageState,
   SearchType,
 } from './SearchController';
-import type { LoadOutcome } from './searchPaging';
 import { encodeMaterialCategory, type MaterialCategory } from './searchRecords';
 import { FakeSearchService, settle } from './testing/fakeSearchService';
 

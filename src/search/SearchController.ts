@@ -13,9 +13,11 @@ import type { MaterialItem, VideoItem } from '../data/records';
 import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
 import { precacheAspectRatios } from '../widgets/aspectRatio';
 import { showErrorToast } from '../widgets/feedback';
+import { type LoadFooter, type LoadOutcome, pageOutcome } from '../widgets/paging/listContract';
+import { LoadGuard } from '../widgets/paging/loadGuard';
+import { type CoverPrecache, precacheCovers } from '../widgets/paging/loadSupport';
 import { SEARCH_PAGE_SIZE, type SearchService, SearchServiceKey } from './SearchService';
 import { FocusNode, SearchTextController } from './searchField';
-import { type LoadFooter, type LoadOutcome, pageOutcome, SearchGuard } from './searchPaging';
 import { encodeMaterialCategory, type MaterialCategory, parseStoredMaterialCategory } from './searchRecords';
 
 /** The two catalogues, by the page's integer type: 0 template videos, 1 materials. */
@@ -47,8 +49,6 @@ const NO_MATERIALS: readonly MaterialItem[] = [];
 /** What a load reports: how it ended, or `retired` when its answer was dropped. */
 export type SearchLoadResult = LoadOutcome | 'retired';
 
-export type CoverPrecache = (urls: readonly string[]) => Promise<unknown>;
-
 export interface SearchControllerDeps {
   readonly searchService?: SearchService;
   readonly preferences?: PreferenceStore;
@@ -75,7 +75,7 @@ export class SearchController extends Notifier {
   readonly preferences: PreferenceStore;
   /** How the first page of the shown results ended; the result list's footer starts there. */
   firstPage: LoadOutcome = 'idle';
-  private readonly guard = new SearchGuard();
+  private readonly guard = new LoadGuard();
   private readonly precache: CoverPrecache;
 
   constructor(
@@ -157,7 +157,10 @@ export class SearchController extends Notifier {
     return this.loadPage(options, async (keyword, offset) => {
       const page = await this.searchService.searchHome(keyword, offset, this.pageSize);
       // Covers are measured first, so the grid lays the cards out at their final heights.
-      await this.precache(page.map((item) => item.imageUrl)).catch(() => undefined);
+      await precacheCovers(
+        page.map((item) => item.imageUrl),
+        this.precache,
+      );
       return page;
     });
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRequest } from '../net/request';
+import { answerRequest } from '../net/testing/answerRequest';
 import { SearchApiService } from './SearchService';
 
 vi.mock('../net/request', () => ({ getRequest: vi.fn() }));
@@ -10,14 +11,6 @@ afterEach(() => {
 
 const service = new SearchApiService();
 
-/** Runs the converter the service handed to the request helper on `data`, as the client would. */
-function answerGet(data: unknown) {
-  vi.mocked(getRequest).mockImplementation(async (convert) => ({
-    code: 0,
-    data: data === undefined ? undefined : convert(data),
-  }));
-}
-
 describe('the search pages', () => {
   it.each([
     [0, 1],
@@ -25,7 +18,7 @@ describe('the search pages', () => {
     [20, 2],
     [45, 3],
   ])('offset %d asks for page %d of 20, keyword as typed', async (offset, pageIndex) => {
-    answerGet([]);
+    answerRequest(getRequest, []);
     await service.searchHome('100% "真"_🐱', offset, 20);
     await service.searchMaterial('豪车', offset, 20);
     expect(vi.mocked(getRequest).mock.calls.map(([, path, options]) => [path, options])).toEqual([
@@ -35,19 +28,22 @@ describe('the search pages', () => {
   });
 
   it('turns results into template videos without the "禾屿app_" prefix; no data is no results', async () => {
-    answerGet([{ id: 5, title: '禾屿app_晚安禾屿app_独白', imageUrl: 'c.jpg', categoryName: '情感语录' }, { id: 6 }]);
+    answerRequest(getRequest, [
+      { id: 5, title: '禾屿app_晚安禾屿app_独白', imageUrl: 'c.jpg', categoryName: '情感语录' },
+      { id: 6 },
+    ]);
     const page = await service.searchHome('晚安', 0, 20);
     expect(page.map((v) => [v.kind, v.id, v.title, v.categoryName])).toEqual([
       ['video', 5, '晚安独白', '情感语录'],
       ['video', 6, '', ''],
     ]);
-    answerGet(undefined);
+    answerRequest(getRequest, undefined);
     await expect(service.searchHome('晚安', 0, 20)).resolves.toEqual([]);
     await expect(service.searchMaterial('晚安', 0, 20)).resolves.toEqual([]);
   });
 
   it('a material with a wrong kind fails the whole page', async () => {
-    answerGet([
+    answerRequest(getRequest, [
       { id: 1, pictureUrl: ['a.jpg'] },
       { id: 2, pictureUrl: [3] },
     ]);
@@ -57,12 +53,12 @@ describe('the search pages', () => {
 
 describe('the suggestions', () => {
   it('hot words are the texts in order; categories are the tags grouped by parent name', async () => {
-    answerGet(['爆笑', '晚安']);
+    answerRequest(getRequest, ['爆笑', '晚安']);
     await expect(service.fetchHotSearchWords()).resolves.toEqual([
       { name: '爆笑', isHot: 0 },
       { name: '晚安', isHot: 0 },
     ]);
-    answerGet([
+    answerRequest(getRequest, [
       { id: 1, name: '豪车', isHot: 1, parentName: '热门搜索' },
       { id: 2, name: '咖啡', isHot: 0, parentName: null },
       { id: 3, name: '星空', isHot: 2, parentName: '生活方式' },
@@ -79,7 +75,7 @@ describe('the suggestions', () => {
   });
 
   it.each([undefined, []])('an answer of %j gives no suggestions', async (data) => {
-    answerGet(data);
+    answerRequest(getRequest, data);
     await expect(service.fetchHotSearchWords()).resolves.toEqual([]);
     await expect(service.fetchMaterialSearchCategories()).resolves.toEqual([]);
   });

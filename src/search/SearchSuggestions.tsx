@@ -3,15 +3,16 @@
  * (template videos) or the material categories (materials). A section shows while its list is
  * not empty; every chip and tag searches its own text and puts it in the field.
  */
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useSelect } from '../core/useSelect';
 import { assetUrl } from '../widgets/assetUrl';
 import { SearchChip } from '../widgets/TagLabel';
 import { throttle } from '../widgets/tapGuards';
+import { useKeyboardInset } from '../widgets/useKeyboardInset';
 import { useSearchController } from './SearchContext';
 import type { HotWord, MaterialCategory } from './searchRecords';
 
-function SectionHeader({ title, children }: { readonly title: string; readonly children?: React.ReactNode }) {
+function SectionHeader({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
   return (
     <div className="search-section__header">
       <h2 className="search-section__title">{title}</h2>
@@ -127,8 +128,17 @@ export function SearchSuggestions() {
   const hasHistory = useSelect(controller, (c) => c.history.length > 0);
   const hasHotWords = useSelect(controller, (c) => c.hotWords.length > 0);
   const hasCategories = useSelect(controller, (c) => c.categories.length > 0);
+  // A keyboard laid over the page would hide the last chips: they scroll up above it.
+  const keyboard = useKeyboardInset();
   return (
-    <div className="search-suggestions" data-testid="search-suggestions">
+    <div
+      // Focusable so that a keyboard can scroll the suggestions.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region must be reachable by keyboard
+      tabIndex={0}
+      className="search-suggestions"
+      data-testid="search-suggestions"
+      style={keyboard > 0 ? { paddingBottom: 64 + keyboard } : undefined}
+    >
       {hasHistory && <SearchHistorySection />}
       {hasHotWords && <HotWordsSection />}
       {hasCategories && <MaterialCategorySection />}

@@ -1,15 +1,15 @@
 /** Template-video results: a masonry grid of video cards, each opening the dub page; more on pull-up. */
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { logError } from '../core/log';
 import { useSelect } from '../core/useSelect';
 import type { VideoItem } from '../data/records';
 import { openDubPage } from '../dub/openDubPage';
 import { EmptyListState } from '../widgets/EmptyState';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
+import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList } from '../widgets/RefreshList';
 import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
 import { useSearchController } from './SearchContext';
-import { useResultFooter } from './useResultFooter';
 
 function openDub(item: VideoItem): void {
   openDubPage(item).catch(logError);
@@ -18,8 +18,11 @@ function openDub(item: VideoItem): void {
 export function VideoSearchResults() {
   const controller = useSearchController();
   const results = useSelect(controller, (c) => c.videoResults);
-  const [firstPage] = useState(controller.firstPage);
-  const { footerState, onLoadMore } = useResultFooter(firstPage, (footer) => controller.loadVideoPage({ refresher: footer }));
+  const { listProps } = useListRefresher({
+    loadMore: (refresher) => controller.loadVideoPage({ refresher }).then(() => undefined),
+    count: () => controller.results.length,
+    initialFooter: controller.firstPage,
+  });
 
   const renderItem = useCallback(
     (index: number) => {
@@ -50,7 +53,7 @@ export function VideoSearchResults() {
     );
   }
   return (
-    <RefreshList onLoadMore={onLoadMore} footerState={footerState} className="search-results">
+    <RefreshList {...listProps} className="search-results">
       <div data-testid="video-search-results">
         {buildMasonryGrid({ count: results.length, renderItem, itemHeight, getItemKey: itemKey })}
       </div>

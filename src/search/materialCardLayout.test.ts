@@ -19,11 +19,14 @@ describe('the material result card', () => {
     { screen: 360, video: [720, 1280], shown: [135, 240] },
     { screen: 390, video: [100, 50], shown: [358, 179] },
     { screen: 390, video: [240, 240], shown: [240, 240] },
-  ])('a $video.0 x $video.1 video on a $screen-wide screen is shown $shown.0 x $shown.1', ({ screen, video, shown }) => {
-    const size = videoTileSize(screen, video[0], video[1]);
-    expect(size?.width).toBeCloseTo(shown[0], 6);
-    expect(size?.height).toBeCloseTo(shown[1], 6);
-  });
+  ])(
+    'a $video.0 x $video.1 video on a $screen-wide screen is shown $shown.0 x $shown.1',
+    ({ screen, video, shown }) => {
+      const size = videoTileSize(screen, video[0], video[1]);
+      expect(size?.width).toBeCloseTo(shown[0], 6);
+      expect(size?.height).toBeCloseTo(shown[1], 6);
+    },
+  );
 
   it.each([
     [0, 1080],
@@ -34,7 +37,13 @@ describe('the material result card', () => {
   });
 
   it('reserves room for the pictures and the video a card shows', () => {
-    const text = { id: 1, categoryId: 1, copywriting: '周末开着新提的座驾去兜风，风景都为我让路。', videoUrl: '', pictureUrl: [] };
+    const text = {
+      id: 1,
+      categoryId: 1,
+      copywriting: '周末开着新提的座驾去兜风，风景都为我让路。',
+      videoUrl: '',
+      pictureUrl: [],
+    };
     const base = estimateMaterialCardHeight(text, 390);
     const withPictures = estimateMaterialCardHeight({ ...text, pictureUrl: ['a', 'b', 'c', 'd'] }, 390);
     const withVideo = estimateMaterialCardHeight({ ...text, videoUrl: 'v.mp4' }, 390);
