@@ -45,10 +45,6 @@ export class FocusNode extends Notifier {
   private wanted = false;
   private input: HTMLInputElement | null = null;
 
-  get hasFocus(): boolean {
-    return this.input !== null && this.input.ownerDocument.activeElement === this.input;
-  }
-
   requestFocus(): void {
     if (this.disposed) return;
     this.wanted = true;
