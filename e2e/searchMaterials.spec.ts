@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { SEARCH_TAGS } from '../devserver/catalogue';
 import type { TestBackend } from './backend';
 import { expect, gotoApp, readPreference, recordedCalls, test } from './fixtures';
@@ -15,13 +14,7 @@ interface Material {
   readonly pictureUrl: string[];
 }
 
-async function openMaterialSearch(
-  page: Page,
-  index: IndexPageObject,
-  materialTab: MaterialTabObject,
-  search: SearchPageObject,
-): Promise<void> {
-  await gotoApp(page);
+async function openMaterialSearch(index: IndexPageObject, materialTab: MaterialTabObject, search: SearchPageObject) {
   await index.tab('发圈素材').click();
   await materialTab.search.click();
   await expect(search.input).toBeVisible();
@@ -36,14 +29,16 @@ async function firstPage(backend: TestBackend, keyword: string): Promise<Materia
 }
 
 test.describe('material search', () => {
+  test.beforeEach(async ({ page, indexPage, materialTab, searchPage }) => {
+    await gotoApp(page);
+    await openMaterialSearch(indexPage, materialTab, searchPage);
+  });
+
   test('opens from the material tab with the categories; a tag searches and shows the cards', async ({
     page,
     backend,
-    indexPage,
-    materialTab,
     searchPage: search,
   }) => {
-    await openMaterialSearch(page, indexPage, materialTab, search);
     await expect(page).toHaveURL(/\/search\/1$/);
     await expect(search.input).toBeFocused();
     // Groups in the order their parent names first occur; "咖啡" has no parent and is not shown.
@@ -69,12 +64,9 @@ test.describe('material search', () => {
     page,
     backend,
     context,
-    indexPage,
-    materialTab,
     searchPage: search,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openMaterialSearch(page, indexPage, materialTab, search);
     await search.search('豪车');
     await expect(search.materialCards.first()).toBeVisible();
     const [item] = await firstPage(backend, '豪车');
@@ -107,14 +99,7 @@ test.describe('material search', () => {
     await expect(card.text).toHaveText(text ?? '');
   });
 
-  test('a video material shows its video, paused until tapped', async ({
-    page,
-    backend,
-    indexPage,
-    materialTab,
-    searchPage: search,
-  }) => {
-    await openMaterialSearch(page, indexPage, materialTab, search);
+  test('a video material shows its video, paused until tapped', async ({ backend, searchPage: search }) => {
     // A video material's own text finds it among the first results.
     const batch = await backend.signedRequest<Material[]>('GET', '/moments/list', { query: { type: 2 } });
     const [material] = batch.data ?? [];
