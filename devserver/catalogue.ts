@@ -48,6 +48,23 @@ export const HOME_CATEGORIES: readonly { name: string; count: number; first: str
 
 export const HOT_WORDS = ['爆笑', '东北话', '晚安', '甄嬛传', '橘猫', '配音挑战', '变声特效', '相亲现场'];
 
+/**
+ * Template videos whose titles hold the characters a search must take literally (SQL wildcards,
+ * quotes, emoji), listed after the videos of their category.
+ */
+export const SEARCH_SAMPLES: { readonly category: string; readonly titles: readonly string[] } = {
+  category: '影视经典',
+  titles: [
+    '100%还原经典台词',
+    '甄嬛传名场面 还原度99%',
+    '台词_接龙挑战',
+    '“我命由我不由天”名场面',
+    '"你瞅啥"东北话名场面',
+    "It's 大话西游 time",
+    '🎬片场花絮大合集🍿',
+  ],
+};
+
 export const TEMPLATE_CATEGORIES: readonly {
   name: string;
   count: number;

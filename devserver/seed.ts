@@ -11,6 +11,7 @@ import {
   LAYER_TITLES,
   MOMENT_CATEGORIES,
   PREFIX,
+  SEARCH_SAMPLES,
   SEARCH_TAGS,
   TEMPLATE_CATEGORIES,
   TEXT_LAYERS,
@@ -75,6 +76,38 @@ export function seedDatabase(db: Db): void {
       writeMeta(db, 'seeded.moments', MOMENTS_SEED_VERSION);
     })();
   }
+  seedSearchSamples(db);
+}
+
+/** Ids of the search samples: fixed, below the bulk seed's, so that no other seed moves them. */
+export const SEARCH_SAMPLE_ID_BASE = 10_000;
+const SEARCH_SAMPLES_VERSION = '1';
+
+/** Adds the search samples once, also to a database seeded before they existed. */
+function seedSearchSamples(db: Db): void {
+  if (readMeta(db, 'seeded.search') === SEARCH_SAMPLES_VERSION) return;
+  const category = db.prepare('SELECT id FROM home_categories WHERE name = ?').get(SEARCH_SAMPLES.category) as
+    | { id: number }
+    | undefined;
+  if (!category) throw new Error(`no home category ${SEARCH_SAMPLES.category}`);
+  const random = seededRandom(20250303);
+  const pick = (n: number) => 1 + Math.floor(random() * n);
+  const video = db.prepare(
+    'INSERT OR REPLACE INTO home_videos (id, category_id, title, video_url, image_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    SEARCH_SAMPLES.titles.forEach((title, i) => {
+      video.run(
+        SEARCH_SAMPLE_ID_BASE + i,
+        category.id,
+        title,
+        videoPath(pick(VIDEO_COUNT)),
+        coverPath(pick(COVER_COUNT)),
+        100 + i,
+      );
+    });
+    writeMeta(db, 'seeded.search', SEARCH_SAMPLES_VERSION);
+  })();
 }
 
 function seedHome(db: Db, pick: (n: number) => number): void {

@@ -1,5 +1,5 @@
 /**
- * Accessibility scans (axe-core) of the home and mine tabs. The scan is held to the rules listed
+ * Accessibility scans (axe-core) of the home and mine tabs and the search page. The scan is held to the rules listed
  * here and to having no critical finding at all; the full scan is left for when the remaining
  * findings are mended (see CHECKED_RULES).
  */
@@ -42,6 +42,22 @@ test.describe('accessibility', () => {
 
     await indexPage.open('我的');
     await expect(mineTab.cards().first()).toBeVisible();
+    expect(await scan(page)).toEqual({ checked: [], critical: [] });
+  });
+
+  test('the search page passes the checked rules and has no critical finding', async ({
+    page,
+    homeTab,
+    searchPage,
+  }) => {
+    await gotoApp(page, { preferences: { 'search.history.home': ['晚安'] } });
+    await homeTab.search.click();
+    await expect(searchPage.history).toBeVisible();
+    await expect(searchPage.hotWords).toBeVisible();
+    expect(await scan(page)).toEqual({ checked: [], critical: [] });
+
+    await searchPage.search('名场面');
+    await expect(searchPage.videoCards.first()).toBeVisible();
     expect(await scan(page)).toEqual({ checked: [], critical: [] });
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Layered fixtures of the end-to-end specs:
  * - `backend` (worker): a fresh local backend in test mode (SQLite in memory, uploads in a
- *   temporary directory, the built app from dist/) on a free port; a `TestBackend` client.
+ *   temporary directory, the built app from dist/) on a free port; a `TestBackend` client. The
+ *   worker option `bulkSeed` (`test.use({ bulkSeed: 300 })`) adds the bulk catalogue to it.
  * - `page` (test): the phone-profile page at that backend; the backend's faults, events and
  *   request log are reset first. Nothing is loaded until `gotoApp`.
  * - `gotoApp(page, options)`: presets preferences (consent given unless `consent: false`, a
@@ -31,6 +32,7 @@ import { DubPageObject } from './pages/dub';
 import { EffectEditObject, EffectTabObject, ImageDetailObject, PickerSheetObject } from './pages/effects';
 import { HomeTabObject } from './pages/home';
 import { MaterialTabObject } from './pages/materials';
+import { SearchPageObject } from './pages/search';
 import { ConfirmDeleteSheetObject, MineTabObject, VideoDetailObject } from './pages/works';
 
 export type { DeviceSteering, WechatSteering };
@@ -161,6 +163,7 @@ interface PageObjects {
   effectEdit: EffectEditObject;
   pickerSheet: PickerSheetObject;
   imageDetail: ImageDetailObject;
+  searchPage: SearchPageObject;
 }
 
 export interface SignedInUser {
@@ -186,12 +189,15 @@ function pageObject<T>(PageObject: new (page: Page) => T) {
 
 interface WorkerFixtures {
   backend: TestBackend;
+  /** Entries of the bulk catalogue the worker's backend adds (see devserver/bulkSeed.ts); none by default. */
+  bulkSeed: number;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  bulkSeed: [0, { scope: 'worker', option: true }],
+
   backend: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
-    async ({}, use) => {
+    async ({ bulkSeed }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'heyu-e2e-'));
       const server = await startServer({
         port: 0,
@@ -199,6 +205,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         dataDir,
         staticDir: process.env.E2E_STATIC_DIR ?? 'dist',
         testMode: true,
+        bulkSeed,
       });
       try {
         await use(new TestBackend(server.url));
@@ -243,6 +250,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   effectEdit: pageObject(EffectEditObject),
   pickerSheet: pageObject(PickerSheetObject),
   imageDetail: pageObject(ImageDetailObject),
+  searchPage: pageObject(SearchPageObject),
 
   page: async ({ page, backend, apiAnswers, checkSignatures }, use) => {
     await backend.reset();

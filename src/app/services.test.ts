@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserServiceKey } from '../account/UserService';
 import { AppContext } from '../core/AppContext';
 import { createAppEnvironment } from '../core/AppEnvironment';
-import { getService, resetServices } from '../core/registry';
+import { getService, resetServices, type ServiceKey } from '../core/registry';
 import { TemplateServiceKey } from '../effects/TemplateService';
 import { UploadServiceKey } from '../effects/UploadService';
 import { HomeServiceKey } from '../home/HomeService';
@@ -40,7 +40,7 @@ beforeEach(() => resetServices());
 describe('start-up registrations', () => {
   it('registers the eight area services under their keys', () => {
     registerApiServices();
-    const keys = [
+    const keys: readonly ServiceKey<{ readonly serviceName: string }>[] = [
       UserServiceKey,
       TemplateServiceKey,
       PictureMaterialServiceKey,

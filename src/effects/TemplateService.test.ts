@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRequest, postRequest } from '../net/request';
+import { answerRequest } from '../net/testing/answerRequest';
 import { TemplateApiService } from './TemplateService';
 import { UploadApiService } from './UploadService';
 
@@ -10,55 +11,47 @@ afterEach(() => {
   vi.mocked(postRequest).mockReset();
 });
 
-/** Runs the converter the service handed to the request helper on `data`, as the client would. */
-function answer(helper: typeof getRequest | typeof postRequest, data: unknown, code = 0) {
-  vi.mocked(helper).mockImplementation(async (convert) => ({
-    code,
-    data: data === undefined ? undefined : convert(data),
-  }));
-}
-
 const service = new TemplateApiService();
 
 describe('TemplateApiService', () => {
   it('categories and the whole list of a category; no data is an empty list', async () => {
-    answer(getRequest, [{ id: 2, name: '节日' }]);
+    answerRequest(getRequest, [{ id: 2, name: '节日' }]);
     await expect(service.fetchTemplateCategories()).resolves.toEqual([{ id: 2, name: '节日' }]);
     expect(getRequest).toHaveBeenLastCalledWith(expect.any(Function), '/worker/categories');
-    answer(getRequest, undefined);
+    answerRequest(getRequest, undefined);
     await expect(service.fetchTemplateCategories()).resolves.toEqual([]);
     await expect(service.fetchTemplateList({ id: 9, name: 'x' })).resolves.toEqual([]);
     expect(getRequest).toHaveBeenLastCalledWith(expect.any(Function), '/worker/list', { query: { categoryId: 9 } });
   });
 
   it('sends the form as JSON text and answers the picture text; no data is ""', async () => {
-    answer(postRequest, 'data:image/jpeg;base64,AA==');
+    answerRequest(postRequest, 'data:image/jpeg;base64,AA==');
     await expect(service.processImage(51, '{"name":"小禾"}')).resolves.toBe('data:image/jpeg;base64,AA==');
     expect(postRequest).toHaveBeenLastCalledWith(expect.any(Function), '/worker/processImage', {
       query: { id: 51 },
       body: '{"name":"小禾"}',
     });
-    answer(postRequest, undefined);
+    answerRequest(postRequest, undefined);
     await expect(service.processImage(51, '{}')).resolves.toBe('');
-    answer(postRequest, 42);
+    answerRequest(postRequest, 42);
     await expect(service.processImage(51, '{}')).rejects.toThrow(TypeError);
   });
 
   it('submits the layers as the task body; a code that passes the envelope check is false', async () => {
-    answer(postRequest, undefined);
+    answerRequest(postRequest, undefined);
     const text = { layerName: '主标题', layerValue: '你好' };
     await expect(service.submitCompose(43, [text], [])).resolves.toBe(true);
     expect(postRequest).toHaveBeenLastCalledWith(expect.any(Function), '/worker/process', {
       body: { id: 43, txtLayers: [text], picLayers: [] },
     });
-    answer(postRequest, undefined, 1002);
+    answerRequest(postRequest, undefined, 1002);
     await expect(service.submitCompose(43, [], [])).resolves.toBe(false);
   });
 });
 
 describe('UploadApiService', () => {
   it('sends the ending of the path as "type" and the file under its base name', async () => {
-    answer(postRequest, 'https://backend.test/media/uploads/layer-1.jpg');
+    answerRequest(postRequest, 'https://backend.test/media/uploads/layer-1.jpg');
     const url = await new UploadApiService().uploadLayerFile({
       path: 'DCIM/Camera/IMG_01.heic',
       read: async () => new Blob(['abc']),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRequest, postRequest } from '../net/request';
+import { answerRequest } from '../net/testing/answerRequest';
 import { HomeApiService } from './HomeService';
 
 vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
@@ -11,14 +12,6 @@ afterEach(() => {
 
 const service = new HomeApiService();
 
-/** Runs the converter the service handed to the request helper on `data`, as the client would. */
-function answerGet(data: unknown) {
-  vi.mocked(getRequest).mockImplementation(async (convert) => ({
-    code: 0,
-    data: data === undefined ? undefined : convert(data),
-  }));
-}
-
 describe('fetchHomeList', () => {
   it.each([
     [0, 1],
@@ -26,7 +19,7 @@ describe('fetchHomeList', () => {
     [20, 2],
     [45, 3],
   ])('offset %d asks for page %d of 20', async (offset, pageIndex) => {
-    answerGet([]);
+    answerRequest(getRequest, []);
     await service.fetchHomeList({ id: 9, name: '热门' }, offset);
     expect(getRequest).toHaveBeenCalledWith(expect.any(Function), '/home/list', {
       query: { categoryId: 9, pageIndex, pageSize: 20 },
@@ -34,7 +27,7 @@ describe('fetchHomeList', () => {
   });
 
   it('turns records into videos without the "禾屿app_" prefix; no data is an empty page', async () => {
-    answerGet([{ id: 5, title: '禾屿app_春节禾屿app_祝福', imageUrl: 'c.jpg' }, { id: 6 }]);
+    answerRequest(getRequest, [{ id: 5, title: '禾屿app_春节禾屿app_祝福', imageUrl: 'c.jpg' }, { id: 6 }]);
     const page = await service.fetchHomeList({ id: 1, name: 'x' }, 0);
     expect(page.map((v) => [v.id, v.title, v.imageUrl])).toEqual([
       [5, '春节祝福', 'c.jpg'],
@@ -42,14 +35,14 @@ describe('fetchHomeList', () => {
     ]);
     expect(page[0].audioUrl).toBeUndefined();
 
-    answerGet(undefined);
+    answerRequest(getRequest, undefined);
     await expect(service.fetchHomeList({ id: 1, name: 'x' }, 0)).resolves.toEqual([]);
   });
 });
 
 describe('fetchHomeCategories', () => {
   it('keeps the backend order; no data gives no tabs; a bad record fails the list', async () => {
-    answerGet([
+    answerRequest(getRequest, [
       { id: 3, name: '热门' },
       { id: 1, name: '节日' },
     ]);
@@ -57,9 +50,9 @@ describe('fetchHomeCategories', () => {
       { id: 3, name: '热门' },
       { id: 1, name: '节日' },
     ]);
-    answerGet(undefined);
+    answerRequest(getRequest, undefined);
     await expect(service.fetchHomeCategories()).resolves.toEqual([]);
-    answerGet([{ id: '3', name: '热门' }]);
+    answerRequest(getRequest, [{ id: '3', name: '热门' }]);
     await expect(service.fetchHomeCategories()).rejects.toThrow();
   });
 });

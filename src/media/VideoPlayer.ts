@@ -22,6 +22,8 @@ export interface VideoPlayerOptions {
   /** Starts without sound; Chromium only autoplays muted media. True by default. */
   readonly muted?: boolean;
   readonly className?: string;
+  /** Where the element loads the source from (a local copy of it); the source itself by default. */
+  readonly resolveSource?: (source: string) => Promise<string>;
 }
 
 /** The element events after which a view may show something else (play icon, size). */
@@ -30,12 +32,14 @@ const CHANGE_EVENTS = ['play', 'playing', 'pause', 'ended', 'loadedmetadata', 'r
 export class VideoPlayer extends Notifier implements Player {
   readonly element: HTMLVideoElement;
   private failed = false;
+  private readonly resolveSource: VideoPlayerOptions['resolveSource'];
 
   constructor(
     readonly source: string,
-    { muted = true, className }: VideoPlayerOptions = {},
+    { muted = true, className, resolveSource }: VideoPlayerOptions = {},
   ) {
     super();
+    this.resolveSource = resolveSource;
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -81,6 +85,18 @@ export class VideoPlayer extends Notifier implements Player {
 
   /** Resolves once the first frame can be shown; rejects when the source cannot be loaded. */
   initialize(): Promise<void> {
+    const resolve = this.resolveSource;
+    if (!resolve) return this.load(this.source);
+    return resolve(this.source).then(
+      (src) => (this.disposed ? undefined : this.load(src)),
+      (error: unknown) => {
+        this.failed = true;
+        throw error;
+      },
+    );
+  }
+
+  private load(src: string): Promise<void> {
     const video = this.element;
     return new Promise<void>((resolve, reject) => {
       const done = () => {
@@ -96,7 +112,7 @@ export class VideoPlayer extends Notifier implements Player {
       };
       video.addEventListener('loadeddata', done);
       video.addEventListener('error', fail);
-      video.src = this.source;
+      video.src = src;
       video.load();
     });
   }

@@ -1,12 +1,65 @@
-// Operations arrive with the screens that use them.
+/**
+ * The search page's backend calls: template-video and material search pages, the hot words of
+ * the template-video page and the tag groups of the material page.
+ */
 import { ServiceKey } from '../core/registry';
+import { parseMaterialItems, parseSearchResultItems, toVideoItem } from '../data/decode';
+import type { MaterialItem, VideoItem } from '../data/records';
+import { getRequest } from '../net/request';
+import {
+  groupMaterialCategories,
+  type HotWord,
+  type MaterialCategory,
+  parseHotSearchTexts,
+  parseHotWords,
+} from './searchRecords';
+
+/** Results per search page. */
+export const SEARCH_PAGE_SIZE = 20;
+
+/** Page index of the page that follows `offset` results already held (1-based). */
+export function searchPageIndex(offset: number, pageSize: number = SEARCH_PAGE_SIZE): number {
+  return Math.floor(offset / pageSize) + 1;
+}
 
 export interface SearchService {
   readonly serviceName: string;
+  /** The template videos matching `keyword`, the page after `offset` results. */
+  searchHome(keyword: string, offset: number, pageSize: number): Promise<VideoItem[]>;
+  /** The materials matching `keyword`, the page after `offset` results. */
+  searchMaterial(keyword: string, offset: number, pageSize: number): Promise<MaterialItem[]>;
+  /** The hot words of the template-video page; no data gives none. */
+  fetchHotSearchWords(): Promise<HotWord[]>;
+  /** The material page's tags grouped into categories; no data gives none. */
+  fetchMaterialSearchCategories(): Promise<MaterialCategory[]>;
+}
+
+function searchQuery(keyword: string, offset: number, pageSize: number) {
+  return { query: { keyword, pageIndex: searchPageIndex(offset, pageSize), pageSize } };
 }
 
 export class SearchApiService implements SearchService {
   readonly serviceName = 'SearchService';
+
+  async searchHome(keyword: string, offset: number, pageSize: number): Promise<VideoItem[]> {
+    const response = await getRequest(parseSearchResultItems, '/home/search', searchQuery(keyword, offset, pageSize));
+    return (response.data ?? []).map(toVideoItem);
+  }
+
+  async searchMaterial(keyword: string, offset: number, pageSize: number): Promise<MaterialItem[]> {
+    const response = await getRequest(parseMaterialItems, '/moments/search', searchQuery(keyword, offset, pageSize));
+    return response.data ?? [];
+  }
+
+  async fetchHotSearchWords(): Promise<HotWord[]> {
+    const response = await getRequest(parseHotSearchTexts, '/home/hotSearch');
+    return response.data ?? [];
+  }
+
+  async fetchMaterialSearchCategories(): Promise<MaterialCategory[]> {
+    const response = await getRequest(parseHotWords, '/moments/searchDetail');
+    return groupMaterialCategories(response.data ?? []);
+  }
 }
 
 export const SearchServiceKey = new ServiceKey<SearchService>('SearchService');

@@ -1,32 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getService, resetServices } from '../core/registry';
-import type { PreferencesFacility } from '../platform/preferences/definitions';
-import { initPreferences, type PreferenceStore, PreferenceStoreKey, SharedPreferenceStore } from './PreferenceStore';
-
-/** The platform side: raw texts, as localStorage or SharedPreferences hold them. */
-class MemoryPreferences implements PreferencesFacility {
-  readonly raw: Map<string, string>;
-  writes = 0;
-  constructor(entries: Record<string, string> = {}) {
-    this.raw = new Map(Object.entries(entries));
-  }
-  async loadAll() {
-    return new Map(this.raw);
-  }
-  async set(key: string, value: string) {
-    this.writes++;
-    this.raw.set(key, value);
-  }
-  async remove(key: string) {
-    this.raw.delete(key);
-  }
-}
+import { resetServices } from '../core/registry';
+import { initPreferences, type PreferenceStore, SharedPreferenceStore } from './PreferenceStore';
+import { MemoryPreferences, openPreferences } from './testing/memoryPreferences';
 
 async function open(entries: Record<string, string> = {}): Promise<[PreferenceStore, MemoryPreferences]> {
   const platform = new MemoryPreferences(entries);
-  SharedPreferenceStore.resetForTests();
-  await initPreferences(platform);
-  return [getService(PreferenceStoreKey), platform];
+  return [await openPreferences(platform), platform];
 }
 
 beforeEach(() => resetServices());

@@ -11,14 +11,11 @@ import {
   type Key,
   type ReactNode,
   useCallback,
-  useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
-  useState,
 } from 'react';
+import { useListGeometry } from './listGeometry';
 import {
   type CardHeight,
   emptyFrozenLayout,
@@ -88,43 +85,7 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
   const external = props.scrollElement ?? host?.getScrollElement;
   const getScrollElement = useCallback(() => (external ? external() : ownScroller.current), [external]);
 
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  const [margin, setMargin] = useState(0);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const missedScroller = useRef(false);
-
-  // A parent's scroller ref is attached after this grid's layout effects ran; once everything is
-  // committed, render again if the virtualisers had no scroller to observe.
-  useEffect(() => {
-    if (!missedScroller.current) return;
-    missedScroller.current = false;
-    rerender();
-  }, []);
-
-  // Width of the grid and its offset inside the scroller's content (content above it, a header...).
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    const scroller = getScrollElement();
-    if (!scroller) missedScroller.current = true;
-    if (!grid || !scroller) return;
-    const w = grid.clientWidth;
-    if (w > 0 && w !== width) setWidth(w);
-    const offset =
-      grid.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop -
-      (host?.getPullOffset() ?? 0);
-    if (Math.abs(offset - margin) > 0.5) setMargin(Math.round(offset));
-  });
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    if (!grid || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (grid.clientWidth > 0) setWidth(grid.clientWidth);
-    });
-    observer.observe(grid);
-    return () => observer.disconnect();
-  }, []);
+  const { width, margin } = useListGeometry(gridRef, getScrollElement, host);
 
   const columnWidth = masonryColumnWidth(width);
   const keyOf = props.getItemKey ?? indexKey;

@@ -24,6 +24,11 @@ export interface ListSource {
   readonly loadMore: (refresher: ListRefresher) => Promise<void>;
   /** The number of items held now, read straight from the controller. */
   readonly count: () => number;
+  /**
+   * What the footer starts at, when the list is shown with a first page its controller loaded
+   * before (a short one has ended the list already); idle by default.
+   */
+  readonly initialFooter?: LoadOutcome;
 }
 
 /** The props that `RefreshList` takes from the adapter. */
@@ -45,7 +50,7 @@ export interface ListRefresherState {
 export function useListRefresher(source: ListSource): ListRefresherState {
   const latest = useRef(source);
   latest.current = source;
-  const [footer, setFooter] = useState<LoadOutcome>('idle');
+  const [footer, setFooter] = useState<LoadOutcome>(source.initialFooter ?? 'idle');
   const [refreshed, setRefreshed] = useState(false);
   const [stalled, setStalled] = useState(false);
   const refreshOutcome = useRef<RefreshOutcome | undefined>(undefined);

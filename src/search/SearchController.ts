@@ -1,0 +1,296 @@
+/**
+ * The state of one search page: the field, the page state, the keyword, the results with their
+ * paging, and the history and suggestions of the page's type, which live in the preference store
+ * so the page can show them before the network answers.
+ *
+ * Each search replaces the results, and retires every page still under way: an answer for an
+ * earlier keyword (its first page or a later one) is dropped, never shown with the new results.
+ */
+import { logError } from '../core/log';
+import { Notifier } from '../core/Notifier';
+import { getService } from '../core/registry';
+import type { MaterialItem, VideoItem } from '../data/records';
+import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
+import { precacheAspectRatios } from '../widgets/aspectRatio';
+import { showErrorToast } from '../widgets/feedback';
+import { type LoadFooter, type LoadOutcome, pageOutcome } from '../widgets/paging/listContract';
+import { LoadGuard } from '../widgets/paging/loadGuard';
+import { type CoverPrecache, precacheCovers } from '../widgets/paging/loadSupport';
+import { SEARCH_PAGE_SIZE, type SearchService, SearchServiceKey } from './SearchService';
+import { FocusNode, SearchTextController } from './searchField';
+import { encodeMaterialCategory, type MaterialCategory, parseStoredMaterialCategory } from './searchRecords';
+
+/** The two catalogues, by the page's integer type: 0 template videos, 1 materials. */
+export const SearchType = { home: 'home', material: 'material' } as const;
+export type SearchType = (typeof SearchType)[keyof typeof SearchType];
+
+const SEARCH_TYPES: readonly SearchType[] = [SearchType.home, SearchType.material];
+
+/** The search type of the route's integer type; none for any other number. */
+export function searchTypeAt(index: number): SearchType | undefined {
+  return SEARCH_TYPES[index];
+}
+
+export const SearchPageState = { editing: 'editing', searching: 'searching', success: 'success' } as const;
+export type SearchPageState = (typeof SearchPageState)[keyof typeof SearchPageState];
+
+export const HISTORY_KEY_HOME = 'search.history.home';
+export const HISTORY_KEY_MATERIAL = 'search.history.material';
+export const HOT_WORD_KEY = 'search.hot.home';
+export const CATEGORY_KEY = 'search.hot.material';
+
+export const SEARCH_FAILED_TOAST = '搜索失败';
+
+export type SearchResult = VideoItem | MaterialItem;
+
+const NO_VIDEOS: readonly VideoItem[] = [];
+const NO_MATERIALS: readonly MaterialItem[] = [];
+
+/** What a load reports: how it ended, or `retired` when its answer was dropped. */
+export type SearchLoadResult = LoadOutcome | 'retired';
+
+export interface SearchControllerDeps {
+  readonly searchService?: SearchService;
+  readonly preferences?: PreferenceStore;
+  readonly precache?: CoverPrecache;
+}
+
+export class SearchController extends Notifier {
+  readonly historyKeyHome = HISTORY_KEY_HOME;
+  readonly historyKeyMaterial = HISTORY_KEY_MATERIAL;
+  readonly hotWordKey = HOT_WORD_KEY;
+  readonly categoryKey = CATEGORY_KEY;
+  readonly textController = new SearchTextController();
+  readonly focusNode = new FocusNode();
+  readonly pageSize = SEARCH_PAGE_SIZE;
+  /** Replaced by a new list on every change, so a view can tell old from new. */
+  results: readonly SearchResult[] = [];
+  readonly searchService: SearchService;
+  history: readonly string[] = [];
+  hotWords: readonly string[] = [];
+  categories: readonly MaterialCategory[] = [];
+  pageState: SearchPageState = SearchPageState.editing;
+  /** The keyword of the last search started. */
+  keyword: string | undefined;
+  readonly preferences: PreferenceStore;
+  /** How the first page of the shown results ended; the result list's footer starts there. */
+  firstPage: LoadOutcome = 'idle';
+  private readonly guard = new LoadGuard();
+  private readonly precache: CoverPrecache;
+
+  constructor(
+    readonly type: SearchType,
+    deps: SearchControllerDeps = {},
+  ) {
+    super();
+    this.searchService = deps.searchService ?? getService(SearchServiceKey);
+    this.preferences = deps.preferences ?? getService(PreferenceStoreKey);
+    this.precache = deps.precache ?? precacheAspectRatios;
+  }
+
+  /** The results of the template-video page; none on the material page. */
+  get videoResults(): readonly VideoItem[] {
+    return this.type === SearchType.home ? (this.results as readonly VideoItem[]) : NO_VIDEOS;
+  }
+
+  /** The results of the material page; none on the template-video page. */
+  get materialResults(): readonly MaterialItem[] {
+    return this.type === SearchType.material ? (this.results as readonly MaterialItem[]) : NO_MATERIALS;
+  }
+
+  private get historyKey(): string {
+    return this.type === SearchType.material ? this.historyKeyMaterial : this.historyKeyHome;
+  }
+
+  /** Runs once after the page's first frame; a keyword is searched at once. */
+  async init(keyword?: string): Promise<void> {
+    this.keyword = keyword;
+    this.pageState = SearchPageState.searching;
+    if (keyword === undefined || keyword === '') this.focusNode.requestFocus();
+    else this.textController.setText(keyword);
+    this.notify();
+    // The stored history is read before the search adds its keyword to it.
+    await Promise.all([this.loadHistory().then(() => this.search({ keyword })), this.loadSuggestions()]);
+    this.notify();
+  }
+
+  /**
+   * Starts a search and returns once it has started. The keyword is the argument, else the last
+   * keyword, else the field's text; surrounding white space is not part of it, and an empty
+   * keyword shows the suggestions.
+   */
+  async search({ keyword, fillField = false }: { keyword?: string; fillField?: boolean } = {}): Promise<void> {
+    this.guard.replaced();
+    this.results = [];
+    this.firstPage = 'idle';
+    const searched = (keyword ?? this.keyword ?? this.textController.text).trim();
+    this.keyword = searched;
+    if (searched === '') {
+      this.pageState = SearchPageState.editing;
+      this.notify();
+      return;
+    }
+    this.pageState = SearchPageState.searching;
+    this.notify();
+    if (fillField) {
+      this.focusNode.unfocus();
+      this.textController.setText(searched);
+    }
+    void this.runSearch(searched);
+    this.addSearchHistory(searched);
+  }
+
+  /** Loads the first page of `keyword` and shows the results, also after a failure. */
+  async runSearch(keyword: string): Promise<void> {
+    const ticket = this.guard.beginLoadMore();
+    const result =
+      this.type === SearchType.material
+        ? await this.loadMaterialPage({ keyword })
+        : await this.loadVideoPage({ keyword });
+    if (this.disposed || !this.guard.isLoadMoreLive(ticket) || result === 'retired') return;
+    this.firstPage = result;
+    this.pageState = SearchPageState.success;
+    this.notify();
+  }
+
+  loadVideoPage(options: { keyword?: string; refresher?: LoadFooter } = {}): Promise<SearchLoadResult> {
+    return this.loadPage(options, async (keyword, offset) => {
+      const page = await this.searchService.searchHome(keyword, offset, this.pageSize);
+      // Covers are measured first, so the grid lays the cards out at their final heights.
+      await precacheCovers(
+        page.map((item) => item.imageUrl),
+        this.precache,
+      );
+      return page;
+    });
+  }
+
+  loadMaterialPage(options: { keyword?: string; refresher?: LoadFooter } = {}): Promise<SearchLoadResult> {
+    return this.loadPage(options, (keyword, offset) =>
+      this.searchService.searchMaterial(keyword, offset, this.pageSize),
+    );
+  }
+
+  /** The page after the results held; appended only while no newer search has started. */
+  private async loadPage(
+    { keyword, refresher }: { keyword?: string; refresher?: LoadFooter },
+    fetchPage: (keyword: string, offset: number) => Promise<readonly SearchResult[]>,
+  ): Promise<SearchLoadResult> {
+    const ticket = this.guard.beginLoadMore();
+    const searched = keyword ?? this.keyword ?? '';
+    try {
+      const page = await fetchPage(searched, this.results.length);
+      if (this.disposed || !this.guard.isLoadMoreLive(ticket)) return 'retired';
+      const outcome = pageOutcome(page.length, this.pageSize);
+      refresher?.finishLoad(outcome);
+      this.results = [...this.results, ...page];
+      this.notify();
+      return outcome;
+    } catch (error) {
+      if (this.disposed || !this.guard.isLoadMoreLive(ticket)) return 'retired';
+      showErrorToast(SEARCH_FAILED_TOAST);
+      refresher?.finishLoad('failed');
+      logError(error);
+      return 'failed';
+    }
+  }
+
+  /** Puts `item` in place of the first result with its id (a refreshed copywriting). */
+  replaceFirstResult(item: MaterialItem): void {
+    const index = this.results.findIndex((r) => r.id === item.id);
+    if (index >= 0) {
+      const next = [...this.results];
+      next[index] = item;
+      this.results = next;
+    }
+    this.notify();
+  }
+
+  /** Hot words for template videos, categories for materials; never both. */
+  loadSuggestions(): Promise<void> {
+    return this.type === SearchType.material ? this.fetchMaterialHot() : this.fetchHotWords();
+  }
+
+  async fetchHotWords(): Promise<void> {
+    const cached = await this.preferences.loadStringList(this.hotWordKey);
+    if (cached !== undefined && cached.length > 0) {
+      this.hotWords = [...this.hotWords, ...cached];
+      this.notify();
+    }
+    const words = (await this.searchService.fetchHotSearchWords()).map((w) => w.name);
+    if (words.length === 0 || this.disposed) return;
+    this.hotWords = words;
+    this.notify();
+    this.store(this.preferences.saveStringList(this.hotWordKey, words));
+  }
+
+  async fetchMaterialHot(): Promise<void> {
+    const cached = await this.readStoredCategories();
+    if (cached.length > 0) {
+      this.categories = cached;
+      this.notify();
+    }
+    const categories = await this.searchService.fetchMaterialSearchCategories();
+    if (categories.length === 0 || this.disposed) return;
+    this.categories = categories;
+    this.notify();
+    this.store(this.preferences.saveStringList(this.categoryKey, categories.map(encodeMaterialCategory)));
+  }
+
+  /**
+   * The categories kept from an earlier answer. A stored list that does not decode is dropped (and
+   * logged): the answer that follows replaces it, where a failure here would block it for good.
+   */
+  private async readStoredCategories(): Promise<MaterialCategory[]> {
+    try {
+      const stored = await this.preferences.loadStringList(this.categoryKey);
+      return (stored ?? []).map(parseStoredMaterialCategory);
+    } catch (error) {
+      logError(error);
+      return [];
+    }
+  }
+
+  /** Adds the stored keywords of this type after any already held; notifies nothing by itself. */
+  async loadHistory(): Promise<void> {
+    const stored = await this.preferences.loadStringList(this.historyKey);
+    if (stored === undefined) return;
+    const held = new Set(this.history);
+    this.history = [...this.history, ...stored.filter((k) => !held.has(k))];
+  }
+
+  /** Appends a new keyword and stores the history; an empty or known keyword changes nothing. */
+  addSearchHistory(keyword: string): void {
+    if (keyword === '' || this.history.includes(keyword)) return;
+    this.history = [...this.history, keyword];
+    this.notify();
+    this.store(this.preferences.saveStringList(this.historyKey, this.history));
+  }
+
+  async clearSearchHistory(): Promise<void> {
+    this.history = [];
+    this.notify();
+    this.store(this.preferences.removePreference(this.historyKey));
+  }
+
+  /** Typing in the field brings the suggestions back; results and keyword stay. */
+  setEditing(): void {
+    if (this.pageState === SearchPageState.editing) return;
+    this.pageState = SearchPageState.editing;
+    this.notify();
+  }
+
+  /** Writes are not waited for; a failed one is only logged. */
+  private store(write: Promise<void>): void {
+    write.catch(logError);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.guard.retireAll();
+    this.focusNode.unfocus();
+    this.focusNode.dispose();
+    this.textController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,62 @@
+/** Template-video results: a masonry grid of video cards, each opening the dub page; more on pull-up. */
+import { useCallback } from 'react';
+import { logError } from '../core/log';
+import { useSelect } from '../core/useSelect';
+import type { VideoItem } from '../data/records';
+import { openDubPage } from '../dub/openDubPage';
+import { EmptyListState } from '../widgets/EmptyState';
+import { buildMasonryGrid } from '../widgets/MasonryGrid';
+import { useListRefresher } from '../widgets/paging/useListRefresher';
+import { RefreshList } from '../widgets/RefreshList';
+import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
+import { useSearchController } from './SearchContext';
+
+function openDub(item: VideoItem): void {
+  openDubPage(item).catch(logError);
+}
+
+export function VideoSearchResults() {
+  const controller = useSearchController();
+  const results = useSelect(controller, (c) => c.videoResults);
+  const { listProps } = useListRefresher({
+    loadMore: (refresher) => controller.loadVideoPage({ refresher }).then(() => undefined),
+    count: () => controller.results.length,
+    initialFooter: controller.firstPage,
+  });
+
+  const renderItem = useCallback(
+    (index: number) => {
+      const item = results[index];
+      return (
+        <VideoCard
+          title={item.title}
+          imageUrl={item.imageUrl}
+          showPlayIcon
+          tagText={item.categoryName}
+          onTap={() => openDub(item)}
+        />
+      );
+    },
+    [results],
+  );
+  const itemHeight = useCallback(
+    (index: number, columnWidth: number) => videoCardHeight(results[index].imageUrl, columnWidth),
+    [results],
+  );
+  const itemKey = useCallback((index: number) => `${index}:${results[index].id}`, [results]);
+
+  if (results.length === 0) {
+    return (
+      <div className="hy-centred search-results__empty" data-testid="search-results-empty">
+        <EmptyListState />
+      </div>
+    );
+  }
+  return (
+    <RefreshList {...listProps} className="search-results">
+      <div data-testid="video-search-results">
+        {buildMasonryGrid({ count: results.length, renderItem, itemHeight, getItemKey: itemKey })}
+      </div>
+    </RefreshList>
+  );
+}

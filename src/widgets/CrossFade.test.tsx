@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { CrossFade } from './CrossFade';
+import { mountDomRoot } from './testing/domRoot';
+
+const dom = mountDomRoot();
+
+function Counter({ label }: { readonly label: string }) {
+  const [n] = useState(() => Math.random());
+  return <span data-n={n}>{label}</span>;
+}
+
+function views() {
+  return [...dom.host.querySelectorAll<HTMLElement>('.hy-cross-fade__child')].map((el) => [
+    el.dataset.view,
+    el.textContent,
+    el.dataset.leaving === 'true',
+  ]);
+}
+
+describe('CrossFade', () => {
+  it('keeps the old view, showing what it showed, while the new one fades in; then drops it', () => {
+    dom.render(
+      <CrossFade switchKey="a">
+        <Counter label="A" />
+      </CrossFade>,
+    );
+    const first = dom.host.querySelector('span')?.dataset.n;
+    dom.render(
+      <CrossFade switchKey="b">
+        <Counter label="B" />
+      </CrossFade>,
+    );
+    expect(views()).toEqual([
+      ['a', 'A', true],
+      ['b', 'B', false],
+    ]);
+    // The old view is the same mounted component, not a copy.
+    expect(dom.host.querySelector('[data-leaving] span')?.getAttribute('data-n')).toBe(first);
+    expect(dom.host.querySelector('[data-leaving]')?.hasAttribute('inert')).toBe(true);
+    act(() => vi.advanceTimersByTime(349));
+    expect(views()).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(1));
+    expect(views()).toEqual([['b', 'B', false]]);
+  });
+
+  it('builds a view anew when its key comes back', () => {
+    dom.render(
+      <CrossFade switchKey="a">
+        <Counter label="A" />
+      </CrossFade>,
+    );
+    const first = dom.host.querySelector('span')?.dataset.n;
+    dom.render(
+      <CrossFade switchKey="b">
+        <Counter label="B" />
+      </CrossFade>,
+    );
+    dom.render(
+      <CrossFade switchKey="a">
+        <Counter label="A" />
+      </CrossFade>,
+    );
+    act(() => vi.advanceTimersByTime(400));
+    expect(views()).toEqual([['a', 'A', false]]);
+    expect(dom.host.querySelector('span')?.dataset.n).not.toBe(first);
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * Where a virtualised list sits in the scroller it lives in: its own width, and its offset from
+ * the top of the scroller's content (a header or other content above it), which the virtualiser
+ * takes as its scroll margin. The scroller is the list's own, or one owned by a parent (the
+ * refresh list's); a parent's scroller is attached after the list's layout effects have run, so
+ * the list renders once more when it had none to measure against.
+ */
+import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { ScrollHost } from './scrollContext';
+
+export interface ListGeometry {
+  readonly width: number;
+  readonly margin: number;
+}
+
+export function useListGeometry(
+  list: RefObject<HTMLElement | null>,
+  getScrollElement: () => HTMLElement | null,
+  host: ScrollHost | null,
+): ListGeometry {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  const [margin, setMargin] = useState(0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const missedScroller = useRef(false);
+
+  useEffect(() => {
+    if (!missedScroller.current) return;
+    missedScroller.current = false;
+    rerender();
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    const scroller = getScrollElement();
+    if (!scroller) missedScroller.current = true;
+    if (!element || !scroller) return;
+    const w = element.clientWidth;
+    if (w > 0 && w !== width) setWidth(w);
+    const offset =
+      element.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop -
+      (host?.getPullOffset() ?? 0);
+    if (Math.abs(offset - margin) > 0.5) setMargin(Math.round(offset));
+  });
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list]);
+
+  return { width, margin };
+}
