@@ -104,13 +104,16 @@ test.describe('home feed', () => {
     await expect(home.cards.first()).toBeVisible();
     const id = await categoryId(backend, '热门推荐');
 
-    const scrolledLength = async () => {
-      await home.scrollFeedToEnd();
-      return (await listRequests(backend)).length;
+    // Scrolls to the end until `pages` pages were asked for, and no further.
+    const scrolledUntil = (pages: number) => async () => {
+      const asked = (await listRequests(backend)).length;
+      if (asked < pages) await home.scrollFeedToEnd();
+      return asked;
     };
-    await expect.poll(scrolledLength).toBe(2);
+    await expect.poll(scrolledUntil(2)).toBe(2);
+    // Page 2 comes full: more may follow.
     await expect(home.footer).not.toHaveText('没有更多数据啦');
-    await expect.poll(scrolledLength).toBe(3);
+    await expect.poll(scrolledUntil(3)).toBe(3);
     await expect(home.footer).toHaveText('没有更多数据啦');
 
     // At the end nothing more is asked for.

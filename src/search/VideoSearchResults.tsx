@@ -8,7 +8,7 @@ import { EmptyListState } from '../widgets/EmptyState';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList } from '../widgets/RefreshList';
-import { VideoCard, videoCardHeight } from '../widgets/VideoCard';
+import { usePlacedCovers, VideoCard } from '../widgets/VideoCard';
 import { useSearchController } from './SearchContext';
 
 function openDub(item: VideoItem): void {
@@ -24,6 +24,8 @@ export function VideoSearchResults() {
     initialFooter: controller.firstPage,
   });
 
+  // Cards are drawn at the height the grid placed them with, also when a cover is measured late.
+  const covers = usePlacedCovers();
   const renderItem = useCallback(
     (index: number) => {
       const item = results[index];
@@ -31,17 +33,18 @@ export function VideoSearchResults() {
         <VideoCard
           title={item.title}
           imageUrl={item.imageUrl}
+          aspectRatio={covers.ratio(item.imageUrl)}
           showPlayIcon
           tagText={item.categoryName}
           onTap={() => openDub(item)}
         />
       );
     },
-    [results],
+    [results, covers],
   );
   const itemHeight = useCallback(
-    (index: number, columnWidth: number) => videoCardHeight(results[index].imageUrl, columnWidth),
-    [results],
+    (index: number, columnWidth: number) => covers.height(results[index].imageUrl, columnWidth),
+    [results, covers],
   );
   const itemKey = useCallback((index: number) => `${index}:${results[index].id}`, [results]);
 

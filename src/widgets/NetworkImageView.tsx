@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { forgetImageSrc, knownImageSrc, resolveImageSrc } from './imageSource';
 import './widgets.css';
 
@@ -25,14 +25,27 @@ const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
 
 /**
  * A network picture through the file cache. An empty URL gives a 0 x 0 box; while the picture
- * loads, and when it fails, the box stays empty (never a broken-image icon).
+ * loads, and when it fails, the box stays empty (never a broken-image icon). A picture the
+ * browser already holds (measured before its card was drawn) shows in the first frame, without
+ * the fade. The picture element stays the same when the URL changes, so a finger that is on it
+ * (a pager being pulled while its page is replaced) keeps its touch.
  */
 export function NetworkImageView({ url, fit = 'cover', className, style, alt = '' }: NetworkImageViewProps) {
   const [src, setSrc] = useState(() => (url === '' ? undefined : knownImageSrc(url)));
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [instant, setInstant] = useState(false);
+  const img = useRef<HTMLImageElement>(null);
+
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (src === undefined || !el?.complete || el.naturalWidth === 0) return;
+    setInstant(true);
+    setState('loaded');
+  }, [src]);
 
   useEffect(() => {
     setState('loading');
+    setInstant(false);
     if (url === '') {
       setSrc(undefined);
       return;
@@ -64,9 +77,10 @@ export function NetworkImageView({ url, fit = 'cover', className, style, alt = '
   const boxClass = `hy-net-image hy-net-image--${fit === 'fitWidth' ? 'fit-width' : 'fill'}${className ? ` ${className}` : ''}`;
   return (
     <div className={boxClass} style={style}>
-      {src !== undefined && state !== 'failed' && (
+      {state !== 'failed' && (
         <img
-          className={`hy-net-image__img${state === 'loaded' ? ' hy-net-image__img--shown' : ''}`}
+          ref={img}
+          className={`hy-net-image__img${state === 'loaded' ? ` hy-net-image__img--shown${instant ? ' hy-net-image__img--instant' : ''}` : ''}`}
           src={src}
           alt={alt}
           draggable={false}
