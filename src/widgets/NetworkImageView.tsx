@@ -1,5 +1,5 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { forgetImageSrc, knownImageSrc, resolveImageSrc } from './imageSource';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { forgetImageSrc, isImageHeld, knownImageSrc, markImageHeld, resolveImageSrc } from './imageSource';
 import './widgets.css';
 
 /** How the picture fills its box (the usual box-fit names). */
@@ -32,30 +32,32 @@ const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
  */
 export function NetworkImageView({ url, fit = 'cover', className, style, alt = '' }: NetworkImageViewProps) {
   const [src, setSrc] = useState(() => (url === '' ? undefined : knownImageSrc(url)));
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [instant, setInstant] = useState(false);
-  const img = useRef<HTMLImageElement>(null);
-
-  useLayoutEffect(() => {
-    const el = img.current;
-    if (src === undefined || !el?.complete || el.naturalWidth === 0) return;
-    setInstant(true);
-    setState('loaded');
-  }, [src]);
+  // A source that loaded before is in the browser's memory: shown at once, without the fade.
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    src !== undefined && isImageHeld(src) ? 'loaded' : 'loading',
+  );
+  const [instant, setInstant] = useState(state === 'loaded');
 
   useEffect(() => {
-    setState('loading');
-    setInstant(false);
     if (url === '') {
+      setState('loading');
       setSrc(undefined);
       return;
     }
     const known = knownImageSrc(url);
+    const held = known !== undefined && isImageHeld(known);
+    setState(held ? 'loaded' : 'loading');
+    setInstant(held);
     setSrc(known);
     if (known !== undefined) return;
     let live = true;
     resolveImageSrc(url).then((s) => {
-      if (live) setSrc(s);
+      if (!live) return;
+      setSrc(s);
+      if (isImageHeld(s)) {
+        setInstant(true);
+        setState('loaded');
+      }
     });
     return () => {
       live = false;
@@ -79,14 +81,16 @@ export function NetworkImageView({ url, fit = 'cover', className, style, alt = '
     <div className={boxClass} style={style}>
       {state !== 'failed' && (
         <img
-          ref={img}
           className={`hy-net-image__img${state === 'loaded' ? ` hy-net-image__img--shown${instant ? ' hy-net-image__img--instant' : ''}` : ''}`}
           src={src}
           alt={alt}
           draggable={false}
           decoding="async"
           style={{ objectFit: objectFit[fit] }}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            if (src !== undefined) markImageHeld(src);
+            setState('loaded');
+          }}
           onError={onError}
         />
       )}

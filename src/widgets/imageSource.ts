@@ -10,6 +10,18 @@ import { FileCacheManagerKey } from '../storage/fileCache';
 
 const resolved = new Map<string, string>();
 const pending = new Map<string, Promise<string>>();
+/** Sources that have loaded once in this run: the browser holds them, they show at once. */
+const held = new Set<string>();
+
+/** Whether `src` has loaded before in this run. */
+export function isImageHeld(src: string): boolean {
+  return held.has(src);
+}
+
+/** Notes a source that has loaded. */
+export function markImageHeld(src: string): void {
+  held.add(src);
+}
 
 /** The source already found for `url`, if any. */
 export function knownImageSrc(url: string): string | undefined {
@@ -59,6 +71,7 @@ export function probeImageSize(src: string): Promise<ImageSize> {
     img.decoding = 'async';
     img.onload = () => {
       if (img.naturalWidth > 0 && img.naturalHeight > 0) {
+        held.add(src);
         resolve({ width: img.naturalWidth, height: img.naturalHeight });
       } else {
         reject(new Error(`Picture without size: ${src}`));
@@ -73,4 +86,5 @@ export function probeImageSize(src: string): Promise<ImageSize> {
 export function resetImageSources(): void {
   resolved.clear();
   pending.clear();
+  held.clear();
 }
