@@ -73,6 +73,12 @@ function tabPage(index: number): ReactNode {
   return <Tab />;
 }
 
+/**
+ * The four tab pages, made once: a tab switch then renders only the bar and the tabs' visibility,
+ * not the pages themselves.
+ */
+const TAB_PAGES: readonly ReactNode[] = BOTTOM_NAV_ITEMS.map((_, index) => tabPage(index));
+
 function IndexPage() {
   const home = useHomeController();
   const account = useAccountState();
@@ -144,7 +150,7 @@ function IndexPage() {
           <KeepAlive key={item.label} active={index === currentTab} build={prebuild} className="index-page__tab">
             {/* A tab that fails to load or render shows the failed state with "刷新"; the bar stays. */}
             <LoadFailureBoundary onRetry={() => LAZY_TABS[index]?.retry()}>
-              <Suspense fallback={<TabFallback />}>{tabPage(index)}</Suspense>
+              <Suspense fallback={<TabFallback />}>{TAB_PAGES[index]}</Suspense>
             </LoadFailureBoundary>
           </KeepAlive>
         ))}

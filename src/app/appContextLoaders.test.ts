@@ -216,6 +216,31 @@ describe('loadAppContext', () => {
     expect(context.deviceInfo).toEqual(DEVICE);
   });
 
+  it('asks for the user agent, the device facts, the package facts and the token at once', async () => {
+    const asked: string[] = [];
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const waitAs = async <T>(name: string, value: T): Promise<T> => {
+      asked.push(name);
+      await gate;
+      return value;
+    };
+    const device = fakeDevice({ androidId: 'a1' });
+    device.deviceInfo.mockImplementation(() => waitAs('device', DEVICE));
+    const s = sources(new MemoryPreferences(), device, { properties: () => waitAs('userAgent', { userAgent: 'ua' }) });
+    const facts = await s.packages.packageInfo();
+    s.packages.packageInfo = () => waitAs('package', facts);
+    vi.mocked(s.loadToken).mockImplementation(() => waitAs('token', undefined));
+    const loading = loadAppContext(context, s);
+    await vi.waitFor(() => expect([...asked].sort()).toEqual(['device', 'package', 'token', 'userAgent']));
+    expect(s.startAnalytics).not.toHaveBeenCalled();
+    open();
+    await loading;
+    expect(s.startAnalytics).toHaveBeenCalledTimes(1);
+  });
+
   it('loads the token even when an earlier loader fails, and still fails', async () => {
     const s = sources(new MemoryPreferences());
     s.packages.packageInfo = async () => {

@@ -1,7 +1,8 @@
 /**
  * Fills the app context during the launch: user agent, device facts and identifiers, package
- * facts and channel, then starts the analytics SDK and loads the token. Device identifiers are
- * asked of the device only until a non-empty value has been stored.
+ * facts and channel (asked for at once: none needs another), then starts the analytics SDK; the
+ * token is loaded alongside. Device identifiers are asked of the device only until a non-empty
+ * value has been stored.
  */
 import { loadToken } from '../account/token';
 import { AppContext } from '../core/AppContext';
@@ -50,15 +51,19 @@ export async function loadAppContext(
   context: AppContext = AppContext.instance,
   sources: AppContextSources = defaultSources,
 ): Promise<void> {
+  // Whatever fails beside it: without the stored token the index page would sign a new tourist in
+  // over the user's account.
+  const token = sources.loadToken(context);
   try {
-    await loadUserAgent(context, sources);
-    await loadDeviceIds(context, sources);
-    await loadChannel(context, sources);
+    await Promise.all([
+      loadUserAgent(context, sources),
+      loadDeviceIds(context, sources),
+      loadChannel(context, sources),
+    ]);
+    // Analytics starts with the identifiers and the channel known.
     await sources.startAnalytics(context);
   } finally {
-    // Whatever failed before it: without the stored token the index page would sign a new tourist
-    // in over the user's account.
-    await sources.loadToken(context);
+    await token;
   }
 }
 

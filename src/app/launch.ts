@@ -33,11 +33,13 @@ export const AppBootstrapKey = new ServiceKey<AppBootstrap>('AppBootstrap');
 
 export const appBootstrap: AppBootstrap = Object.freeze({
   async registerServices(): Promise<void> {
-    await initAppDirectories();
+    // Independent of each other, so asked for at once (it never fails).
+    const directories = initAppDirectories();
     try {
       await initPreferences();
       keepWebSecretsIn(getService(PreferenceStoreKey));
     } finally {
+      await directories;
       // The pages need their services even when the preferences could not be opened.
       registerClientConfig();
       registerTokenExpiredToast();
@@ -47,9 +49,9 @@ export const appBootstrap: AppBootstrap = Object.freeze({
     }
   },
   async initSdks(): Promise<void> {
-    await loadAppContext(AppContext.instance);
     const bridge = WeChatBridge.instance;
-    await bridge.registerWechatApp();
+    // The WeChat registration needs nothing of the app context: both run at once.
+    await Promise.all([loadAppContext(AppContext.instance), bridge.registerWechatApp()]);
     registerSingleton(WeChatBridgeKey, bridge);
   },
 });

@@ -3,7 +3,7 @@
  * load-more. It scrolls under the home header: its content starts with a spacer as tall as the
  * expanded header, so scrolling first collapses the header and then moves the feed.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { logError } from '../core/log';
 import { useController, useSelect } from '../core/useSelect';
 import type { Category, VideoItem } from '../data/records';
@@ -31,10 +31,24 @@ function openDub(item: VideoItem): void {
   openDubPage(item).catch(logError);
 }
 
+/** One card of the feed; drawn again only when its video or its ratio changes. */
+const HomeVideoCell = memo(function HomeVideoCell({
+  item,
+  ratio,
+}: {
+  readonly item: VideoItem;
+  readonly ratio: number;
+}) {
+  const onTap = useCallback(() => openDub(item), [item]);
+  return (
+    <VideoCard title={item.title} imageUrl={item.imageUrl} aspectRatio={ratio} showPlayIcon tagText="" onTap={onTap} />
+  );
+});
+
 export function HomeCategoryPage({ category, onScroll, registerScroller, onRefreshed }: HomeCategoryPageProps) {
   const home = useHomeController();
   const controller = useController(
-    () => new HomeVideoListController(category, undefined, undefined, () => home.takeFirstPage(category)),
+    () => new HomeVideoListController(category, undefined, undefined, home.takeFirstPage(category)),
   );
   const items = useSelect(controller, (c) => c.items);
   const scroller = useRef<HTMLDivElement>(null);
@@ -46,7 +60,10 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
     },
     loadMore: (refresher) => controller.loadMore(refresher),
     count: () => controller.items.length,
+    initialFooter: controller.adopted,
   });
+  // A first page that was ready when the page was built is drawn in the page's first frame.
+  const settled = refreshed || controller.adopted !== undefined;
   const getScroller = useCallback(() => scroller.current, []);
 
   useEffect(() => {
@@ -56,34 +73,26 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
 
   // Once the first refresh is on screen, the app may build what is out of sight.
   useEffect(() => {
-    if (!refreshed) return;
+    if (!settled) return;
     const frame = requestAnimationFrame(() => home.feedDrawn());
     return () => cancelAnimationFrame(frame);
-  }, [refreshed, home]);
+  }, [settled, home]);
 
   // The first page loads once the page has been drawn, without the pull-down header.
   useEffect(() => {
+    if (controller.adopted !== undefined) return;
     const frame = requestAnimationFrame(() => {
       list.current?.refresh({ showHeader: false });
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [controller]);
 
   // Cards render at the height the grid placed them with, also when a cover is measured late.
   const covers = usePlacedCovers();
   const renderItem = useCallback(
     (index: number) => {
       const item = items[index];
-      return (
-        <VideoCard
-          title={item.title}
-          imageUrl={item.imageUrl}
-          aspectRatio={covers.ratio(item.imageUrl)}
-          showPlayIcon
-          tagText=""
-          onTap={() => openDub(item)}
-        />
-      );
+      return <HomeVideoCell item={item} ratio={covers.ratio(item.imageUrl)} />;
     },
     [items, covers],
   );
@@ -113,7 +122,7 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
         onLoadMore={items.length > 0 || footer === 'noMore' ? listProps.onLoadMore : undefined}
         className="home-category-list"
       >
-        {!refreshed && items.length === 0 ? (
+        {!settled && items.length === 0 ? (
           <div className="home-category-loading">
             <LoadingIndicator />
           </div>

@@ -103,7 +103,10 @@ describe('first page at start-up', () => {
     await controller.init();
     expect(asked).toEqual([[1, 0]]);
     expect(controller.takeFirstPage(tabs[1])).toBeUndefined();
-    await expect(controller.takeFirstPage(tabs[0])).resolves.toEqual([]);
+    const first = controller.takeFirstPage(tabs[0]);
+    await expect(first?.page).resolves.toEqual([]);
+    // Ready once its covers are measured (none here).
+    await vi.waitFor(() => expect(first?.ready).toEqual([]));
     expect(controller.takeFirstPage(tabs[0])).toBeUndefined();
   });
 

@@ -21,6 +21,12 @@ export type HomePlayerFactory = (source: string) => Player;
 
 const defaultPlayerFactory: HomePlayerFactory = (source) => new VideoPlayer(source);
 
+/** A first page asked for during start-up: on its way, or ready (in, covers measured). */
+export interface FirstPage {
+  readonly page: Promise<readonly VideoItem[]>;
+  ready?: readonly VideoItem[];
+}
+
 export class HomeController extends Notifier {
   categories: readonly Category[];
   topVideoPlayer: Player | undefined;
@@ -31,7 +37,7 @@ export class HomeController extends Notifier {
   readonly firstFeedDrawn: Promise<void>;
   private resolveFirstFeed!: () => void;
   /** The first category's first page, asked for during start-up, until its page takes it. */
-  private firstPage: { readonly categoryId: number; readonly page: Promise<readonly VideoItem[]> } | undefined;
+  private firstPage: (FirstPage & { readonly categoryId: number }) | undefined;
 
   constructor(
     readonly service: HomeService,
@@ -59,6 +65,8 @@ export class HomeController extends Notifier {
       logError(error);
       this.categoriesFailed = true;
     }
+    // Without categories there is no feed to wait for.
+    if (this.categories.length === 0) this.feedDrawn();
     this.notify();
   }
 
@@ -83,20 +91,26 @@ export class HomeController extends Notifier {
     const first = this.categories[0];
     if (!first) return;
     const page = this.service.fetchHomeList(first, 0);
+    const entry: FirstPage & { categoryId: number } = { categoryId: first.id, page };
     // Measured now, so the grid can be laid out the moment its page takes them.
-    page.then((items) => precacheAspectRatios(items.map((item) => item.imageUrl))).catch(() => {});
-    this.firstPage = { categoryId: first.id, page };
+    page
+      .then(async (items) => {
+        await precacheAspectRatios(items.map((item) => item.imageUrl)).catch(() => undefined);
+        entry.ready = items;
+      })
+      .catch(() => {});
+    this.firstPage = entry;
   }
 
   /**
    * The first page asked for during start-up, once, for the category it was asked for; undefined
    * for any other category or once taken.
    */
-  takeFirstPage(category: Category): Promise<readonly VideoItem[]> | undefined {
+  takeFirstPage(category: Category): FirstPage | undefined {
     const first = this.firstPage;
     if (first?.categoryId !== category.id) return undefined;
     this.firstPage = undefined;
-    return first.page;
+    return first;
   }
 
   /** The shown feed's first refresh has ended and its result is on screen. */

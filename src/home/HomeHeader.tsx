@@ -26,10 +26,16 @@ export function HomeTopVideo() {
 
   useEffect(() => {
     if (controller.topVideoPlayer !== undefined) return;
-    const frame = requestAnimationFrame(() => {
-      controller.initHomeTopVideo().catch(logError);
+    let live = true;
+    let frame: number | undefined;
+    // After the first frame, and once the feed has drawn its first page: the covers come first.
+    void controller.firstFeedDrawn.then(() => {
+      if (live) frame = requestAnimationFrame(() => void controller.initHomeTopVideo().catch(logError));
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [controller]);
 
   useEffect(() => {

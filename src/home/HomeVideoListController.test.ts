@@ -58,10 +58,11 @@ describe('paging', () => {
     expect(controller.items.map((v) => v.id)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
   });
 
-  it('takes the page asked for at start-up on its first refresh only', async () => {
+  it('answers its first refresh with the page asked for at start-up while it is on its way', async () => {
     const early = [video(101), video(102)];
-    const firstPage = vi.fn(() => Promise.resolve(early));
-    controller = new HomeVideoListController(category, service, undefined, firstPage);
+    controller = new HomeVideoListController(category, service, undefined, { page: Promise.resolve(early) });
+    expect(controller.adopted).toBeUndefined();
+    expect(controller.items).toEqual([]);
     const refresher = new FakeRefresher();
     await controller.refresh(refresher);
     expect(controller.items).toEqual(early);
@@ -71,7 +72,22 @@ describe('paging', () => {
     await controller.refresh(refresher);
     expect(service.offsets).toEqual([0]);
     expect(controller.items).toHaveLength(20);
-    expect(firstPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { count: 2, adopted: 'noMore' },
+    { count: 20, adopted: 'idle' },
+  ])('starts with a ready page of $count at once, asking nothing: $adopted', async ({ count, adopted }) => {
+    const ready = Array.from({ length: count }, (_, i) => video(200 + i));
+    controller = new HomeVideoListController(category, service, undefined, { page: Promise.resolve(ready), ready });
+    expect(controller.items).toEqual(ready);
+    expect(controller.adopted).toBe(adopted);
+    expect(service.offsets).toEqual([]);
+    // The next page follows the adopted one.
+    if (adopted === 'idle') {
+      await controller.loadMore(new FakeRefresher());
+      expect(service.offsets).toEqual([20]);
+    }
   });
 
   it('a refresh replaces the list and clears no-more-data before deciding again', async () => {

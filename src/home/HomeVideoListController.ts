@@ -1,32 +1,36 @@
 /**
  * One home category's feed: page 1 on refresh, then page loaded/20 + 1 on every pull-up until a
  * page comes back short. The refresher is the pull-to-refresh list's side of the paging contract.
- * The very first page may come from `firstPage` (a page asked for during start-up).
+ * The very first page may come from `firstPage` (a page asked for during start-up): taken as the
+ * list at once when it is ready, or as the answer to the first refresh while it is on its way.
  */
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { Category, VideoItem } from '../data/records';
 import { IndexedPages, settleFirstPage, settleNextPage } from '../widgets/paging/IndexedPages';
-import type { ListRefresher } from '../widgets/paging/listContract';
+import { type ListRefresher, type LoadOutcome, pageOutcome } from '../widgets/paging/listContract';
 import type { CoverPrecache } from '../widgets/paging/loadSupport';
+import type { FirstPage } from './HomeController';
 import { HOME_PAGE_SIZE, type HomeService, HomeServiceKey } from './HomeService';
 
 export class HomeVideoListController extends Notifier {
   readonly pageSize = HOME_PAGE_SIZE;
   private readonly pages: IndexedPages<VideoItem>;
+  /** How the list stands when it starts with a page that was ready: no first refresh is needed. */
+  readonly adopted: LoadOutcome | undefined;
 
   constructor(
     readonly category: Category,
     readonly service: HomeService = getService(HomeServiceKey),
     precache?: CoverPrecache,
-    firstPage?: () => Promise<readonly VideoItem[]> | undefined,
+    firstPage?: FirstPage,
   ) {
     super();
-    let early = firstPage;
+    let early = firstPage?.ready === undefined ? firstPage?.page : undefined;
     this.pages = new IndexedPages({
       pageSize: HOME_PAGE_SIZE,
       fetchPage: (offset) => {
-        const taken = offset === 0 ? early?.() : undefined;
+        const taken = offset === 0 ? early : undefined;
         early = undefined;
         return taken ?? this.service.fetchHomeList(this.category, offset);
       },
@@ -35,6 +39,9 @@ export class HomeVideoListController extends Notifier {
       precache,
     });
     this.own(() => this.pages.retire());
+    const ready = firstPage?.ready;
+    if (ready !== undefined) this.pages.adopt(ready);
+    this.adopted = ready === undefined ? undefined : pageOutcome(ready.length, HOME_PAGE_SIZE);
   }
 
   /** The videos loaded so far, in backend order. */

@@ -101,6 +101,11 @@ export class IndexedPages<T> {
     }
   }
 
+  /** Takes a first page loaded elsewhere (its covers measured) as the list; nothing is asked for. */
+  adopt(page: readonly T[]): void {
+    this.held = page;
+  }
+
   /** Drops the items that match (a deletion); loads under way are kept. */
   remove(matches: (item: T) => boolean): void {
     this.held = this.held.filter((item) => !matches(item));
