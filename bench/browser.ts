@@ -67,14 +67,25 @@ export async function freshPage(): Promise<BenchPage> {
   return { browser, context, page, cdp, close: () => browser.close() };
 }
 
-/** Builds the app (`entry` absent) or a reference page folder with the app's build settings. */
+/**
+ * Builds the app (`entry` absent) or a reference page folder with the app's build settings (and
+ * the app's public files, so a reference can show the same icons).
+ */
 export async function buildWithAppSettings(outDir: string, entry?: string): Promise<void> {
   await build({
     root: entry ?? root,
     configFile: join(root, 'vite.config.ts'),
+    publicDir: join(root, 'public'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, reportCompressedSize: false },
   });
+}
+
+/** The page's JavaScript heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
 }
 
 export interface Served {

@@ -7,6 +7,8 @@
  *
  * Run: npm run bench                     (this benchmark)
  *      npm run bench -- all              (also every bench/*.bench.ts)
+ *      npm run bench -- startup [runs=N] (only bench/startup.bench.ts: the app against a blank Ionic tabs app)
+ *      npm run bench -- feed [runs=N]    (only bench/feed.bench.ts: 2000 cards against a plain list)
  *      npm run bench -- why ion-button   (also how the entry chunk reaches modules matching a name)
  */
 import { spawnSync } from 'node:child_process';
@@ -192,16 +194,33 @@ async function bundleBenchmark(why: string | undefined): Promise<boolean> {
   }
 }
 
+/** Runs one bench/*.bench.ts with the command line's further arguments; true when it passed. */
+function runBenchmark(file: string): boolean {
+  const args = process.argv.slice(2).filter((a) => a.startsWith('runs='));
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'bench', file), ...args], {
+    stdio: 'inherit',
+    cwd: root,
+  });
+  if (result.status !== 0) console.log(`${file} exited with ${result.status}`);
+  return result.status === 0;
+}
+
 function otherBenchmarks(): void {
-  const here = join(root, 'bench');
-  for (const file of readdirSync(here).filter((f) => f.endsWith('.bench.ts'))) {
+  for (const file of readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts'))) {
     console.log(`\n== ${file}`);
-    const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, file)], { stdio: 'inherit', cwd: root });
-    if (result.status !== 0) console.log(`${file} exited with ${result.status}`);
+    runBenchmark(file);
   }
 }
 
-const whyAt = process.argv.indexOf('why');
-const passed = await bundleBenchmark(whyAt >= 0 ? process.argv[whyAt + 1] : undefined);
-if (process.argv.includes('all')) otherBenchmarks();
-if (!passed) process.exitCode = 1;
+/** Side-by-side benchmarks that run alone, by name. */
+const ALONE: Readonly<Record<string, string>> = { startup: 'startup.bench.ts', feed: 'feed.bench.ts' };
+
+const alone = process.argv.slice(2).find((a) => a in ALONE);
+if (alone) {
+  if (!runBenchmark(ALONE[alone])) process.exitCode = 1;
+} else {
+  const whyAt = process.argv.indexOf('why');
+  const passed = await bundleBenchmark(whyAt >= 0 ? process.argv[whyAt + 1] : undefined);
+  if (process.argv.includes('all')) otherBenchmarks();
+  if (!passed) process.exitCode = 1;
+}

@@ -85,7 +85,8 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
   const external = props.scrollElement ?? host?.getScrollElement;
   const getScrollElement = useCallback(() => (external ? external() : ownScroller.current), [external]);
 
-  const { width, margin } = useListGeometry(gridRef, getScrollElement, host);
+  // Measured again when cards come or go, not on every scroll frame.
+  const { width, margin } = useListGeometry(gridRef, getScrollElement, host, props.count);
 
   const columnWidth = masonryColumnWidth(width);
   const keyOf = props.getItemKey ?? indexKey;

@@ -4,6 +4,10 @@
  * takes as its scroll margin. The scroller is the list's own, or one owned by a parent (the
  * refresh list's); a parent's scroller is attached after the list's layout effects have run, so
  * the list renders once more when it had none to measure against.
+ *
+ * Measuring reads the layout, so a list that scrolls (and renders) every frame passes
+ * `remeasure`: the offset is then measured again only when that value changes (the width
+ * follows the list's size in any case).
  */
 import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ScrollHost } from './scrollContext';
@@ -17,6 +21,7 @@ export function useListGeometry(
   list: RefObject<HTMLElement | null>,
   getScrollElement: () => HTMLElement | null,
   host: ScrollHost | null,
+  remeasure?: unknown,
 ): ListGeometry {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const [margin, setMargin] = useState(0);
@@ -29,9 +34,12 @@ export function useListGeometry(
     rerender();
   }, []);
 
+  const measured = useRef<{ key: unknown } | undefined>(undefined);
   useLayoutEffect(() => {
     const element = list.current;
     const scroller = getScrollElement();
+    if (remeasure !== undefined && scroller && measured.current?.key === remeasure) return;
+    measured.current = scroller ? { key: remeasure } : undefined;
     if (!scroller) missedScroller.current = true;
     if (!element || !scroller) return;
     const w = element.clientWidth;

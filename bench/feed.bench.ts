@@ -1,0 +1,236 @@
+/**
+ * Feed benchmark: the home category of 2000 videos (the backend's bulk catalogue) scrolled from
+ * its top to its end, against a plain virtualised two-column list of the same cards
+ * (bench/reference/feed), run interleaved, each run in a fresh browser in the phone profile with
+ * the CPU throttled 4x. Both show 20 cards at a time and the next 20 near the end.
+ *
+ * Printed, as medians over the runs with the ratio app / reference: the 95th percentile of the
+ * frame times while scrolling, the share of frames over 16.7 ms, the most elements in the
+ * document, and the JavaScript heap after scrolling to the end above the heap after the first
+ * page (both after a full garbage collection).
+ *
+ * Run: npm run bench -- feed [runs=N]
+ */
+import type { Page } from '@playwright/test';
+import { signedFetch } from '../e2e/backend';
+import {
+  buildWithAppSettings,
+  freshPage,
+  heapAfterGc,
+  median,
+  presetConsent,
+  printRows,
+  root,
+  runCount,
+  type Served,
+  serve,
+  tempDir,
+} from './browser';
+
+const CARDS = 2000;
+const BULK_CATEGORY = '海量视频';
+const BULK_CATEGORY_ID = 1_000_000;
+/** How far each frame scrolls: a quick, steady fling. */
+const STEP_PX = 160;
+/** Heap growth the app may show after scrolling to the end (the issue's target). */
+const HEAP_LIMIT_MB = 1.5;
+const DOM_LIMIT = 800;
+/** A run that has not reached the end by then is cut short (and reported). */
+const SCROLL_LIMIT_MS = 240_000;
+
+interface ScrollFigures {
+  readonly frames: number[];
+  readonly maxElements: number;
+  readonly reachedEnd: boolean;
+}
+
+interface RunFigures {
+  readonly p95: number;
+  readonly longShare: number;
+  readonly elements: number;
+  readonly heapGrowthMb: number;
+}
+
+/**
+ * Runs in the page: scrolls `scroller` by `step` every frame until it is at its end and `done`
+ * matches, noting each frame's time and, now and then, the number of elements.
+ */
+function scrollToEnd(args: { scroller: string; done: string; step: number; limitMs: number }): Promise<ScrollFigures> {
+  return new Promise((resolve) => {
+    const frames: number[] = [];
+    let maxElements = 0;
+    let count = 0;
+    let last = 0;
+    const started = performance.now();
+    const tick = (time: number) => {
+      frames.push(time - last);
+      last = time;
+      const el = document.querySelector(args.scroller) as HTMLElement | null;
+      if (el) el.scrollTop += args.step;
+      if (count++ % 15 === 0) maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
+      const atEnd = el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      const finished = atEnd && document.querySelector(args.done) !== null;
+      if (finished || time - started > args.limitMs) {
+        maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
+        resolve({ frames, maxElements, reachedEnd: finished });
+      } else {
+        requestAnimationFrame(tick);
+      }
+    };
+    requestAnimationFrame((time) => {
+      last = time;
+      requestAnimationFrame(tick);
+    });
+  });
+}
+
+async function scroll(page: Page, scroller: string, done: string): Promise<ScrollFigures> {
+  const args = JSON.stringify({ scroller, done, step: STEP_PX, limitMs: SCROLL_LIMIT_MS });
+  // As source text: the TypeScript loader names inner functions through a helper the page lacks.
+  return page.evaluate(`(() => { var __name = (f) => f; return (${scrollToEnd.toString()})(${args}); })()`);
+}
+
+function figures(scrolled: ScrollFigures, heapBefore: number, heapAfter: number): RunFigures {
+  const sorted = [...scrolled.frames].sort((a, b) => a - b);
+  return {
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
+    longShare: (100 * scrolled.frames.filter((f) => f > 16.7).length) / scrolled.frames.length,
+    elements: scrolled.maxElements,
+    heapGrowthMb: (heapAfter - heapBefore) / (1024 * 1024),
+  };
+}
+
+/** Lets the page settle (idle work, pictures) before a heap figure is taken. */
+const settle = (page: Page) => page.waitForTimeout(2000);
+
+async function measureApp(app: Served): Promise<RunFigures> {
+  const run = await freshPage();
+  try {
+    const { page, cdp } = run;
+    await presetConsent(page);
+    await page.goto(`${app.url}/`);
+    const home = page.getByTestId('home-page');
+    await home.locator('.hy-video-card').first().waitFor();
+    await home.getByRole('tab', { name: BULK_CATEGORY, exact: true }).click();
+    const feed = home.locator(`[data-testid="home-category-${BULK_CATEGORY_ID}"]`);
+    await feed.locator('.hy-video-card').first().waitFor();
+    await settle(page);
+    const before = await heapAfterGc(cdp);
+    const scrolled = await scroll(
+      page,
+      `[data-testid="home-category-${BULK_CATEGORY_ID}"]`,
+      `[data-testid="home-category-${BULK_CATEGORY_ID}"] .hy-refresh-list__footer[data-state="noMore"]`,
+    );
+    if (!scrolled.reachedEnd) console.log('  the app did not reach the end of the feed in time');
+    await settle(page);
+    return figures(scrolled, before, await heapAfterGc(cdp));
+  } finally {
+    await run.close();
+  }
+}
+
+async function measureReference(reference: Served, cards: unknown[]): Promise<RunFigures> {
+  const run = await freshPage();
+  try {
+    const { page, cdp } = run;
+    await page.addInitScript((list) => {
+      (window as unknown as { __feedCards: unknown[] }).__feedCards = list;
+    }, cards);
+    await page.goto(`${reference.url}/`);
+    await page.locator('.card').first().waitFor();
+    await settle(page);
+    const before = await heapAfterGc(cdp);
+    const scrolled = await scroll(
+      page,
+      '[data-testid="reference-feed"]',
+      '[data-testid="reference-feed"][data-end="true"]',
+    );
+    await settle(page);
+    return figures(scrolled, before, await heapAfterGc(cdp));
+  } finally {
+    await run.close();
+  }
+}
+
+/** The bulk category's cards as the app shows them, fetched from the backend page by page. */
+async function bulkCards(app: Served): Promise<{ title: string; imageUrl: string }[]> {
+  const cards: { title: string; imageUrl: string }[] = [];
+  for (let page = 1; cards.length < CARDS; page++) {
+    const response = await signedFetch(app.url, 'GET', '/home/list', {
+      query: { categoryId: BULK_CATEGORY_ID, pageIndex: page, pageSize: 20 },
+    });
+    const body = (await response.json()) as { data?: { title: string; imageUrl: string }[] };
+    const data = body.data ?? [];
+    if (data.length === 0) break;
+    for (const item of data) cards.push({ title: item.title.replaceAll('禾屿app_', ''), imageUrl: item.imageUrl });
+  }
+  return cards;
+}
+
+const appBuild = tempDir('heyu-bench-app-');
+const referenceBuild = tempDir('heyu-bench-feed-');
+let servers: Served[] = [];
+try {
+  console.log('Building the app and the reference list...');
+  await buildWithAppSettings(appBuild.path);
+  await buildWithAppSettings(referenceBuild.path, `${root}/bench/reference/feed`);
+  const app = await serve(appBuild.path, { bulkSeed: CARDS });
+  // The reference's covers come from the same backend, so both load the same pictures alike.
+  const reference = await serve(referenceBuild.path, { bulkSeed: CARDS });
+  servers = [app, reference];
+  const cards = (await bulkCards(app)).map((card) => ({
+    ...card,
+    imageUrl: card.imageUrl.replace(app.url, reference.url),
+  }));
+
+  const runs = runCount();
+  const results: Record<'app' | 'reference', RunFigures[]> = { app: [], reference: [] };
+  for (let i = 0; i < runs; i++) {
+    const order: ('app' | 'reference')[] = i % 2 === 0 ? ['reference', 'app'] : ['app', 'reference'];
+    for (const which of order) {
+      const result = which === 'app' ? await measureApp(app) : await measureReference(reference, cards);
+      results[which].push(result);
+      console.log(
+        `  run ${i + 1} ${which.padEnd(9)} frame p95 ${result.p95.toFixed(1)} ms, long ${result.longShare.toFixed(1)} %, ${result.elements} elements, heap +${result.heapGrowthMb.toFixed(2)} MB`,
+      );
+    }
+  }
+
+  const m = (which: 'app' | 'reference', key: keyof RunFigures) => median(results[which].map((r) => r[key]));
+  const over = printRows(`Feed of ${CARDS} cards to its end, medians of ${runs} interleaved runs (CPU 4x)`, [
+    {
+      what: 'frame time, 95th percentile',
+      app: m('app', 'p95'),
+      reference: m('reference', 'p95'),
+      unit: 'ms',
+      target: 1,
+    },
+    {
+      what: 'frames over 16.7 ms',
+      app: m('app', 'longShare'),
+      reference: m('reference', 'longShare'),
+      unit: '%',
+      target: 1,
+    },
+    {
+      what: 'elements in the document (most)',
+      app: m('app', 'elements'),
+      reference: m('reference', 'elements'),
+      unit: '',
+      limit: DOM_LIMIT,
+    },
+    {
+      what: 'heap after the end above after load',
+      app: m('app', 'heapGrowthMb'),
+      reference: m('reference', 'heapGrowthMb'),
+      unit: 'MB',
+      limit: HEAP_LIMIT_MB,
+    },
+  ]);
+  console.log(over.length === 0 ? '\nAll feed figures within target.' : `\nOver target: ${over.join('; ')}`);
+  process.exitCode = over.length === 0 ? 0 : 1;
+} finally {
+  for (const s of servers) await s.server.close();
+  appBuild.dispose();
+  referenceBuild.dispose();
+}
