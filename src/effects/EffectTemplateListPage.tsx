@@ -86,7 +86,7 @@ export function EffectTemplateListPage({ category }: { readonly category: Catego
             <LoadingIndicator />
           </div>
         ) : (
-          buildMasonryGrid({ count: templates.length, renderItem, itemHeight, getItemKey: itemKey })
+          buildMasonryGrid({ count: templates.length, renderItem, itemHeight, getItemKey: itemKey, exactHeights: true })
         )}
       </RefreshList>
     </div>

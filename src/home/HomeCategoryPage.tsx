@@ -133,6 +133,7 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
             itemHeight,
             getItemKey: itemKey,
             restorationId: `home_video_list_${category.id}`,
+            exactHeights: true,
           })
         )}
       </RefreshList>

@@ -58,7 +58,7 @@ export function VideoSearchResults() {
   return (
     <RefreshList {...listProps} className="search-results">
       <div data-testid="video-search-results">
-        {buildMasonryGrid({ count: results.length, renderItem, itemHeight, getItemKey: itemKey })}
+        {buildMasonryGrid({ count: results.length, renderItem, itemHeight, getItemKey: itemKey, exactHeights: true })}
       </div>
     </RefreshList>
   );

@@ -47,6 +47,12 @@ export interface MasonryGridProps {
   readonly restorationId?: string;
   /** Cards rendered beyond the viewport, per column. */
   readonly overscan?: number;
+  /**
+   * Every card is drawn exactly at the height `itemHeight` gives (video cards at their placed
+   * cover ratio): cells are then given that height and never measured, which spares a long feed
+   * a layout read and a size record per card.
+   */
+  readonly exactHeights?: boolean;
   readonly className?: string;
 }
 
@@ -94,8 +100,8 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
   const columns = useMemo(() => [columnIndices(layout, 0), columnIndices(layout, 1)], [layout]);
 
   const virtualizers = [
-    useColumn(columns[0], layout, keys, getScrollElement, margin, props.overscan),
-    useColumn(columns[1], layout, keys, getScrollElement, margin, props.overscan),
+    useColumn(columns[0], layout, keys, getScrollElement, margin, props.overscan, props.exactHeights),
+    useColumn(columns[1], layout, keys, getScrollElement, margin, props.overscan, props.exactHeights),
   ];
 
   useImperativeHandle(
@@ -119,11 +125,12 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
           return (
             <div
               key={`${column}:${String(item.key)}`}
-              ref={v.measureElement}
+              ref={props.exactHeights ? undefined : v.measureElement}
               data-index={item.index}
               className="hy-masonry__cell"
               style={{
                 width: columnWidth,
+                height: props.exactHeights ? item.size : undefined,
                 transform: `translate(${masonryColumnLeft(column, columnWidth)}px, ${item.start - margin}px)`,
               }}
             >
@@ -149,6 +156,7 @@ function useColumn(
   getScrollElement: () => HTMLElement | null,
   margin: number,
   overscan = 4,
+  exactHeights = false,
 ): Virtualizer<HTMLElement, Element> {
   // Both change only with the layout, so the virtualiser re-measures only when cards change.
   const estimateSize = useCallback((j: number) => layout.placements[indices[j]].height, [layout, indices]);
@@ -161,6 +169,11 @@ function useColumn(
     gap: MASONRY_MAIN_SPACING,
     scrollMargin: margin,
     overscan,
+    // Both columns follow one scroller. Unmeasured cells never move the scroll position, so the
+    // two columns' updates of one scroll event can go into one render: without that, the second
+    // column's handler reads the scroll offset right after the first one changed the page, which
+    // lays out the page once more in every scroll event.
+    useFlushSync: !exactHeights,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
 }

@@ -61,7 +61,8 @@ export function placeMasonry(
       if (ends[c] < ends[column]) column = c;
     }
     const top = filled[column] ? ends[column] + spacing : 0;
-    const height = Math.max(0, heights[i]);
+    // Whole pixels: cards sit on the pixel grid, and a long feed's placements stay small numbers.
+    const height = Math.max(0, Math.round(heights[i]));
     placements.push({ column, top, height });
     ends[column] = top + height;
     filled[column] = true;
