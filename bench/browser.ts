@@ -174,3 +174,70 @@ export function printRows(title: string, rows: readonly Row[]): string[] {
   }
   return over;
 }
+
+export type Side = 'app' | 'reference';
+
+export interface SideBySide {
+  readonly app: Served;
+  readonly reference: Served;
+}
+
+/**
+ * Builds the app and the reference page folder `referenceDir` (under bench/reference), serves
+ * each from its own local backend, runs `body` and cleans everything up.
+ */
+export async function withSideBySide(
+  referenceDir: string,
+  options: StartOptions,
+  body: (served: SideBySide) => Promise<void>,
+): Promise<void> {
+  const appBuild = tempDir('heyu-bench-app-');
+  const referenceBuild = tempDir(`heyu-bench-${referenceDir}-`);
+  const servers: Served[] = [];
+  try {
+    console.log(`Building the app and the reference (bench/reference/${referenceDir})...`);
+    await buildWithAppSettings(appBuild.path);
+    await buildWithAppSettings(referenceBuild.path, join(root, 'bench', 'reference', referenceDir));
+    const app = await serve(appBuild.path, options);
+    servers.push(app);
+    const reference = await serve(referenceBuild.path, options);
+    servers.push(reference);
+    await body({ app, reference });
+  } finally {
+    for (const s of servers) await s.server.close();
+    appBuild.dispose();
+    referenceBuild.dispose();
+  }
+}
+
+/**
+ * Measures both sides `runs` times, interleaved, each going first in every other run so that a
+ * drift in the machine's load hits both alike; prints each run with `describe`.
+ */
+export async function interleavedRuns<F>(
+  runs: number,
+  measure: Readonly<Record<Side, () => Promise<F>>>,
+  describe: (figures: F) => string,
+): Promise<Record<Side, F[]>> {
+  const results: Record<Side, F[]> = { app: [], reference: [] };
+  for (let i = 0; i < runs; i++) {
+    const order: Side[] = i % 2 === 0 ? ['reference', 'app'] : ['app', 'reference'];
+    for (const side of order) {
+      const figures = await measure[side]();
+      results[side].push(figures);
+      console.log(`  run ${i + 1} ${side.padEnd(9)} ${describe(figures)}`);
+    }
+  }
+  return results;
+}
+
+/** The median of one figure of one side's runs. */
+export function medianOf<F>(results: Record<Side, F[]>, side: Side, pick: (figures: F) => number): number {
+  return median(results[side].map(pick));
+}
+
+/** Prints the verdict line and sets the exit code. */
+export function verdict(what: string, over: readonly string[]): void {
+  console.log(over.length === 0 ? `\nAll ${what} figures within target.` : `\nOver target: ${over.join('; ')}`);
+  process.exitCode = over.length === 0 ? 0 : 1;
+}

@@ -14,17 +14,16 @@
 import type { Page } from '@playwright/test';
 import { signedFetch } from '../e2e/backend';
 import {
-  buildWithAppSettings,
   freshPage,
   heapAfterGc,
-  median,
+  interleavedRuns,
+  medianOf,
   presetConsent,
   printRows,
-  root,
   runCount,
   type Served,
-  serve,
-  tempDir,
+  verdict,
+  withSideBySide,
 } from './browser';
 
 const CARDS = 2000;
@@ -167,70 +166,30 @@ async function bulkCards(app: Served): Promise<{ title: string; imageUrl: string
   return cards;
 }
 
-const appBuild = tempDir('heyu-bench-app-');
-const referenceBuild = tempDir('heyu-bench-feed-');
-let servers: Served[] = [];
-try {
-  console.log('Building the app and the reference list...');
-  await buildWithAppSettings(appBuild.path);
-  await buildWithAppSettings(referenceBuild.path, `${root}/bench/reference/feed`);
-  const app = await serve(appBuild.path, { bulkSeed: CARDS });
-  // The reference's covers come from the same backend, so both load the same pictures alike.
-  const reference = await serve(referenceBuild.path, { bulkSeed: CARDS });
-  servers = [app, reference];
+await withSideBySide('feed', { bulkSeed: CARDS }, async ({ app, reference }) => {
+  // The reference's covers come from its own backend, the same pictures.
   const cards = (await bulkCards(app)).map((card) => ({
     ...card,
     imageUrl: card.imageUrl.replace(app.url, reference.url),
   }));
-
   const runs = runCount();
-  const results: Record<'app' | 'reference', RunFigures[]> = { app: [], reference: [] };
-  for (let i = 0; i < runs; i++) {
-    const order: ('app' | 'reference')[] = i % 2 === 0 ? ['reference', 'app'] : ['app', 'reference'];
-    for (const which of order) {
-      const result = which === 'app' ? await measureApp(app) : await measureReference(reference, cards);
-      results[which].push(result);
-      console.log(
-        `  run ${i + 1} ${which.padEnd(9)} frame p95 ${result.p95.toFixed(1)} ms, long ${result.longShare.toFixed(1)} %, ${result.elements} elements, heap +${result.heapGrowthMb.toFixed(2)} MB`,
-      );
-    }
-  }
-
-  const m = (which: 'app' | 'reference', key: keyof RunFigures) => median(results[which].map((r) => r[key]));
+  const results = await interleavedRuns(
+    runs,
+    { app: () => measureApp(app), reference: () => measureReference(reference, cards) },
+    (r) =>
+      `frame p95 ${r.p95.toFixed(1)} ms, long ${r.longShare.toFixed(1)} %, ${r.elements} elements, heap +${r.heapGrowthMb.toFixed(2)} MB`,
+  );
+  const row = (what: string, pick: (r: RunFigures) => number, unit: string) => ({
+    what,
+    app: medianOf(results, 'app', pick),
+    reference: medianOf(results, 'reference', pick),
+    unit,
+  });
   const over = printRows(`Feed of ${CARDS} cards to its end, medians of ${runs} interleaved runs (CPU 4x)`, [
-    {
-      what: 'frame time, 95th percentile',
-      app: m('app', 'p95'),
-      reference: m('reference', 'p95'),
-      unit: 'ms',
-      target: 1,
-    },
-    {
-      what: 'frames over 16.7 ms',
-      app: m('app', 'longShare'),
-      reference: m('reference', 'longShare'),
-      unit: '%',
-      target: 1,
-    },
-    {
-      what: 'elements in the document (most)',
-      app: m('app', 'elements'),
-      reference: m('reference', 'elements'),
-      unit: '',
-      limit: DOM_LIMIT,
-    },
-    {
-      what: 'heap after the end above after load',
-      app: m('app', 'heapGrowthMb'),
-      reference: m('reference', 'heapGrowthMb'),
-      unit: 'MB',
-      limit: HEAP_LIMIT_MB,
-    },
+    { ...row('frame time, 95th percentile', (r) => r.p95, 'ms'), target: 1 },
+    { ...row('frames over 16.7 ms', (r) => r.longShare, '%'), target: 1 },
+    { ...row('elements in the document (most)', (r) => r.elements, ''), limit: DOM_LIMIT },
+    { ...row('heap after the end above after load', (r) => r.heapGrowthMb, 'MB'), limit: HEAP_LIMIT_MB },
   ]);
-  console.log(over.length === 0 ? '\nAll feed figures within target.' : `\nOver target: ${over.join('; ')}`);
-  process.exitCode = over.length === 0 ? 0 : 1;
-} finally {
-  for (const s of servers) await s.server.close();
-  appBuild.dispose();
-  referenceBuild.dispose();
-}
+  verdict('feed', over);
+});

@@ -15,16 +15,16 @@
  */
 import type { Page } from '@playwright/test';
 import {
-  buildWithAppSettings,
   freshPage,
-  median,
+  interleavedRuns,
+  medianOf,
   presetConsent,
   printRows,
-  root,
   runCount,
   type Served,
-  serve,
-  tempDir,
+  type Side,
+  verdict,
+  withSideBySide,
 } from './browser';
 import { installProbe, markOf, type ShownCondition, tapUntilShown } from './probe';
 
@@ -51,7 +51,6 @@ async function loadedBefore(page: Page, until: number): Promise<{ requests: numb
 }
 
 interface Subject {
-  readonly name: string;
   readonly served: Served;
   readonly first: ShownCondition;
   readonly prepare?: (page: Page) => Promise<void>;
@@ -78,20 +77,9 @@ async function measure(subject: Subject): Promise<RunFigures> {
   }
 }
 
-const appBuild = tempDir('heyu-bench-app-');
-const referenceBuild = tempDir('heyu-bench-tabs-');
-let servers: Served[] = [];
-try {
-  console.log('Building the app and the reference tabs app...');
-  await buildWithAppSettings(appBuild.path);
-  await buildWithAppSettings(referenceBuild.path, `${root}/bench/reference/tabs`);
-  const app = await serve(appBuild.path);
-  const reference = await serve(referenceBuild.path);
-  servers = [app, reference];
-
-  const subjects: Record<'app' | 'reference', Subject> = {
+await withSideBySide('tabs', {}, async ({ app, reference }) => {
+  const subjects: Record<Side, Subject> = {
     app: {
-      name: 'app',
       served: app,
       prepare: presetConsent,
       first: { kind: 'appCover' },
@@ -103,68 +91,31 @@ try {
           .tap(),
     },
     reference: {
-      name: 'reference',
       served: reference,
       first: { kind: 'title', text: 'Tab 1' },
       other: { kind: 'title', text: 'Tab 2' },
       tapTab: (page, which) => page.locator(`ion-tab-button[tab="${which === 'first' ? 'tab1' : 'tab2'}"]`).tap(),
     },
   };
-
   const runs = runCount();
-  const figures: Record<'app' | 'reference', RunFigures[]> = { app: [], reference: [] };
-  for (let i = 0; i < runs; i++) {
-    // Interleaved, and each goes first in every other run, so a drift in the machine's load hits both.
-    const order: ('app' | 'reference')[] = i % 2 === 0 ? ['reference', 'app'] : ['app', 'reference'];
-    for (const which of order) {
-      const result = await measure(subjects[which]);
-      figures[which].push(result);
-      console.log(
-        `  run ${i + 1} ${which.padEnd(9)} first ${result.first.toFixed(0)} ms, first switch ${result.firstSwitch.toFixed(0)} ms, later ${result.laterSwitches.toFixed(0)} ms, ${result.requests} requests, ${result.scriptKb.toFixed(0)} KB JS`,
-      );
-    }
-  }
-
-  const m = (which: 'app' | 'reference', key: keyof RunFigures) => median(figures[which].map((f) => f[key]));
+  const results = await interleavedRuns(
+    runs,
+    { app: () => measure(subjects.app), reference: () => measure(subjects.reference) },
+    (r) =>
+      `first ${r.first.toFixed(0)} ms, first switch ${r.firstSwitch.toFixed(0)} ms, later ${r.laterSwitches.toFixed(0)} ms, ${r.requests} requests, ${r.scriptKb.toFixed(0)} KB JS`,
+  );
+  const row = (what: string, key: keyof RunFigures, unit: string) => ({
+    what,
+    app: medianOf(results, 'app', (r) => r[key]),
+    reference: medianOf(results, 'reference', (r) => r[key]),
+    unit,
+  });
   const over = printRows(`Start-up, medians of ${runs} interleaved runs (CPU 4x, phone profile, fresh browser)`, [
-    {
-      what: 'first cover / first title visible',
-      app: m('app', 'first'),
-      reference: m('reference', 'first'),
-      unit: 'ms',
-      target: 1,
-    },
-    {
-      what: 'first switch to "我的" / second tab',
-      app: m('app', 'firstSwitch'),
-      reference: m('reference', 'firstSwitch'),
-      unit: 'ms',
-      target: 1,
-    },
-    {
-      what: 'later tab switches',
-      app: m('app', 'laterSwitches'),
-      reference: m('reference', 'laterSwitches'),
-      unit: 'ms',
-      target: 1,
-    },
-    {
-      what: 'requests before the first cover / title',
-      app: m('app', 'requests'),
-      reference: m('reference', 'requests'),
-      unit: '',
-    },
-    {
-      what: 'JS before the first cover / title (decoded)',
-      app: m('app', 'scriptKb'),
-      reference: m('reference', 'scriptKb'),
-      unit: 'KB',
-    },
+    { ...row('first cover / first title visible', 'first', 'ms'), target: 1 },
+    { ...row('first switch to "我的" / second tab', 'firstSwitch', 'ms'), target: 1 },
+    { ...row('later tab switches', 'laterSwitches', 'ms'), target: 1 },
+    row('requests before the first cover / title', 'requests', ''),
+    row('JS before the first cover / title (decoded)', 'scriptKb', 'KB'),
   ]);
-  console.log(over.length === 0 ? '\nAll start-up figures within target.' : `\nOver target: ${over.join('; ')}`);
-  process.exitCode = over.length === 0 ? 0 : 1;
-} finally {
-  for (const s of servers) await s.server.close();
-  appBuild.dispose();
-  referenceBuild.dispose();
-}
+  verdict('start-up', over);
+});
