@@ -22,6 +22,12 @@ import { registerApiServices, registerClientConfig, registerTokenExpiredToast } 
 
 export const FIRST_RUN_KEY = 'needShowFirstInstallProtocol';
 export const HOME_INIT_LIMIT_MS = 10_000;
+/**
+ * How long the launch waits, once the categories are in, for the feed's first page and its covers:
+ * the index page then opens with the feed in its first frame. A slower page is shown by the feed
+ * itself once it arrives.
+ */
+export const FIRST_PAGE_WAIT_MS = 1000;
 
 /** The start-up registrar: stateless and constant. */
 export interface AppBootstrap {
@@ -94,7 +100,12 @@ export const defaultLaunchSteps = (showPrivacyConsent: () => Promise<boolean>): 
     splashScreen.release().catch(logError);
   },
   exitApp: () => appExit.exitApp(),
-  initHome: () => appHomeController().init(),
+  // The categories, then briefly the first feed page with its covers measured.
+  initHome: async () => {
+    const home = appHomeController();
+    await home.init();
+    await withinLimit(home.firstPageSettled(), FIRST_PAGE_WAIT_MS);
+  },
   openIndexPage,
 });
 

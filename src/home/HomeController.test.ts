@@ -110,6 +110,21 @@ describe('first page at start-up', () => {
     expect(controller.takeFirstPage(tabs[0])).toBeUndefined();
   });
 
+  it('settles the wait for the first page once it is ready, or failed, or none was asked for', async () => {
+    const idle = new HomeController(fakeService(async () => []));
+    await expect(idle.firstPageSettled()).resolves.toBeUndefined();
+    idle.dispose();
+
+    const service = fakeService(async () => tabs);
+    service.fetchHomeList = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    controller = new HomeController(service);
+    await controller.init();
+    await expect(controller.firstPageSettled()).resolves.toBeUndefined();
+    expect(controller.takeFirstPage(tabs[0])?.ready).toBeUndefined();
+  });
+
   it('asks for nothing when the categories could not be loaded', async () => {
     const service = fakeService(async () => {
       throw new TypeError('Failed to fetch');

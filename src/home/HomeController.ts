@@ -37,7 +37,7 @@ export class HomeController extends Notifier {
   readonly firstFeedDrawn: Promise<void>;
   private resolveFirstFeed!: () => void;
   /** The first category's first page, asked for during start-up, until its page takes it. */
-  private firstPage: (FirstPage & { readonly categoryId: number }) | undefined;
+  private firstPage: (FirstPage & { readonly categoryId: number; settled?: Promise<void> }) | undefined;
 
   constructor(
     readonly service: HomeService,
@@ -91,15 +91,23 @@ export class HomeController extends Notifier {
     const first = this.categories[0];
     if (!first) return;
     const page = this.service.fetchHomeList(first, 0);
-    const entry: FirstPage & { categoryId: number } = { categoryId: first.id, page };
+    const entry: FirstPage & { categoryId: number; settled?: Promise<void> } = { categoryId: first.id, page };
     // Measured now, so the grid can be laid out the moment its page takes them.
-    page
+    entry.settled = page
       .then(async (items) => {
         await precacheAspectRatios(items.map((item) => item.imageUrl)).catch(() => undefined);
         entry.ready = items;
       })
       .catch(() => {});
     this.firstPage = entry;
+  }
+
+  /**
+   * Settles once the first page asked for during start-up is ready or has failed (at once when
+   * none was asked for), so that the index page can open with the feed's first page in it.
+   */
+  firstPageSettled(): Promise<void> {
+    return this.firstPage?.settled ?? Promise.resolve();
   }
 
   /**

@@ -64,6 +64,15 @@ export interface MasonryGridHandle {
 
 const indexKey = (i: number): Key => i;
 
+/** The nearest ancestor of `element` that scrolls vertically. */
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
 /** Column assignment that survives re-renders: only new or changed cards are placed. */
 function useFrozenLayout(
   count: number,
@@ -89,7 +98,12 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
   const ownScroller = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   const external = props.scrollElement ?? host?.getScrollElement;
-  const getScrollElement = useCallback(() => (external ? external() : ownScroller.current), [external]);
+  // A parent's scroller ref is attached only after this grid's layout effects: until then the
+  // scroller is found in the page, so the first frame already shows the grid where it belongs.
+  const getScrollElement = useCallback(
+    () => (external ? external() : ownScroller.current) ?? scrollParentOf(gridRef.current),
+    [external],
+  );
 
   // Measured again when cards come or go, not on every scroll frame.
   const { width, margin } = useListGeometry(gridRef, getScrollElement, host, props.count);
