@@ -8,7 +8,7 @@ import {
   mediaLabel,
   type PreviewPlayer,
 } from './EffectEditController';
-import { FakeTemplateService, template, textItem } from './effectFakes';
+import { FakeTemplateService, template, textItem } from './testing/fakeTemplateService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 

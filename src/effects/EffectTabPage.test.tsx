@@ -9,8 +9,8 @@ import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
 import { EffectTabController } from './EffectTabController';
 import EffectTabPage from './EffectTabPage';
-import { FakeTemplateService } from './effectFakes';
 import { TemplateServiceKey } from './TemplateService';
+import { FakeTemplateService } from './testing/fakeTemplateService';
 
 vi.mock('./EffectTemplateListPage', () => ({
   EffectTemplateListPage: ({ category }: { category: Category }) => <div className="list">{category.name}</div>,

@@ -4,7 +4,7 @@ import { ServiceException } from '../net/ServiceException';
 import { showErrorToast } from '../widgets/feedback';
 import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
 import { EffectTemplateListController } from './EffectTemplateListController';
-import { FakeTemplateService, template } from './effectFakes';
+import { FakeTemplateService, template } from './testing/fakeTemplateService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));

@@ -17,7 +17,7 @@ import {
   textLayersToSend,
 } from './composeFlows';
 import { EffectEditController } from './EffectEditController';
-import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './effectFakes';
+import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './testing/fakeTemplateService';
 import { type LayerFile, type UploadService, UploadServiceKey } from './UploadService';
 
 vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FilePicker, PickedFile } from '../platform/filePicker';
 import type { CompressSettings, ImageCompressor } from '../platform/imageCompressor';
 import { EffectEditController } from './EffectEditController';
-import { FakeTemplateService, imageItem, selectItem, template } from './effectFakes';
 import { FORM_IMAGE_SETTINGS, formImageValue, pickerTitle, pickFormImage } from './formFields';
+import { FakeTemplateService, imageItem, selectItem, template } from './testing/fakeTemplateService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 

@@ -6,9 +6,9 @@ import { mountDomRoot } from '../widgets/testing/domRoot';
 import { WorksControllerContext } from '../works/WorksControllerContext';
 import { EffectEditContext } from './EffectEditContext';
 import { EffectEditController, type PreviewPlayer } from './EffectEditController';
-import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './effectFakes';
 import { FormTemplatePanel } from './FormTemplatePanel';
 import { LayerTemplatePanel, TextLayerField } from './LayerTemplatePanel';
+import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './testing/fakeTemplateService';
 
 vi.mock('../widgets/NetworkImageView', () => ({ NetworkImageView: () => <span className="net-image" /> }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));

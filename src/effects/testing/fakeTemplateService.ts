@@ -1,6 +1,6 @@
-/** Fakes and fixtures of the effect-template tests. */
-import type { Category, EffectTemplate, FormItem, TemplateLayer } from '../data/records';
-import type { TemplateService } from './TemplateService';
+/** The shared fake template service of the effect-template tests, and their record fixtures. */
+import type { Category, EffectTemplate, FormItem, TemplateLayer } from '../../data/records';
+import type { TemplateService } from '../TemplateService';
 
 export function template(fields: Partial<EffectTemplate> = {}): EffectTemplate {
   return { kind: 'effect', id: 7, title: '模版', imageUrl: 'https://cdn.test/c.jpg', formValue: [], ...fields };
