@@ -32,7 +32,7 @@ import 'swiper/css/virtual';
 import { useSelect } from '../../core/useSelect';
 import type { PagedListController } from './PagedListController';
 import { type PagerRequest, requestForOffset, settledNearEnd } from './pagerRules';
-import './pagedList.css';
+import './PagedList.css';
 
 export interface PagedListProps<T> {
   /** Holds the items and the loading flag; the pager sets its `currentIndex`. */
