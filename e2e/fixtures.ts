@@ -29,11 +29,12 @@ import {
 } from './pages/account';
 import { ConsentDialogObject, IndexPageObject, InitPageObject } from './pages/app';
 import { DubPageObject } from './pages/dub';
-import { EffectEditObject, EffectTabObject, ImageDetailObject, PickerSheetObject } from './pages/effects';
+import { EffectEditObject, EffectTabObject } from './pages/effects';
 import { HomeTabObject } from './pages/home';
 import { MaterialTabObject } from './pages/materials';
 import { SearchPageObject } from './pages/search';
-import { ConfirmDeleteSheetObject, MineTabObject, VideoDetailObject } from './pages/works';
+import { PickerSheetObject } from './pages/widgets';
+import { ConfirmDeleteSheetObject, ImageDetailObject, MineTabObject, VideoDetailObject } from './pages/works';
 
 export type { DeviceSteering, WechatSteering };
 export { expect };

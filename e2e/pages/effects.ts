@@ -1,25 +1,6 @@
-/**
- * Page objects of src/effects: the effect-template tab, the edit page with its two panels, the
- * wheel picker sheet; and the picture page that a form composition opens (src/works).
- */
+/** Page objects of src/effects: the effect-template tab and the edit page with its two panels. */
 import { expect, type Locator, type Page } from '@playwright/test';
-
-/** A finger swipe through the Chrome DevTools protocol, as a phone's touch screen sends it. */
-export async function touchSwipe(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { touchDrag } from './gestures';
 
 /** Answers the next file chooser the action opens with the file at `path`. */
 async function pickFile(page: Page, action: () => Promise<void>, path: string): Promise<void> {
@@ -80,58 +61,7 @@ export class EffectTabObject {
     const box = await this.pager.boundingBox();
     if (!box) throw new Error('the pages are not on screen');
     const y = box.y + box.height / 2;
-    await touchSwipe(this.page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y });
-  }
-}
-
-export class PickerSheetObject {
-  readonly root: Locator;
-  readonly wheel: Locator;
-  readonly confirm: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('picker-sheet');
-    this.wheel = this.root.getByTestId('picker-wheel');
-    this.confirm = this.root.getByRole('button', { name: '确定' });
-  }
-
-  selected(): Locator {
-    return this.wheel.locator('[role="option"][aria-selected="true"]');
-  }
-
-  /** Turns the wheel by dragging it `rows` rows up with the mouse (negative: down). */
-  /** Waits until the sheet has slid in: the wheel stays put over two frames. */
-  async settled(): Promise<void> {
-    const top = async () => (await this.wheel.boundingBox())?.y;
-    await expect
-      .poll(async () => {
-        const before = await top();
-        await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-        return before !== undefined && before === (await top());
-      })
-      .toBe(true);
-  }
-
-  async dragRows(rows: number): Promise<void> {
-    await this.settled();
-    const box = await this.wheel.boundingBox();
-    if (!box) throw new Error('the wheel is not on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x, y - (rows * 50 * i) / 10);
-    await this.page.mouse.up();
-  }
-
-  /** Turns the wheel with a finger flick of `rows` rows up. */
-  async swipeRows(rows: number): Promise<void> {
-    await this.settled();
-    const box = await this.wheel.boundingBox();
-    if (!box) throw new Error('the wheel is not on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await touchSwipe(this.page, { x, y: y + 20 }, { x, y: y + 20 - rows * 50 });
+    await touchDrag(this.page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y }, { steps: 10 });
   }
 }
 
@@ -186,41 +116,5 @@ export class EffectEditObject {
 
   async pickFormPicture(key: string, path: string): Promise<void> {
     await pickFile(this.page, () => this.formImage(key).click(), path);
-  }
-}
-
-export class ImageDetailObject {
-  readonly root: Locator;
-  readonly picture: Locator;
-  readonly download: Locator;
-  readonly regenerate: Locator;
-  readonly share: Locator;
-  readonly back: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('.video-detail-page:not(.ion-page-hidden)').getByTestId('image-detail');
-    this.picture = this.root.locator('.image-detail__picture');
-    this.download = this.root.getByRole('button', { name: '下载图片' });
-    this.regenerate = this.root.getByRole('button', { name: '重新生成' });
-    this.share = this.root.getByRole('button', { name: '分享到微信' });
-    this.back = this.root.getByRole('button', { name: '返回' });
-  }
-
-  /** The shown picture's natural size and its colour at a point given as shares of its size. */
-  async pictureAt(x: number, y: number): Promise<{ width: number; height: number; rgb: number[] }> {
-    await expect(this.picture).toBeVisible();
-    return this.picture.evaluate(
-      async (img: HTMLImageElement, at) => {
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(img, 0, 0);
-        const pixel = context.getImageData(Math.round(at.x * canvas.width), Math.round(at.y * canvas.height), 1, 1);
-        return { width: img.naturalWidth, height: img.naturalHeight, rgb: [...pixel.data.slice(0, 3)] };
-      },
-      { x, y },
-    );
   }
 }

@@ -1,6 +1,58 @@
-/** Locators of src/widgets: the toast of the feedback overlay. */
-import type { Locator, Page } from '@playwright/test';
+/** Page objects and locators of src/widgets: the toast of the feedback overlay, the wheel picker sheet. */
+import { expect, type Locator, type Page } from '@playwright/test';
+import { touchDrag } from './gestures';
 
 export function toast(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });
+}
+
+export class PickerSheetObject {
+  readonly root: Locator;
+  readonly wheel: Locator;
+  readonly confirm: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('picker-sheet');
+    this.wheel = this.root.getByTestId('picker-wheel');
+    this.confirm = this.root.getByRole('button', { name: '确定' });
+  }
+
+  selected(): Locator {
+    return this.wheel.locator('[role="option"][aria-selected="true"]');
+  }
+
+  /** Waits until the sheet has slid in: the wheel stays put over two frames. */
+  async settled(): Promise<void> {
+    const top = async () => (await this.wheel.boundingBox())?.y;
+    await expect
+      .poll(async () => {
+        const before = await top();
+        await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        return before !== undefined && before === (await top());
+      })
+      .toBe(true);
+  }
+
+  /** Turns the wheel by dragging it `rows` rows up with the mouse (negative: down). */
+  async dragRows(rows: number): Promise<void> {
+    await this.settled();
+    const box = await this.wheel.boundingBox();
+    if (!box) throw new Error('the wheel is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x, y - (rows * 50 * i) / 10);
+    await this.page.mouse.up();
+  }
+
+  /** Turns the wheel with a finger flick of `rows` rows up. */
+  async swipeRows(rows: number): Promise<void> {
+    await this.settled();
+    const box = await this.wheel.boundingBox();
+    if (!box) throw new Error('the wheel is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await touchDrag(this.page, { x, y: y + 20 }, { x, y: y + 20 - rows * 50 }, { steps: 10 });
+  }
 }

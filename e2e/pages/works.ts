@@ -1,8 +1,8 @@
 /**
- * Page objects of src/works: the mine tab with the works list, the delete confirmation and the
- * video detail page.
+ * Page objects of src/works: the mine tab with the works list, the delete confirmation, the
+ * video detail page and the picture page that a form composition opens.
  */
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { footerOf, pullUpAgain, scrollToEnd } from './lists';
 
 export class MineTabObject {
@@ -98,5 +98,41 @@ export class VideoDetailObject {
       src: v.currentSrc,
       loop: v.loop,
     }));
+  }
+}
+
+export class ImageDetailObject {
+  readonly root: Locator;
+  readonly picture: Locator;
+  readonly download: Locator;
+  readonly regenerate: Locator;
+  readonly share: Locator;
+  readonly back: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.video-detail-page:not(.ion-page-hidden)').getByTestId('image-detail');
+    this.picture = this.root.locator('.image-detail__picture');
+    this.download = this.root.getByRole('button', { name: '下载图片' });
+    this.regenerate = this.root.getByRole('button', { name: '重新生成' });
+    this.share = this.root.getByRole('button', { name: '分享到微信' });
+    this.back = this.root.getByRole('button', { name: '返回' });
+  }
+
+  /** The shown picture's natural size and its colour at a point given as shares of its size. */
+  async pictureAt(x: number, y: number): Promise<{ width: number; height: number; rgb: number[] }> {
+    await expect(this.picture).toBeVisible();
+    return this.picture.evaluate(
+      async (img: HTMLImageElement, at) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        const pixel = context.getImageData(Math.round(at.x * canvas.width), Math.round(at.y * canvas.height), 1, 1);
+        return { width: img.naturalWidth, height: img.naturalHeight, rgb: [...pixel.data.slice(0, 3)] };
+      },
+      { x, y },
+    );
   }
 }
