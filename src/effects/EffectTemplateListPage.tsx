@@ -40,10 +40,11 @@ export function EffectTemplateListPage({ category }: { readonly category: Catego
   const controller = useController(() => new EffectTemplateListController(category));
   const templates = useSelect(controller, (c) => c.templates);
   const list = useRef<RefreshListHandle>(null);
-  const { listProps, footer, refreshed } = useListRefresher({
+  const { listProps, refreshed } = useListRefresher({
     refresh: (refresher) => controller.refresh(refresher),
     loadMore: (refresher) => controller.loadMore(refresher),
     count: () => controller.templates.length,
+    firstPageByRefresh: true,
   });
 
   useEffect(() => {
@@ -74,13 +75,7 @@ export function EffectTemplateListPage({ category }: { readonly category: Catego
       data-category-id={category.id}
       data-count={templates.length}
     >
-      <RefreshList
-        ref={list}
-        {...listProps}
-        // Nothing to reveal before the category has arrived.
-        onLoadMore={templates.length > 0 || footer === 'noMore' ? listProps.onLoadMore : undefined}
-        className="effect-template-list"
-      >
+      <RefreshList ref={list} {...listProps} className="effect-template-list">
         {!refreshed && templates.length === 0 ? (
           <div className="effect-template-list__loading">
             <LoadingIndicator />

@@ -53,7 +53,7 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
   const items = useSelect(controller, (c) => c.items);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<RefreshListHandle>(null);
-  const { listProps, footer, refreshed } = useListRefresher({
+  const { listProps, refreshed } = useListRefresher({
     refresh: async (refresher) => {
       await controller.refresh(refresher);
       onRefreshed();
@@ -61,6 +61,7 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
     loadMore: (refresher) => controller.loadMore(refresher),
     count: () => controller.items.length,
     initialFooter: controller.adopted,
+    firstPageByRefresh: true,
   });
   // A first page that was ready when the page was built is drawn in the page's first frame.
   const settled = refreshed || controller.adopted !== undefined;
@@ -118,8 +119,6 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
         ref={list}
         scrollElement={getScroller}
         {...listProps}
-        // Nothing to extend before a first page has arrived (a short list would ask at once).
-        onLoadMore={items.length > 0 || footer === 'noMore' ? listProps.onLoadMore : undefined}
         className="home-category-list"
       >
         {!settled && items.length === 0 ? (

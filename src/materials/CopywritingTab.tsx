@@ -93,6 +93,7 @@ function CopywritingList({ category }: { readonly category: Category }) {
     refresh: (refresher) => controller.refreshCopywritingList(category, refresher),
     loadMore: (refresher) => controller.loadMoreCopywriting(category, refresher),
     count: () => controller.listFor(category).length,
+    firstPageByRefresh: true,
   });
 
   // The first page is asked for as soon as the list is first shown.
@@ -102,13 +103,7 @@ function CopywritingList({ category }: { readonly category: Category }) {
   }, []);
 
   return (
-    <RefreshList
-      ref={list}
-      {...listProps}
-      // Nothing to extend before the first page has arrived.
-      onLoadMore={texts.length > 0 ? listProps.onLoadMore : undefined}
-      className="copywriting-list"
-    >
+    <RefreshList ref={list} {...listProps} className="copywriting-list">
       <div className="copywriting-list__cards" data-testid={`copywriting-list-${category.id}`}>
         {texts.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a later page may repeat a text's id

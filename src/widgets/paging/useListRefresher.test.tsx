@@ -26,9 +26,13 @@ class FakeList {
       }),
   );
   refreshOutcome: 'done' | 'failed' = 'done';
+  /** What a successful refresh brings: its items, and the footer it reports after them. */
+  refreshPage: { items: number; footer?: LoadOutcome } = { items: 0 };
   readonly refresh = vi.fn(async (refresher: ListRefresher) => {
+    if (this.refreshOutcome === 'done') this.count = this.refreshPage.items;
     refresher.finishRefresh(this.refreshOutcome);
     if (this.refreshOutcome === 'done') refresher.resetFooter();
+    if (this.refreshOutcome === 'done' && this.refreshPage.footer) refresher.finishLoad(this.refreshPage.footer);
   });
 
   /** Answers the load in flight: `added` new items, `outcome` reported (none: the page was dropped). */
@@ -38,13 +42,23 @@ class FakeList {
 }
 
 const footer = () => dom.host.querySelector<HTMLElement>('.hy-refresh-list__footer')!;
+const footerShown = () => dom.host.querySelector('.hy-refresh-list__footer') !== null;
 const scroller = () => dom.host.querySelector<HTMLElement>('.hy-refresh-list')!;
 
-function Harness({ list, handle }: { list: FakeList; handle?: React.Ref<RefreshListHandle> }) {
+function Harness({
+  list,
+  handle,
+  firstPageByRefresh,
+}: {
+  list: FakeList;
+  handle?: React.Ref<RefreshListHandle>;
+  firstPageByRefresh?: boolean;
+}) {
   const source: ListSource = {
     refresh: (r) => list.refresh(r),
     loadMore: (r) => list.loadMore(r),
     count: () => list.count,
+    firstPageByRefresh,
   };
   const { listProps, refreshed } = useListRefresher(source);
   return (
@@ -109,5 +123,40 @@ describe('useListRefresher refresh', () => {
     expect(dom.host.querySelector('[data-refreshed]')?.getAttribute('data-refreshed')).toBe('true');
     // Only a successful refresh clears no-more-data.
     expect(footer().dataset.state).toBe(outcome === 'done' ? 'loading' : 'noMore');
+  });
+});
+
+describe('useListRefresher with the first page from the refresh', () => {
+  it('offers no load-more before the first page: no footer, nothing asked for', () => {
+    const list = new FakeList();
+    dom.render(<Harness list={list} firstPageByRefresh />);
+    expect(footerShown()).toBe(false);
+    act(() => scroller().dispatchEvent(new Event('touchend')));
+    expect(list.loadMore).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a first page of items lets the list go on by itself', page: { items: 20 }, footer: 'loading', asks: 1 },
+    { name: 'a short first page shows the end', page: { items: 7, footer: 'noMore' }, footer: 'noMore', asks: 0 },
+    {
+      name: 'an empty first page that ends the list shows the end',
+      page: { items: 0, footer: 'noMore' },
+      footer: 'noMore',
+      asks: 0,
+    },
+    {
+      name: 'an empty first page that does not end it still offers nothing',
+      page: { items: 0 },
+      footer: undefined,
+      asks: 0,
+    },
+  ] as const)('$name', async ({ page, footer: state, asks }) => {
+    const list = new FakeList();
+    list.refreshPage = page;
+    const handle = createRef<RefreshListHandle>();
+    dom.render(<Harness list={list} handle={handle} firstPageByRefresh />);
+    await act(async () => handle.current!.refresh({ showHeader: false }));
+    expect(footerShown() ? footer().dataset.state : undefined).toBe(state);
+    expect(list.loadMore).toHaveBeenCalledTimes(asks);
   });
 });

@@ -6,6 +6,7 @@
  *     refresh: (r) => controller.refresh(r),     // omit for a list without pull-down
  *     loadMore: (r) => controller.loadMore(r),
  *     count: () => controller.items.length,
+ *     firstPageByRefresh: true,                   // the first page comes from the refresh
  *   });
  *   <RefreshList {...list.listProps}>...</RefreshList>
  *
@@ -29,12 +30,19 @@ export interface ListSource {
    * before (a short one has ended the list already); idle by default.
    */
   readonly initialFooter?: LoadOutcome;
+  /**
+   * The first page comes from `refresh`: until it has brought items (or ended the list), there
+   * is nothing to extend, so the list shows no footer and asks for no next page by itself (a
+   * short list would otherwise ask at once, before its first page).
+   */
+  readonly firstPageByRefresh?: boolean;
 }
 
 /** The props that `RefreshList` takes from the adapter. */
 export interface RefreshListBinding {
   readonly onRefresh?: () => Promise<RefreshOutcome | undefined>;
-  readonly onLoadMore: () => Promise<void>;
+  /** Absent while a list whose first page comes from its refresh has nothing to extend. */
+  readonly onLoadMore?: () => Promise<void>;
   readonly footerState: LoadOutcome;
   readonly autoLoad: boolean;
 }
@@ -92,9 +100,16 @@ export function useListRefresher(source: ListSource): ListRefresherState {
   }, [refresher]);
 
   const hasRefresh = source.refresh !== undefined;
+  // Read at every render: the owner renders again when its controller's items change.
+  const canExtend = !source.firstPageByRefresh || source.count() > 0 || footer === 'noMore';
   const listProps = useMemo<RefreshListBinding>(
-    () => ({ onRefresh: hasRefresh ? onRefresh : undefined, onLoadMore, footerState: footer, autoLoad: !stalled }),
-    [hasRefresh, onRefresh, onLoadMore, footer, stalled],
+    () => ({
+      onRefresh: hasRefresh ? onRefresh : undefined,
+      onLoadMore: canExtend ? onLoadMore : undefined,
+      footerState: footer,
+      autoLoad: !stalled,
+    }),
+    [hasRefresh, onRefresh, canExtend, onLoadMore, footer, stalled],
   );
   return { refresher, footer, refreshed, listProps };
 }
