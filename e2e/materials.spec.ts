@@ -174,6 +174,35 @@ test.describe('picture tab', () => {
     expect(await batchRequests(backend, 2)).toBe(0);
   });
 
+  test('the last page pulled up past its end asks for the next batch once, with the loading view on at once', async ({
+    page,
+    backend,
+    indexPage,
+    materialTab,
+  }) => {
+    await openLibrary(page, indexPage);
+    const pictures = materialTab.pager(0);
+    await expect(pictures.loading).toHaveCount(0);
+    // From here on every batch is empty (and slow): the list stays at its first ten.
+    await backend.setFault('/moments/list', { data: null, delayMs: 400 });
+    for (let i = 1; i <= 9; i++) {
+      await pictures.next();
+      await expect(pictures.loading).toHaveCount(0);
+    }
+    // Pages 5 to 9 are each within five pages of the end, and each asked.
+    await expect.poll(() => batchRequests(backend, 1)).toBe(6);
+
+    // A pull up on the last page: the loading view at once, one request however long the pull.
+    const lift = await pictures.drag(-0.6, { release: false });
+    await expect(pictures.loading).toHaveCount(1);
+    await expect.poll(() => batchRequests(backend, 1)).toBe(7);
+    await lift();
+    await pictures.settled();
+    await expect(pictures.loading).toHaveCount(0);
+    expect(await batchRequests(backend, 1)).toBe(7);
+    await expect(pictures.current).toHaveAttribute('data-index', '9');
+  });
+
   test('the thumbnails and the picture pager move together, and "分享" shares the picture shown', async ({
     page,
     backend,
