@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import type { Category } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
-import type { ListRefresher, LoadOutcome, RefreshOutcome } from '../widgets/paging/listContract';
+import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
 import { CopywritingController } from './CopywritingController';
 import { COPYWRITING_PAGE_SIZE, nonEmptyList } from './MaterialService';
 import { FakeMaterialService, fakeCars, fakeTea } from './testing/fakeMaterialService';
@@ -19,22 +19,6 @@ vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const cars = fakeCars;
 const tea = fakeTea;
-
-/** Follows the calls as the pull-to-refresh list would show them. */
-class FakeRefresher implements ListRefresher {
-  readonly calls: string[] = [];
-  footer: LoadOutcome = 'idle';
-  finishRefresh(outcome: RefreshOutcome): void {
-    this.calls.push(outcome === 'done' ? 'refreshed' : 'refreshFailed');
-  }
-  resetFooter(): void {
-    if (this.footer === 'noMore') this.footer = 'idle';
-  }
-  finishLoad(outcome: LoadOutcome): void {
-    this.calls.push(outcome);
-    this.footer = outcome;
-  }
-}
 
 let service: FakeMaterialService;
 let controller: CopywritingController;
@@ -109,7 +93,7 @@ describe('paging', () => {
     expect(service.asked.map((a) => a.pageIndex)).toEqual([1, 1]);
     expect(controller.listFor(tea)).not.toBe(first);
     expect(controller.listFor(tea)).toEqual(first);
-    expect(refresher.calls).toEqual(['refreshed', 'noMore', 'refreshed', 'noMore']);
+    expect(refresher.calls).toEqual(['refreshed', 'resetFooter', 'noMore', 'refreshed', 'resetFooter', 'noMore']);
   });
 
   it('an empty category shows "暂无数据" and a failed header, and holds nothing', async () => {
