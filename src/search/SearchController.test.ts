@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../storage/PreferenceStore';
 import { MemoryPreferences, openPreferences } from '../storage/testing/memoryPreferences';
 import { showErrorToast } from '../widgets/feedback';
 import type { LoadOutcome } from '../widgets/paging/listContract';
+import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
 import {
   CATEGORY_KEY,
   HISTORY_KEY_HOME,
@@ -43,13 +44,6 @@ function make(type: SearchType = SearchType.home): SearchController {
 /** A later start of the app: a new store over what the platform kept. */
 async function restart(): Promise<void> {
   preferences = await openPreferences(platform);
-}
-
-class FakeFooter {
-  readonly outcomes: LoadOutcome[] = [];
-  finishLoad(outcome: LoadOutcome): void {
-    this.outcomes.push(outcome);
-  }
 }
 
 /** Starts a search and waits until it has ended (its first page shown or dropped). */
@@ -304,7 +298,7 @@ describe('paging', () => {
       await searchAndSettle(controller, '豪车');
       const seen = [controller.firstPage];
       const sizes = [controller.results.length];
-      const footer = new FakeFooter();
+      const footer = new FakeRefresher();
       while (seen.at(-1) === 'idle') {
         const load = { refresher: footer };
         seen.push(
@@ -318,7 +312,7 @@ describe('paging', () => {
         offsets.map((o) => [type, '豪车', o, 20]),
       );
       expect(seen).toEqual(outcomes);
-      expect(footer.outcomes).toEqual(outcomes.slice(1));
+      expect(footer.calls).toEqual(outcomes.slice(1));
       expect(sizes).toEqual(counts);
     }
   });
@@ -329,9 +323,9 @@ describe('paging', () => {
     await searchAndSettle(controller, '豪车');
     const before = controller.results;
     service.fail = (call) => (call.offset === 20 ? new Error('offline') : undefined);
-    const footer = new FakeFooter();
+    const footer = new FakeRefresher();
     await controller.loadVideoPage({ refresher: footer });
-    expect(footer.outcomes).toEqual(['failed']);
+    expect(footer.calls).toEqual(['failed']);
     expect(controller.results).toBe(before);
     expect(showErrorToast).toHaveBeenCalledWith('搜索失败');
     service.fail = undefined;
@@ -371,7 +365,7 @@ describe('an answer for an earlier search', () => {
     const controller = make();
     await searchAndSettle(controller, '爆笑');
     service.hold = true;
-    const footer = new FakeFooter();
+    const footer = new FakeRefresher();
     const late = controller.loadVideoPage({ refresher: footer });
     const lateFailure = controller.loadVideoPage({ refresher: footer });
     await settle();
@@ -381,7 +375,7 @@ describe('an answer for an earlier search', () => {
     await service.release('爆笑', 20);
     await expect(late).resolves.toBe('retired');
     await expect(lateFailure).resolves.toBe('retired');
-    expect(footer.outcomes).toEqual([]);
+    expect(footer.calls).toEqual([]);
     expect(showErrorToast).not.toHaveBeenCalled();
 
     service.fail = undefined;
