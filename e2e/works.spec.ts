@@ -40,8 +40,9 @@ test.describe('works list', () => {
     backend,
     indexPage,
     mineTab: mine,
+    signedInUser,
   }) => {
-    const { token } = await backend.createUser();
+    const { token } = signedInUser;
     await backend.createWork(token, { title: '开机就在' });
     await gotoApp(page, { token });
     await expect.poll(async () => (await backend.requests('/worker/history')).length).toBe(1);
@@ -147,8 +148,9 @@ test.describe('works list', () => {
     backend,
     indexPage,
     mineTab: mine,
+    signedInUser,
   }) => {
-    const { token } = await backend.createUser();
+    const { token } = signedInUser;
     await backend.createWorks(token, 70, { title: '作品' });
     await gotoApp(page, { token });
     await indexPage.open('我的');
@@ -176,8 +178,9 @@ test.describe('works list', () => {
     backend,
     indexPage,
     mineTab: mine,
+    signedInUser,
   }) => {
-    const { token } = await backend.createUser();
+    const { token } = signedInUser;
     await backend.createWorks(token, 20, { title: '旧作品' });
     await gotoApp(page, { token });
     await indexPage.open('我的');
@@ -199,8 +202,9 @@ test.describe('works list', () => {
     backend,
     indexPage,
     mineTab: mine,
+    signedInUser,
   }) => {
-    const { token } = await backend.createUser();
+    const { token } = signedInUser;
     await backend.createWork(token, { title: '迟到的封面一', templateId: 1 });
     await backend.createWork(token, { title: '迟到的封面二', templateId: 2 });
     // Longer than the list waits for a page's covers before it shows the page; the home feed,
