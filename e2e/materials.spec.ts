@@ -174,6 +174,69 @@ test.describe('picture tab', () => {
     expect(await batchRequests(backend, 2)).toBe(0);
   });
 
+  test('a load-more that fails says "加载失败" and keeps the materials and the page; the next one appends', async ({
+    page,
+    backend,
+    indexPage,
+    materialTab,
+  }) => {
+    await openLibrary(page, indexPage);
+    const pictures = materialTab.pager(0);
+    await expect(pictures.loading).toHaveCount(0);
+    for (let i = 1; i <= 4; i++) await pictures.next();
+    // An answer without a body: the tab's own failure text, not the client's English note.
+    await backend.setFault('/moments/list', { body: 'empty', once: true });
+    await pictures.next();
+    const failed = toast(page, '加载失败');
+    await expect(failed.locator('.app-toast-icon[data-icon="error"]')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Response body' })).toHaveCount(0);
+    await expect(pictures.loading).toHaveCount(0);
+    expect(await pictures.currentIndex()).toBe(5);
+    await expect.poll(() => batchRequests(backend, 1)).toBe(2);
+
+    // The next page asks again; its batch follows the ten already held.
+    await pictures.next();
+    await expect.poll(() => batchRequests(backend, 1)).toBe(3);
+    await expect(pictures.loading).toHaveCount(0);
+    for (let i = 7; i <= 10; i++) await pictures.next();
+    expect(await pictures.currentIndex()).toBe(10);
+  });
+
+  test('the mouse wheel turns the materials and the pictures one page at a time', async ({
+    page,
+    backend,
+    indexPage,
+    materialTab,
+  }) => {
+    const [first, second] = await firstBatch(backend, 1);
+    expect(first.pictureUrl).toHaveLength(3);
+    await openLibrary(page, indexPage);
+    const pictures = materialTab.pager(0);
+    await expect(pictures.loading).toHaveCount(0);
+    await expect.poll(() => pictures.currentId()).toBe(first.id);
+
+    // A sideways turn moves the pictures by one, the thumbnails' mark with them; the page stays.
+    await pictures.wheel(120, 0);
+    await expect.poll(() => pictures.pictureIndex()).toBe(1);
+    await expect(pictures.thumbnails().nth(1)).toHaveAttribute('aria-current', 'true');
+    expect(await pictures.currentIndex()).toBe(0);
+
+    // A turn down moves to the next material, a turn up back to the first, still at its picture.
+    await pictures.wheel(0, 120);
+    await expect(pictures.current).toHaveAttribute('data-index', '1');
+    await pictures.settled();
+    expect(await pictures.currentId()).toBe(second.id);
+    await pictures.wheel(0, -120);
+    await expect(pictures.current).toHaveAttribute('data-index', '0');
+    await pictures.settled();
+    expect(await pictures.pictureIndex()).toBe(1);
+
+    // A turn the other way goes back by one picture.
+    await pictures.wheel(-120, 0);
+    await expect.poll(() => pictures.pictureIndex()).toBe(0);
+    await expect(pictures.thumbnails().nth(0)).toHaveAttribute('aria-current', 'true');
+  });
+
   test('the thumbnails and the picture pager move together, and "分享" shares the picture shown', async ({
     page,
     backend,

@@ -113,6 +113,16 @@ export class MaterialPagerObject {
     return touchDrag(this.page, { x, y }, { x, y: y + distance }, { steps: 6, ...options });
   }
 
+  /**
+   * One turn of the mouse wheel over the picture area, left of the action panel: down (dy > 0) or
+   * up turns the material pager, sideways (dx) a picture pager.
+   */
+  async wheel(dx: number, dy: number): Promise<void> {
+    const box = await boxOf(this.list);
+    await this.page.mouse.move(box.x + box.width * 0.35, box.y + box.height * 0.4);
+    await this.page.mouse.wheel(dx, dy);
+  }
+
   /** Pulls the first page down by `distance` px and lets go. */
   async pullDown(distance: number): Promise<void> {
     const box = await boxOf(this.list);
