@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from './backend';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { IndexPageObject } from './pages/app';
+import type { MaterialPagerObject, MaterialTabObject } from './pages/materials';
 import { toast } from './pages/widgets';
 
 /** The "/moments/listCopyWriting" requests, as [categoryId, pageIndex, pageSize]. */
@@ -17,6 +18,18 @@ async function openLibrary(page: Page, indexPage: IndexPageObject): Promise<void
   await gotoApp(page);
   await indexPage.open('发圈素材');
   await expect(page.getByTestId('material-tab')).toBeVisible();
+}
+
+/** Opens the library on its picture tab, once the first batch is shown. */
+async function openPictures(
+  page: Page,
+  indexPage: IndexPageObject,
+  materialTab: MaterialTabObject,
+): Promise<MaterialPagerObject> {
+  await openLibrary(page, indexPage);
+  const pictures = materialTab.pager(0);
+  await expect(pictures.loading).toHaveCount(0);
+  return pictures;
 }
 
 test.describe('material library', () => {
@@ -180,9 +193,7 @@ test.describe('picture tab', () => {
     indexPage,
     materialTab,
   }) => {
-    await openLibrary(page, indexPage);
-    const pictures = materialTab.pager(0);
-    await expect(pictures.loading).toHaveCount(0);
+    const pictures = await openPictures(page, indexPage, materialTab);
     for (let i = 1; i <= 4; i++) await pictures.next();
     // An answer without a body: the tab's own failure text, not the client's English note.
     await backend.setFault('/moments/list', { body: 'empty', once: true });
@@ -210,9 +221,7 @@ test.describe('picture tab', () => {
   }) => {
     const [first, second] = await firstBatch(backend, 1);
     expect(first.pictureUrl).toHaveLength(3);
-    await openLibrary(page, indexPage);
-    const pictures = materialTab.pager(0);
-    await expect(pictures.loading).toHaveCount(0);
+    const pictures = await openPictures(page, indexPage, materialTab);
     await expect.poll(() => pictures.currentId()).toBe(first.id);
 
     // A sideways turn moves the pictures by one, the thumbnails' mark with them; the page stays.

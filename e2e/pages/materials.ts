@@ -23,9 +23,14 @@ export class MaterialTabObject {
     return this.typeTabs.getByRole('tab', { name, exact: true });
   }
 
+  /** Taps a type tab and waits until its page has slid fully into view (a swipe may follow). */
   async selectType(name: MaterialType): Promise<void> {
     await this.typeTab(name).click();
     await this.expectType(name);
+    const index = Number(await this.typeTab(name).getAttribute('data-index'));
+    await expect
+      .poll(() => this.typePager.evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index))
+      .toBe(true);
   }
 
   async expectType(name: MaterialType): Promise<void> {
