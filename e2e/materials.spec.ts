@@ -429,6 +429,26 @@ test.describe('video tab', () => {
     await expect(toast(page, '暂无数据').locator('.app-toast-icon')).toHaveCount(0);
   });
 
+  test('a video material without a video shows an empty area under its panels; "下载" has nothing to save', async ({
+    page,
+    backend,
+    indexPage,
+    materialTab,
+  }) => {
+    await openPictures(page, indexPage, materialTab);
+    const batch = [{ id: 902, categoryId: 1, copywriting: '没有视频的素材', videoUrl: '', pictureUrl: [] }];
+    await backend.setFault('/moments/list', { data: batch, once: true });
+    await materialTab.selectType('视频');
+    const videos = materialTab.pager(1);
+    await expect(videos.copywriting()).toHaveText('没有视频的素材');
+    const tile = videos.current.getByTestId('material-video-902');
+    await expect(tile).toHaveAttribute('data-key', 'material_video_empty_902');
+    await expect(tile.locator('video, .hy-loading-indicator')).toHaveCount(0);
+    await videos.button('下载').click();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    expect(await albumSaves(page)).toEqual([]);
+  });
+
   test('"分享" sends the video to a WeChat chat; "下载" saves it', async ({
     page,
     backend,
