@@ -181,7 +181,17 @@ test.describe('layer template', () => {
   }) => {
     // New works stay generating until this test finishes them.
     await backend.setCompositionDelay(null);
-    await openCategory(page, signedInUser.token, { indexPage, effectTab });
+    // Earlier works, and the list on "我的" scrolled down past the first of them.
+    await backend.createWorks(signedInUser.token, 12, { title: '早前的作品' });
+    await gotoApp(page, { token: signedInUser.token });
+    await indexPage.tab('我的').click();
+    await expect(mineTab.cards().first()).toBeVisible();
+    await mineTab.scroller.evaluate((el) => {
+      el.scrollTop = 900;
+    });
+    await expect.poll(() => mineTab.scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await indexPage.tab('特效模版').click();
+    await expect(effectTab.cards.first()).toBeVisible();
     await effectTab.card('毕业季纪念').click();
     await expect(effectEdit.make).toBeVisible();
     await effectEdit.make.click();
@@ -200,6 +210,8 @@ test.describe('layer template', () => {
     await effectEdit.composeVideo.click();
     await expect(page).toHaveURL(/\/index$/);
     await expect(mineTab.root).toBeVisible();
+    // The works list shows its top, where the new work is generating.
+    await expect.poll(() => mineTab.scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(mineTab.cards('generating').first()).toBeVisible();
     await expect(mineTab.cards().first()).toContainText('毕业季纪念');
 
@@ -220,7 +232,9 @@ test.describe('layer template', () => {
     const [work] = await backend.works(signedInUser.token);
     expect(work.imageUrl).toMatch(/\/media\/uploads\/cover-/);
     await backend.finishWork(work.id);
-    await expect(mineTab.cards('done').first()).toBeVisible({ timeout: 15_000 });
+    await expect(mineTab.card('毕业季纪念').and(page.locator('[data-status="done"]'))).toBeVisible({
+      timeout: 15_000,
+    });
   });
 
   test("a video work's regenerate opens the layer panel at once, the video paused", async ({

@@ -99,7 +99,6 @@ export class PickerSheetObject {
     return this.wheel.locator('[role="option"][aria-selected="true"]');
   }
 
-  /** Turns the wheel by dragging it `rows` rows up with the mouse (negative: down). */
   /** Waits until the sheet has slid in: the wheel stays put over two frames. */
   async settled(): Promise<void> {
     const top = async () => (await this.wheel.boundingBox())?.y;
@@ -112,6 +111,7 @@ export class PickerSheetObject {
       .toBe(true);
   }
 
+  /** Turns the wheel by dragging it `rows` rows up with the mouse (negative: down). */
   async dragRows(rows: number): Promise<void> {
     await this.settled();
     const box = await this.wheel.boundingBox();
