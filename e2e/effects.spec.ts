@@ -5,6 +5,7 @@
  */
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import type { RecordedRequest } from './backend';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { IndexPageObject } from './pages/app';
@@ -147,6 +148,56 @@ test.describe('form template', () => {
     const again = (await backend.requests('/worker/processImage')).map(formBody);
     expect(again).toHaveLength(2);
     expect(again[1]).toEqual(again[0]);
+  });
+
+  test('a photo taken sideways is sent upright as a JPEG of 1920 by 2560, without its EXIF data', async ({
+    page,
+    backend,
+    signedInUser,
+    indexPage,
+    effectTab,
+    effectEdit,
+  }) => {
+    // 4000 x 3000 as stored, red above blue, marked to be turned a quarter clockwise for showing.
+    const band = await sharp({ create: { width: 4000, height: 1500, channels: 3, background: '#ff0000' } })
+      .png()
+      .toBuffer();
+    const sideways = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#0000ff' } })
+      .composite([{ input: band, top: 0, left: 0 }])
+      .jpeg({ quality: 90 })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    expect((await sharp(sideways).metadata()).orientation).toBe(6);
+
+    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
+    await openFirstTemplate(effectTab);
+    await effectEdit.make.click();
+    await effectEdit.pickFormPicture('photo', { name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: sideways });
+    await expect(effectEdit.formImage('photo').getByRole('img', { name: '已选图片' })).toBeVisible();
+    await effectEdit.composeImage.click();
+    await expect(page).toHaveURL(/\/image_detail$/);
+
+    const [request] = await backend.requests('/worker/processImage');
+    const photo = formBody(request).photo;
+    // The label is the file's own ending, as it is written.
+    expect(photo.startsWith('data:image/JPG;base64,')).toBe(true);
+    const sent = Buffer.from(photo.slice(photo.indexOf(',') + 1), 'base64');
+    const meta = await sharp(sent).metadata();
+    expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({
+      format: 'jpeg',
+      width: 1920,
+      height: 2560,
+    });
+    expect(meta.exif).toBeUndefined();
+    expect(meta.orientation).toBeUndefined();
+    // Turned upright: what was the top of the stored picture is now its right side.
+    const pixel = async (x: number, y: number) =>
+      [...(await sharp(sent).extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer())].slice(0, 3);
+    const [right, left] = [await pixel(1800, 1280), await pixel(120, 1280)];
+    expect(right[0]).toBeGreaterThan(200);
+    expect(right[2]).toBeLessThan(60);
+    expect(left[2]).toBeGreaterThan(200);
+    expect(left[0]).toBeLessThan(60);
   });
 
   test('a backend message is shown and the entries stay', async ({
