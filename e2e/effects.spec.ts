@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import type { RecordedRequest } from './backend';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { IndexPageObject } from './pages/app';
-import type { EffectTabObject } from './pages/effects';
+import type { EffectEditObject, EffectTabObject } from './pages/effects';
 import { toast } from './pages/widgets';
 
 const PHOTO = join(import.meta.dirname, 'fixtures', 'effect-photo.png'); // 480 x 360, red with a yellow dot
@@ -34,6 +34,19 @@ async function openCategory(
 /** Opens the first template of the category shown (the top card of the left column). */
 async function openFirstTemplate(effectTab: EffectTabObject): Promise<void> {
   await effectTab.shownPage.locator('.hy-masonry__cell[data-index="0"]').first().click();
+}
+
+/** Opens the form template's panel from its category. */
+async function openFormPanel(
+  page: Page,
+  token: string,
+  objects: { indexPage: IndexPageObject; effectTab: EffectTabObject; effectEdit: EffectEditObject },
+): Promise<void> {
+  await openCategory(page, token, objects, '写真海报');
+  await openFirstTemplate(objects.effectTab);
+  await expect(objects.effectEdit.content).toHaveAttribute('data-template-id', String(FORM_TEMPLATE));
+  await objects.effectEdit.make.click();
+  await expect(objects.effectEdit.formPanel).toBeVisible();
 }
 
 function formBody(request: RecordedRequest): Record<string, string> {
@@ -83,11 +96,7 @@ test.describe('form template', () => {
     pickerSheet,
     imageDetail,
   }) => {
-    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
-    await openFirstTemplate(effectTab);
-    await expect(effectEdit.content).toHaveAttribute('data-template-id', String(FORM_TEMPLATE));
-    await effectEdit.make.click();
-    await expect(effectEdit.formPanel).toBeVisible();
+    await openFormPanel(page, signedInUser.token, { indexPage, effectTab, effectEdit });
 
     await effectEdit.formText('name').fill('张小禾');
     await effectEdit.pickFormPicture('photo', PHOTO);
@@ -169,9 +178,7 @@ test.describe('form template', () => {
       .toBuffer();
     expect((await sharp(sideways).metadata()).orientation).toBe(6);
 
-    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
-    await openFirstTemplate(effectTab);
-    await effectEdit.make.click();
+    await openFormPanel(page, signedInUser.token, { indexPage, effectTab, effectEdit });
     await effectEdit.pickFormPicture('photo', { name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: sideways });
     await expect(effectEdit.formImage('photo').getByRole('img', { name: '已选图片' })).toBeVisible();
     await effectEdit.composeImage.click();
@@ -208,9 +215,7 @@ test.describe('form template', () => {
     effectTab,
     effectEdit,
   }) => {
-    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
-    await openFirstTemplate(effectTab);
-    await effectEdit.make.click();
+    await openFormPanel(page, signedInUser.token, { indexPage, effectTab, effectEdit });
     await effectEdit.formText('name').fill('小禾');
     await backend.setFault('/worker/processImage', { code: 4000, msg: '参数错误：照片 不是图片', once: true });
     await effectEdit.composeImage.click();

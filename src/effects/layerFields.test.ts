@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FilePicker, PickedFile } from '../platform/filePicker';
-import { pickedFile } from '../platform/filePicker/testing/fakePicker';
+import { FakePicker, pickedFile } from '../platform/filePicker/testing/fakePicker';
 import { EffectEditController } from './EffectEditController';
 import { FakeTemplateService, layer, template } from './effectFakes';
 import { limitLayerText, pickLayerPicture } from './layerFields';
@@ -21,25 +20,13 @@ function edit() {
   return controller;
 }
 
-function pickerOf(answer: PickedFile[] | undefined | Error): FilePicker & { options: unknown[] } {
-  const options: unknown[] = [];
-  return {
-    options,
-    pickFiles: async (o) => {
-      options.push(o);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-  };
-}
-
 describe('pickLayerPicture', () => {
   it('asks for one picture and stores it; a second pick replaces the first', async () => {
     const c = edit();
-    const picker = pickerOf([pickedFile('DCIM/a.jpg'), pickedFile('DCIM/b.jpg')]);
+    const picker = new FakePicker([pickedFile('DCIM/a.jpg'), pickedFile('DCIM/b.jpg')]);
     expect((await pickLayerPicture(c, photo, picker))?.path).toBe('DCIM/a.jpg');
-    expect(picker.options).toEqual([{ type: 'image', allowMultiple: false }]);
-    await pickLayerPicture(c, photo, pickerOf([pickedFile('DCIM/c.png')]));
+    expect(picker.asked).toEqual([{ type: 'image', allowMultiple: false }]);
+    await pickLayerPicture(c, photo, new FakePicker([pickedFile('DCIM/c.png')]));
     expect([...c.layerFiles].map(([name, file]) => [name, file.path])).toEqual([['照片1', 'DCIM/c.png']]);
   });
 
@@ -51,7 +38,7 @@ describe('pickLayerPicture', () => {
     const c = edit();
     const earlier = pickedFile('DCIM/a.jpg');
     c.setLayerFile('照片1', earlier);
-    expect(await pickLayerPicture(c, photo, pickerOf(answer))).toBeUndefined();
+    expect(await pickLayerPicture(c, photo, new FakePicker(answer))).toBeUndefined();
     expect(c.layerFiles.get('照片1')).toBe(earlier);
     expect(c.layerFiles.size).toBe(1);
   });
