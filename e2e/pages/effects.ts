@@ -4,6 +4,9 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** A file to pick: a path, or a name with its bytes. */
+export type PickedFixture = string | { name: string; mimeType: string; buffer: Buffer };
+
 /** A finger swipe through the Chrome DevTools protocol, as a phone's touch screen sends it. */
 export async function touchSwipe(
   page: Page,
@@ -22,12 +25,12 @@ export async function touchSwipe(
 }
 
 /** Answers the next file chooser the action opens with the file at `path`. */
-async function pickFile(page: Page, action: () => Promise<void>, path: string): Promise<void> {
+async function pickFile(page: Page, action: () => Promise<void>, file: PickedFixture): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await action();
   const input = (await chooser).element();
   expect(await input.getAttribute('data-testid')).toBe('file-picker-input');
-  await input.setInputFiles(path);
+  await input.setInputFiles(file);
 }
 
 export class EffectTabObject {
@@ -99,7 +102,6 @@ export class PickerSheetObject {
     return this.wheel.locator('[role="option"][aria-selected="true"]');
   }
 
-  /** Turns the wheel by dragging it `rows` rows up with the mouse (negative: down). */
   /** Waits until the sheet has slid in: the wheel stays put over two frames. */
   async settled(): Promise<void> {
     const top = async () => (await this.wheel.boundingBox())?.y;
@@ -112,6 +114,7 @@ export class PickerSheetObject {
       .toBe(true);
   }
 
+  /** Turns the wheel by dragging it `rows` rows up with the mouse (negative: down). */
   async dragRows(rows: number): Promise<void> {
     await this.settled();
     const box = await this.wheel.boundingBox();
@@ -180,12 +183,12 @@ export class EffectEditObject {
     return this.formPanel.locator(`[data-testid="form-select-input"][data-key="${key}"]`);
   }
 
-  async pickLayerPicture(index: number, path: string): Promise<void> {
-    await pickFile(this.page, () => this.pictureLayers().nth(index).click(), path);
+  async pickLayerPicture(index: number, file: PickedFixture): Promise<void> {
+    await pickFile(this.page, () => this.pictureLayers().nth(index).click(), file);
   }
 
-  async pickFormPicture(key: string, path: string): Promise<void> {
-    await pickFile(this.page, () => this.formImage(key).click(), path);
+  async pickFormPicture(key: string, file: PickedFixture): Promise<void> {
+    await pickFile(this.page, () => this.formImage(key).click(), file);
   }
 }
 
