@@ -67,6 +67,9 @@ describe('/moments/search', () => {
     ['%', 0],
     ['_', 0],
     ["'", 0],
+    // The tags are stored joined by commas: a comma is no part of any tag.
+    [',', 0],
+    ['车,', 0],
   ])('takes %j literally: %d matches', async (keyword, count) => {
     expect(await search<Material>('/moments/search', keyword)).toHaveLength(count);
   });

@@ -5,10 +5,11 @@
  */
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import type { RecordedRequest } from './backend';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { IndexPageObject } from './pages/app';
-import type { EffectTabObject } from './pages/effects';
+import type { EffectEditObject, EffectTabObject } from './pages/effects';
 import { toast } from './pages/widgets';
 
 const PHOTO = join(import.meta.dirname, 'fixtures', 'effect-photo.png'); // 480 x 360, red with a yellow dot
@@ -33,6 +34,19 @@ async function openCategory(
 /** Opens the first template of the category shown (the top card of the left column). */
 async function openFirstTemplate(effectTab: EffectTabObject): Promise<void> {
   await effectTab.shownPage.locator('.hy-masonry__cell[data-index="0"]').first().click();
+}
+
+/** Opens the form template's panel from its category. */
+async function openFormPanel(
+  page: Page,
+  token: string,
+  objects: { indexPage: IndexPageObject; effectTab: EffectTabObject; effectEdit: EffectEditObject },
+): Promise<void> {
+  await openCategory(page, token, objects, '写真海报');
+  await openFirstTemplate(objects.effectTab);
+  await expect(objects.effectEdit.content).toHaveAttribute('data-template-id', String(FORM_TEMPLATE));
+  await objects.effectEdit.make.click();
+  await expect(objects.effectEdit.formPanel).toBeVisible();
 }
 
 function formBody(request: RecordedRequest): Record<string, string> {
@@ -82,11 +96,7 @@ test.describe('form template', () => {
     pickerSheet,
     imageDetail,
   }) => {
-    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
-    await openFirstTemplate(effectTab);
-    await expect(effectEdit.content).toHaveAttribute('data-template-id', String(FORM_TEMPLATE));
-    await effectEdit.make.click();
-    await expect(effectEdit.formPanel).toBeVisible();
+    await openFormPanel(page, signedInUser.token, { indexPage, effectTab, effectEdit });
 
     await effectEdit.formText('name').fill('张小禾');
     await effectEdit.pickFormPicture('photo', PHOTO);
@@ -149,6 +159,54 @@ test.describe('form template', () => {
     expect(again[1]).toEqual(again[0]);
   });
 
+  test('a photo taken sideways is sent upright as a JPEG of 1920 by 2560, without its EXIF data', async ({
+    page,
+    backend,
+    signedInUser,
+    indexPage,
+    effectTab,
+    effectEdit,
+  }) => {
+    // 4000 x 3000 as stored, red above blue, marked to be turned a quarter clockwise for showing.
+    const band = await sharp({ create: { width: 4000, height: 1500, channels: 3, background: '#ff0000' } })
+      .png()
+      .toBuffer();
+    const sideways = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#0000ff' } })
+      .composite([{ input: band, top: 0, left: 0 }])
+      .jpeg({ quality: 90 })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    expect((await sharp(sideways).metadata()).orientation).toBe(6);
+
+    await openFormPanel(page, signedInUser.token, { indexPage, effectTab, effectEdit });
+    await effectEdit.pickFormPicture('photo', { name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: sideways });
+    await expect(effectEdit.formImage('photo').getByRole('img', { name: '已选图片' })).toBeVisible();
+    await effectEdit.composeImage.click();
+    await expect(page).toHaveURL(/\/image_detail$/);
+
+    const [request] = await backend.requests('/worker/processImage');
+    const photo = formBody(request).photo;
+    // The label is the file's own ending, as it is written.
+    expect(photo.startsWith('data:image/JPG;base64,')).toBe(true);
+    const sent = Buffer.from(photo.slice(photo.indexOf(',') + 1), 'base64');
+    const meta = await sharp(sent).metadata();
+    expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({
+      format: 'jpeg',
+      width: 1920,
+      height: 2560,
+    });
+    expect(meta.exif).toBeUndefined();
+    expect(meta.orientation).toBeUndefined();
+    // Turned upright: what was the top of the stored picture is now its right side.
+    const pixel = async (x: number, y: number) =>
+      [...(await sharp(sent).extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer())].slice(0, 3);
+    const [right, left] = [await pixel(1800, 1280), await pixel(120, 1280)];
+    expect(right[0]).toBeGreaterThan(200);
+    expect(right[2]).toBeLessThan(60);
+    expect(left[2]).toBeGreaterThan(200);
+    expect(left[0]).toBeLessThan(60);
+  });
+
   test('a backend message is shown and the entries stay', async ({
     page,
     backend,
@@ -157,9 +215,7 @@ test.describe('form template', () => {
     effectTab,
     effectEdit,
   }) => {
-    await openCategory(page, signedInUser.token, { indexPage, effectTab }, '写真海报');
-    await openFirstTemplate(effectTab);
-    await effectEdit.make.click();
+    await openFormPanel(page, signedInUser.token, { indexPage, effectTab, effectEdit });
     await effectEdit.formText('name').fill('小禾');
     await backend.setFault('/worker/processImage', { code: 4000, msg: '参数错误：照片 不是图片', once: true });
     await effectEdit.composeImage.click();
@@ -181,7 +237,17 @@ test.describe('layer template', () => {
   }) => {
     // New works stay generating until this test finishes them.
     await backend.setCompositionDelay(null);
-    await openCategory(page, signedInUser.token, { indexPage, effectTab });
+    // Earlier works, and the list on "我的" scrolled down past the first of them.
+    await backend.createWorks(signedInUser.token, 12, { title: '早前的作品' });
+    await gotoApp(page, { token: signedInUser.token });
+    await indexPage.tab('我的').click();
+    await expect(mineTab.cards().first()).toBeVisible();
+    await mineTab.scroller.evaluate((el) => {
+      el.scrollTop = 900;
+    });
+    await expect.poll(() => mineTab.scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await indexPage.tab('特效模版').click();
+    await expect(effectTab.cards.first()).toBeVisible();
     await effectTab.card('毕业季纪念').click();
     await expect(effectEdit.make).toBeVisible();
     await effectEdit.make.click();
@@ -200,6 +266,8 @@ test.describe('layer template', () => {
     await effectEdit.composeVideo.click();
     await expect(page).toHaveURL(/\/index$/);
     await expect(mineTab.root).toBeVisible();
+    // The works list shows its top, where the new work is generating.
+    await expect.poll(() => mineTab.scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(mineTab.cards('generating').first()).toBeVisible();
     await expect(mineTab.cards().first()).toContainText('毕业季纪念');
 
@@ -220,7 +288,9 @@ test.describe('layer template', () => {
     const [work] = await backend.works(signedInUser.token);
     expect(work.imageUrl).toMatch(/\/media\/uploads\/cover-/);
     await backend.finishWork(work.id);
-    await expect(mineTab.cards('done').first()).toBeVisible({ timeout: 15_000 });
+    await expect(mineTab.card('毕业季纪念').and(page.locator('[data-status="done"]'))).toBeVisible({
+      timeout: 15_000,
+    });
   });
 
   test("a video work's regenerate opens the layer panel at once, the video paused", async ({

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from './backend';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { IndexPageObject } from './pages/app';
+import type { MaterialPagerObject, MaterialTabObject } from './pages/materials';
 import { toast } from './pages/widgets';
 
 /** The "/moments/listCopyWriting" requests, as [categoryId, pageIndex, pageSize]. */
@@ -17,6 +18,18 @@ async function openLibrary(page: Page, indexPage: IndexPageObject): Promise<void
   await gotoApp(page);
   await indexPage.open('发圈素材');
   await expect(page.getByTestId('material-tab')).toBeVisible();
+}
+
+/** Opens the library on its picture tab, once the first batch is shown. */
+async function openPictures(
+  page: Page,
+  indexPage: IndexPageObject,
+  materialTab: MaterialTabObject,
+): Promise<MaterialPagerObject> {
+  await openLibrary(page, indexPage);
+  const pictures = materialTab.pager(0);
+  await expect(pictures.loading).toHaveCount(0);
+  return pictures;
 }
 
 test.describe('material library', () => {
@@ -174,15 +187,72 @@ test.describe('picture tab', () => {
     expect(await batchRequests(backend, 2)).toBe(0);
   });
 
+  test('a load-more that fails says "加载失败" and keeps the materials and the page; the next one appends', async ({
+    page,
+    backend,
+    indexPage,
+    materialTab,
+  }) => {
+    const pictures = await openPictures(page, indexPage, materialTab);
+    for (let i = 1; i <= 4; i++) await pictures.next();
+    // An answer without a body: the tab's own failure text, not the client's English note.
+    await backend.setFault('/moments/list', { body: 'empty', once: true });
+    await pictures.next();
+    const failed = toast(page, '加载失败');
+    await expect(failed.locator('.app-toast-icon[data-icon="error"]')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Response body' })).toHaveCount(0);
+    await expect(pictures.loading).toHaveCount(0);
+    expect(await pictures.currentIndex()).toBe(5);
+    await expect.poll(() => batchRequests(backend, 1)).toBe(2);
+
+    // The next page asks again; its batch follows the ten already held.
+    await pictures.next();
+    await expect.poll(() => batchRequests(backend, 1)).toBe(3);
+    await expect(pictures.loading).toHaveCount(0);
+    for (let i = 7; i <= 10; i++) await pictures.next();
+    expect(await pictures.currentIndex()).toBe(10);
+  });
+
+  test('the mouse wheel turns the materials and the pictures one page at a time', async ({
+    page,
+    backend,
+    indexPage,
+    materialTab,
+  }) => {
+    const [first, second] = await firstBatch(backend, 1);
+    expect(first.pictureUrl).toHaveLength(3);
+    const pictures = await openPictures(page, indexPage, materialTab);
+    await expect.poll(() => pictures.currentId()).toBe(first.id);
+
+    // A sideways turn moves the pictures by one, the thumbnails' mark with them; the page stays.
+    await pictures.wheel(120, 0);
+    await expect.poll(() => pictures.pictureIndex()).toBe(1);
+    await expect(pictures.thumbnails().nth(1)).toHaveAttribute('aria-current', 'true');
+    expect(await pictures.currentIndex()).toBe(0);
+
+    // A turn down moves to the next material, a turn up back to the first, still at its picture.
+    await pictures.wheel(0, 120);
+    await expect(pictures.current).toHaveAttribute('data-index', '1');
+    await pictures.settled();
+    expect(await pictures.currentId()).toBe(second.id);
+    await pictures.wheel(0, -120);
+    await expect(pictures.current).toHaveAttribute('data-index', '0');
+    await pictures.settled();
+    expect(await pictures.pictureIndex()).toBe(1);
+
+    // A turn the other way goes back by one picture.
+    await pictures.wheel(-120, 0);
+    await expect.poll(() => pictures.pictureIndex()).toBe(0);
+    await expect(pictures.thumbnails().nth(0)).toHaveAttribute('aria-current', 'true');
+  });
+
   test('the last page pulled up past its end asks for the next batch once, with the loading view on at once', async ({
     page,
     backend,
     indexPage,
     materialTab,
   }) => {
-    await openLibrary(page, indexPage);
-    const pictures = materialTab.pager(0);
-    await expect(pictures.loading).toHaveCount(0);
+    const pictures = await openPictures(page, indexPage, materialTab);
     // From here on every batch is empty (and slow): the list stays at its first ten.
     await backend.setFault('/moments/list', { data: null, delayMs: 400 });
     for (let i = 1; i <= 9; i++) {
@@ -384,6 +454,26 @@ test.describe('video tab', () => {
     await expect(materialTab.pager(1).empty).toBeVisible();
     await expect(toast(page, '暂无数据')).toBeVisible();
     await expect(toast(page, '暂无数据').locator('.app-toast-icon')).toHaveCount(0);
+  });
+
+  test('a video material without a video shows an empty area under its panels; "下载" has nothing to save', async ({
+    page,
+    backend,
+    indexPage,
+    materialTab,
+  }) => {
+    await openPictures(page, indexPage, materialTab);
+    const batch = [{ id: 902, categoryId: 1, copywriting: '没有视频的素材', videoUrl: '', pictureUrl: [] }];
+    await backend.setFault('/moments/list', { data: batch, once: true });
+    await materialTab.selectType('视频');
+    const videos = materialTab.pager(1);
+    await expect(videos.copywriting()).toHaveText('没有视频的素材');
+    const tile = videos.current.getByTestId('material-video-902');
+    await expect(tile).toHaveAttribute('data-key', 'material_video_empty_902');
+    await expect(tile.locator('video, .hy-loading-indicator')).toHaveCount(0);
+    await videos.button('下载').click();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    expect(await albumSaves(page)).toEqual([]);
   });
 
   test('"分享" sends the video to a WeChat chat; "下载" saves it', async ({

@@ -99,8 +99,9 @@ test.describe('complaint sheet', () => {
     await sheet.confirm.click();
     await expect(page.getByRole('status').getByText('举报成功')).toBeVisible();
     await expect(sheet.root).toHaveCount(0);
-    const reports = (await backend.feedback()).filter((f) => f.kind === 'report');
-    expect(reports).toMatchObject([{ user_id: user.id, reason: '模版里有不适宜的内容\n请处理' }]);
+    // Other tests of this worker's backend leave their reasons too: the user's own are compared.
+    const reports = (await backend.feedback()).filter((f) => f.user_id === user.id);
+    expect(reports).toMatchObject([{ kind: 'report', reason: '模版里有不适宜的内容\n请处理' }]);
   });
 
   test('a refused report shows the failure and keeps the sheet with its text; a new opening starts empty', async ({
@@ -144,8 +145,8 @@ test.describe('signing out', () => {
     await sheet.field.fill('不想用了');
     await sheet.confirm.click();
     await expectSignedOutOnMineTab();
-    expect((await backend.feedback()).filter((f) => f.kind === 'logoff')).toMatchObject([
-      { user_id: user.id, reason: '不想用了' },
+    expect((await backend.feedback()).filter((f) => f.user_id === user.id)).toMatchObject([
+      { kind: 'logoff', reason: '不想用了' },
     ]);
     expect((await backend.user(user.username)).cancelled).toBe(true);
     await expect(sheet.root).toHaveCount(0);
@@ -186,6 +187,52 @@ test.describe('signing out', () => {
     await expect(settingsPage.titles()).toHaveText(['用户协议', '隐私政策', ...SERVICE_ROWS]);
     await expect(settingsPage.logout).toHaveCount(0);
   });
+});
+
+test.describe('the next user', () => {
+  // An undefined reason signs out with the logout button; a text cancels the account with it.
+  for (const { how, reason } of [
+    { how: 'a logout', reason: undefined },
+    { how: 'a cancellation with an empty reason', reason: '' },
+  ]) {
+    test(`after ${how}, the next sign-in shows only the new account`, async ({
+      page,
+      backend,
+      openSettings,
+      settingsPage,
+      logoffSheet,
+      loginSheet,
+      mineTab,
+      expectSignedOutOnMineTab,
+    }) => {
+      const first = await openSettings({ works: 2 });
+      if (reason === undefined) {
+        await settingsPage.logout.click();
+      } else {
+        await settingsPage.row('注销账号').click();
+        await logoffSheet.confirm.click();
+      }
+      await expectSignedOutOnMineTab();
+      if (reason !== undefined) {
+        expect((await backend.feedback()).filter((f) => f.user_id === first.id)).toMatchObject([
+          { kind: 'logoff', reason },
+        ]);
+      }
+
+      await mineTab.name.click();
+      await loginSheet.tick();
+      await loginSheet.tourist().click();
+      await expect(loginSheet.root).toHaveCount(0);
+      const next = await backend.user((await readPreference(page, 'user.token')) as string);
+      expect(next.id).not.toBe(first.id);
+      await expect(mineTab.id).toHaveText(`ID: ${next.username}`);
+      await expect(mineTab.emptyState()).toBeVisible();
+      await expect(mineTab.cards()).toHaveCount(0);
+      await mineTab.root.getByRole('button', { name: '设置' }).click();
+      await settingsPage.expectShown();
+      await expect(settingsPage.trailing('ID')).toHaveText(next.username);
+    });
+  }
 });
 
 test.describe('pages opened from the settings', () => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { HELP_FIGURE } from '../devserver/routes/pages';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { WebPageObject } from './pages/account';
 
@@ -60,6 +61,35 @@ test.describe('in-app web page', () => {
     await web.error.getByRole('button', { name: '刷新' }).click();
     await expect(web.error).toHaveCount(0);
     await expect(web.frame.getByRole('heading', { name: '联系客服' })).toBeVisible();
+  });
+
+  test('a document whose picture fails shows the error view; "刷新" loads it with its picture', async ({
+    page,
+    backend,
+    webPage: web,
+  }) => {
+    await openContact(page, web);
+    await backend.setFault(HELP_FIGURE, { status: 404, once: true });
+    await web.frame.getByRole('link', { name: '查看帮助中心' }).click();
+    await expect(web.error.getByText('网络错误 请检查一下网络连接呦～')).toBeVisible();
+    await expect(web.title).toHaveText('网络错误');
+    await web.error.getByRole('button', { name: '刷新' }).click();
+    await web.expectLoaded('帮助中心');
+    await expect(web.error).toHaveCount(0);
+    await expect
+      .poll(() =>
+        web.frame.getByRole('img', { name: '客服' }).evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  });
+
+  test('the system back closes the page whatever links were followed in it', async ({ page, webPage: web }) => {
+    await openContact(page, web);
+    await web.frame.getByRole('link', { name: '查看帮助中心' }).click();
+    await web.expectLoaded('帮助中心');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/index$/);
+    await expect(web.root).toHaveCount(0);
   });
 
   test('the agreement opened after the privacy policy shows the agreement; a closed page drops its document', async ({

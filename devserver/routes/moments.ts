@@ -82,12 +82,15 @@ export async function momentsRoutes(app: FastifyInstance, ctx: ServerContext): P
   app.get('/moments/search', async (req, reply) => {
     const keyword = (queryText(req, 'keyword') ?? '').trim();
     const { limit, offset } = paging(req);
+    // The tags are kept joined by commas, and no tag holds one: a keyword with a comma matches
+    // no tag, where it would otherwise match the joints between them.
     const rows = db
       .prepare(
-        `SELECT * FROM materials WHERE instr(copywriting, ?) > 0 OR instr(tags, ?) > 0
+        `SELECT * FROM materials
+         WHERE instr(copywriting, ?) > 0 OR (instr(?, ',') = 0 AND instr(tags, ?) > 0)
          ORDER BY CASE type WHEN 1 THEN 0 WHEN 2 THEN 1 ELSE 2 END, sort, id LIMIT ? OFFSET ?`,
       )
-      .all(keyword, keyword, limit, offset) as MaterialRow[];
+      .all(keyword, keyword, keyword, limit, offset) as MaterialRow[];
     return sendOk(
       reply,
       rows.map((r) => materialJson(req, r)),

@@ -1,12 +1,15 @@
 /**
  * The web pages the app opens in its web view: the user agreement, the privacy policy, the help
  * centre and the customer-service page (which dials and texts through tel: and sms: links). Plain
- * light documents with their own titles, so the web page's bar can show them.
+ * light documents with their own titles, so the web page's bar can show them; the help centre has
+ * a picture of its own.
  */
 import type { FastifyInstance } from 'fastify';
 
 interface Page {
   readonly title: string;
+  /** A picture under the heading, served from IMAGES. */
+  readonly figure?: { readonly src: string; readonly alt: string };
   /** Section headings with their bodies; bodies are trusted markup of this file. */
   readonly sections: readonly (readonly [heading: string, body: string])[];
 }
@@ -14,6 +17,22 @@ interface Page {
 /** Contact details shown on the customer-service page. */
 export const SERVICE_PHONE = '4008001234';
 export const SERVICE_SMS = '10690001234';
+
+/** The help centre's picture: a document whose picture fails to load shows the web page's error view. */
+export const HELP_FIGURE = '/pages/heyu/images/help.svg';
+
+const IMAGES: Readonly<Record<string, string>> = {
+  [HELP_FIGURE]: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 140" width="320" height="140">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f8dcb4"/><stop offset="1" stop-color="#e8ac6c"/></linearGradient></defs>
+<rect width="320" height="140" rx="16" fill="#fbf3ea"/>
+<circle cx="160" cy="66" r="40" fill="url(#g)"/>
+<path d="M134 70v-6a26 26 0 0 1 52 0v6" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+<rect x="126" y="66" width="14" height="22" rx="6" fill="#fff"/>
+<rect x="180" y="66" width="14" height="22" rx="6" fill="#fff"/>
+<path d="M187 88q0 12-20 12" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>
+<ellipse cx="160" cy="124" rx="60" ry="5" fill="#f3dfc8"/>
+</svg>`,
+};
 
 const PAGES: Readonly<Record<string, Page>> = {
   privacy: {
@@ -45,6 +64,7 @@ const PAGES: Readonly<Record<string, Page>> = {
   },
   userGuide: {
     title: '帮助中心',
+    figure: { src: HELP_FIGURE, alt: '客服' },
     sections: [
       ['如何配音', '在“首页”选择喜欢的模版视频，点击进入配音页面，录制或导入声音后点击“合成视频”。'],
       ['如何制作特效', '在“特效模版”中选择模版，点击“做同款”，替换文字和图片后提交合成。'],
@@ -75,10 +95,12 @@ const STYLE = `
   a { color: #b5742f; text-decoration: none; }
   a:active { opacity: 0.6; }
   footer { margin-top: 36px; color: #aaa; font-size: 12px; }
+  .figure { display: block; width: 100%; height: auto; margin: 4px 0 6px; }
 `;
 
 export function renderPage(page: Page): string {
   const sections = page.sections.map(([heading, body]) => `<h2>${heading}</h2>\n<p>${body}</p>`).join('\n');
+  const figure = page.figure ? `<img class="figure" src="${page.figure.src}" alt="${page.figure.alt}">\n` : '';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -90,7 +112,7 @@ export function renderPage(page: Page): string {
 <body>
 <main>
 <h1>${page.title}</h1>
-${sections}
+${figure}${sections}
 <footer>禾屿 · 更新于 2025年1月1日</footer>
 </main>
 </body>
@@ -101,5 +123,8 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
   for (const [name, page] of Object.entries(PAGES)) {
     const html = renderPage(page);
     app.get(`/pages/heyu/${name}`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+  }
+  for (const [path, svg] of Object.entries(IMAGES)) {
+    app.get(path, async (_req, reply) => reply.type('image/svg+xml').send(svg));
   }
 }

@@ -2,13 +2,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { touchDrag } from './gestures';
 
+/** A file to pick: a path, or a name with its bytes. */
+export type PickedFixture = string | { name: string; mimeType: string; buffer: Buffer };
+
 /** Answers the next file chooser the action opens with the file at `path`. */
-async function pickFile(page: Page, action: () => Promise<void>, path: string): Promise<void> {
+async function pickFile(page: Page, action: () => Promise<void>, file: PickedFixture): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await action();
   const input = (await chooser).element();
   expect(await input.getAttribute('data-testid')).toBe('file-picker-input');
-  await input.setInputFiles(path);
+  await input.setInputFiles(file);
 }
 
 export class EffectTabObject {
@@ -110,11 +113,11 @@ export class EffectEditObject {
     return this.formPanel.locator(`[data-testid="form-select-input"][data-key="${key}"]`);
   }
 
-  async pickLayerPicture(index: number, path: string): Promise<void> {
-    await pickFile(this.page, () => this.pictureLayers().nth(index).click(), path);
+  async pickLayerPicture(index: number, file: PickedFixture): Promise<void> {
+    await pickFile(this.page, () => this.pictureLayers().nth(index).click(), file);
   }
 
-  async pickFormPicture(key: string, path: string): Promise<void> {
-    await pickFile(this.page, () => this.formImage(key).click(), path);
+  async pickFormPicture(key: string, file: PickedFixture): Promise<void> {
+    await pickFile(this.page, () => this.formImage(key).click(), file);
   }
 }

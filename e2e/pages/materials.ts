@@ -23,9 +23,14 @@ export class MaterialTabObject {
     return this.typeTabs.getByRole('tab', { name, exact: true });
   }
 
+  /** Taps a type tab and waits until its page has slid fully into view (a swipe may follow). */
   async selectType(name: MaterialType): Promise<void> {
     await this.typeTab(name).click();
     await this.expectType(name);
+    const index = Number(await this.typeTab(name).getAttribute('data-index'));
+    await expect
+      .poll(() => this.typePager.evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index))
+      .toBe(true);
   }
 
   async expectType(name: MaterialType): Promise<void> {
@@ -111,6 +116,16 @@ export class MaterialPagerObject {
     const x = box.x + box.width * 0.35;
     const y = box.y + box.height / 2 - distance / 2;
     return touchDrag(this.page, { x, y }, { x, y: y + distance }, { steps: 6, ...options });
+  }
+
+  /**
+   * One turn of the mouse wheel over the picture area, left of the action panel: down (dy > 0) or
+   * up turns the material pager, sideways (dx) a picture pager.
+   */
+  async wheel(dx: number, dy: number): Promise<void> {
+    const box = await boxOf(this.list);
+    await this.page.mouse.move(box.x + box.width * 0.35, box.y + box.height * 0.4);
+    await this.page.mouse.wheel(dx, dy);
   }
 
   /** Pulls the first page down by `distance` px and lets go. */

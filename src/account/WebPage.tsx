@@ -19,11 +19,12 @@ import './WebPage.css';
 const ICON_ENABLED = '#6c6c6c';
 const ICON_DISABLED = '#7e4636';
 
+/** The chevrons of the app bar's back and the bottom bar's back and forward. */
 function Arrow({ direction, color }: { direction: 'back' | 'forward'; color: string }) {
   const d =
     direction === 'back'
-      ? 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z'
-      : 'M4 13h12.17l-5.59 5.59L12 20l8-8-8-8-1.41 1.41L16.17 11H4v2Z';
+      ? 'M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12l8.13-8.13Z'
+      : 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12Z';
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <path fill={color} d={d} />

@@ -155,6 +155,17 @@ describe('composeImageTemplate', () => {
     expect(logError).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 
+  it('a picture that arrives after the edit page has closed opens nothing over what is shown now', async () => {
+    const c = editing(form);
+    service.image = async () => {
+      c.dispose();
+      return 'data:image/jpeg;base64,/9j/AAEC';
+    };
+    await composeImageTemplate(c);
+    expect(openImageDetail).not.toHaveBeenCalled();
+    expect(overlay()).toBe('nothing');
+  });
+
   it('code 1001 opens the login sheet and shows no toast', async () => {
     service.image = () => Promise.reject(new ServiceException(1001, '请先登录'));
     await composeImageTemplate(editing(form));

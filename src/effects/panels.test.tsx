@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import { WorksControllerContext } from '../works/WorksControllerContext';
 import { EffectEditContext } from './EffectEditContext';
 import { EffectEditController, type PreviewPlayer } from './EffectEditController';
 import { FormTemplatePanel } from './FormTemplatePanel';
-import { LayerTemplatePanel, TextLayerField } from './LayerTemplatePanel';
+import { LayerTemplatePanel, PictureLayerCell, TextLayerField } from './LayerTemplatePanel';
 import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './testing/fakeTemplateService';
 
 vi.mock('../widgets/NetworkImageView', () => ({ NetworkImageView: () => <span className="net-image" /> }));
@@ -98,6 +98,57 @@ describe('LayerTemplatePanel', () => {
     expect(dom.host.textContent).toContain('文案替换：');
     expect(dom.host.textContent).not.toContain('图片替换：');
     expect(dom.host.querySelectorAll('[data-testid="picture-layer-cell"]')).toHaveLength(0);
+  });
+});
+
+describe('PictureLayerCell', () => {
+  const cellLayer = layer('照片1', 'https://backend.test/p1.jpg');
+  const choosers = () => document.querySelectorAll<HTMLInputElement>('[data-testid="file-picker-input"]');
+  const cell = () => dom.host.querySelector<HTMLButtonElement>('[data-testid="picture-layer-cell"]')!;
+  const shown = () => dom.host.querySelector<HTMLImageElement>('.effect-picture-layer__picked')?.getAttribute('src');
+  const { createObjectURL, revokeObjectURL } = URL;
+  beforeAll(() => {
+    URL.createObjectURL = (blob: Blob) => `blob:${(blob as File).name}`;
+    URL.revokeObjectURL = () => {};
+  });
+  afterAll(() => {
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
+  });
+
+  /** Answers the open chooser with a picture of that name, or cancels it. */
+  async function answer(name: string | undefined) {
+    const [input] = choosers();
+    await act(async () => {
+      if (name !== undefined) {
+        Object.defineProperty(input, 'files', { value: [new File(['picture'], name, { type: 'image/png' })] });
+      }
+      input.dispatchEvent(new Event(name === undefined ? 'cancel' : 'change'));
+    });
+  }
+
+  it('shows and stores the picked picture; a second pick replaces it, a cancel keeps it', async () => {
+    show(template({ videoUrl: 'v.mp4', picLayers: [cellLayer] }), <PictureLayerCell layer={cellLayer} />);
+    expect(dom.host.querySelector('.net-image')).not.toBeNull();
+    expect(cell().textContent).toBe('点击替换');
+
+    act(() => cell().click());
+    expect(choosers()).toHaveLength(1);
+    expect(choosers()[0].accept).toBe('image/*');
+    expect(choosers()[0].multiple).toBe(false);
+    await answer('a.png');
+    expect(shown()).toBe('blob:a.png');
+    expect(controller.layerFiles.get('照片1')?.name).toBe('a.png');
+
+    act(() => cell().click());
+    await answer('b.png');
+    expect(shown()).toBe('blob:b.png');
+    expect(controller.layerFiles.get('照片1')?.name).toBe('b.png');
+
+    act(() => cell().click());
+    await answer(undefined);
+    expect(shown()).toBe('blob:b.png');
+    expect(controller.layerFiles.get('照片1')?.name).toBe('b.png');
+    expect(choosers()).toHaveLength(0);
   });
 });
 

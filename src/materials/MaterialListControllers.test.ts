@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import { getRequest } from '../net/request';
-import { ServiceException } from '../net/ServiceException';
+import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceException';
 import { showErrorToast, showToast, toastIfPresent } from '../widgets/feedback';
 import { PictureMaterialController, VideoMaterialController } from './MaterialListControllers';
 import { MaterialServiceKey } from './MaterialService';
@@ -95,7 +95,7 @@ describe.each(tabs)('$tab', ({ make, type, messageToast }) => {
     expect(logError).not.toHaveBeenCalled();
   });
 
-  it('no data shows nothing; a transport failure "加载失败", logged', async () => {
+  it('no data shows nothing', async () => {
     controller = make();
     answerList(null);
     await controller.refresh();
@@ -103,12 +103,23 @@ describe.each(tabs)('$tab', ({ make, type, messageToast }) => {
     expect(controller.loading).toBe(false);
     expect(showErrorToast).not.toHaveBeenCalled();
     expect(toastIfPresent).not.toHaveBeenCalled();
+  });
 
-    const offline = new Error('Network Error');
-    vi.mocked(getRequest).mockRejectedValue(offline);
+  it.each([
+    ['a transport failure', new Error('Network Error')],
+    // Its message is the client's note for the log, not a text for the user.
+    ['an answer without a body', new ServiceException(undefined, EMPTY_RESPONSE_MESSAGE)],
+  ])('%s says "加载失败" as an error toast, logged, and keeps the materials', async (_, failure) => {
+    controller = make();
+    answerList(batch(1));
     await controller.refresh();
-    expect(showErrorToast).toHaveBeenCalledWith('加载失败');
-    expect(logError).toHaveBeenCalledWith(offline);
+    const held = controller.items;
+    vi.mocked(getRequest).mockRejectedValue(failure);
+    await controller.loadMore();
+    expect(controller.items).toBe(held);
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual([['加载失败']]);
+    expect(toastIfPresent).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith(failure);
   });
 });
 

@@ -41,7 +41,8 @@ abstract class MaterialListController extends PagedListController<MaterialItem> 
     try {
       return await this.requestBatch();
     } catch (error) {
-      if (error instanceof ServiceException) {
+      // An answer without a body carries the client's own English note: the tab's failure text instead.
+      if (error instanceof ServiceException && !error.emptyResponse) {
         this.showServiceMessage(error.serviceMessage);
       } else {
         logError(error);

@@ -216,6 +216,27 @@ describe('suggestions', () => {
   });
 });
 
+describe('a stored value of another kind', () => {
+  it.each([
+    { key: HISTORY_KEY_HOME, value: '晚安' },
+    { key: HOT_WORD_KEY, value: true },
+  ])('under $key counts as none: the page opens on the suggestions and stores afresh', async ({ key, value }) => {
+    platform.raw.set(key, JSON.stringify(value));
+    await restart();
+    service.hotWords = async () => [{ name: '爆笑', isHot: 0 }];
+    const controller = make();
+    await controller.init();
+    expect(controller.pageState).toBe(SearchPageState.editing);
+    expect(controller.history).toEqual([]);
+    expect(controller.hotWords).toEqual(['爆笑']);
+    expect(logError).toHaveBeenCalled();
+
+    await searchAndSettle(controller, '橘猫');
+    expect(platform.stored(HISTORY_KEY_HOME)).toEqual(['橘猫']);
+    expect(platform.stored(HOT_WORD_KEY)).toEqual(['爆笑']);
+  });
+});
+
 describe('page states', () => {
   it('opens on the suggestions with the field focused; an empty search stays there', async () => {
     const controller = make();

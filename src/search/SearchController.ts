@@ -212,7 +212,7 @@ export class SearchController extends Notifier {
   }
 
   async fetchHotWords(): Promise<void> {
-    const cached = await this.preferences.loadStringList(this.hotWordKey);
+    const cached = await this.readStoredList(this.hotWordKey);
     if (cached !== undefined && cached.length > 0) {
       this.hotWords = [...this.hotWords, ...cached];
       this.notify();
@@ -243,7 +243,7 @@ export class SearchController extends Notifier {
    */
   private async readStoredCategories(): Promise<MaterialCategory[]> {
     try {
-      const stored = await this.preferences.loadStringList(this.categoryKey);
+      const stored = await this.readStoredList(this.categoryKey);
       return (stored ?? []).map(parseStoredMaterialCategory);
     } catch (error) {
       logError(error);
@@ -251,9 +251,22 @@ export class SearchController extends Notifier {
     }
   }
 
+  /**
+   * A stored list of texts; a value of another kind under the key counts as none (and is logged),
+   * so the page still opens on its suggestions and the next write replaces the value.
+   */
+  private async readStoredList(key: string): Promise<string[] | undefined> {
+    try {
+      return await this.preferences.loadStringList(key);
+    } catch (error) {
+      logError(error);
+      return undefined;
+    }
+  }
+
   /** Adds the stored keywords of this type after any already held; notifies nothing by itself. */
   async loadHistory(): Promise<void> {
-    const stored = await this.preferences.loadStringList(this.historyKey);
+    const stored = await this.readStoredList(this.historyKey);
     if (stored === undefined) return;
     const held = new Set(this.history);
     this.history = [...this.history, ...stored.filter((k) => !held.has(k))];

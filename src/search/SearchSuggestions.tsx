@@ -26,8 +26,9 @@ function KeywordChips({ keywords, testId }: { readonly keywords: readonly string
   const controller = useSearchController();
   return (
     <div className="search-chips" data-testid={testId}>
-      {keywords.map((keyword) => (
-        <SearchChip key={keyword} onClick={() => void controller.search({ keyword, fillField: true })}>
+      {keywords.map((keyword, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: an answer may repeat a hot word; the list is replaced as a whole
+        <SearchChip key={`${index}-${keyword}`} onClick={() => void controller.search({ keyword, fillField: true })}>
           {keyword}
         </SearchChip>
       ))}

@@ -4,7 +4,12 @@ import type { AlbumFacility, SaveResult } from './definitions';
 
 interface AlbumPlugin {
   saveFile(options: { path: string; name?: string }): Promise<SaveResult>;
-  saveImageBytes(options: { data: string; name?: string; quality?: number }): Promise<SaveResult>;
+  saveImageBytes(options: {
+    imageBytes: string;
+    quality?: number;
+    name?: string;
+    isReturnImagePathOfIOS: boolean;
+  }): Promise<SaveResult>;
 }
 
 const Album = registerPlugin<AlbumPlugin>('Album');
@@ -21,6 +26,6 @@ export class NativeAlbum implements AlbumFacility {
   }
 
   saveImageBytes(bytes: Uint8Array, options: { name?: string; quality?: number } = {}): Promise<SaveResult> {
-    return Album.saveImageBytes({ data: base64(bytes), ...options });
+    return Album.saveImageBytes({ imageBytes: base64(bytes), ...options, isReturnImagePathOfIOS: false });
   }
 }

@@ -1,5 +1,5 @@
 /** A file picker that answers with the files a test chose (undefined: the user cancelled). */
-import type { FilePicker, PickedFile } from '../definitions';
+import type { FilePicker, PickedFile, PickOptions } from '../definitions';
 
 export function pickedFile(path: string, content = 'sound'): PickedFile {
   const blob = new Blob([content]);
@@ -7,8 +7,18 @@ export function pickedFile(path: string, content = 'sound'): PickedFile {
 }
 
 export class FakePicker implements FilePicker {
-  next: PickedFile[] | undefined;
-  async pickFiles(): Promise<PickedFile[] | undefined> {
+  /** The answer to the next pick; an error makes the picker fail. */
+  next: PickedFile[] | undefined | Error;
+  /** The options of every pick asked for. */
+  readonly asked: PickOptions[] = [];
+
+  constructor(next?: PickedFile[] | Error) {
+    this.next = next;
+  }
+
+  async pickFiles(options: PickOptions): Promise<PickedFile[] | undefined> {
+    this.asked.push(options);
+    if (this.next instanceof Error) throw this.next;
     return this.next;
   }
 }
