@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import { getRequest } from '../net/request';
-import { ServiceException } from '../net/ServiceException';
+import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceException';
 import { showErrorToast, showToast, toastIfPresent } from '../widgets/feedback';
 import { PictureMaterialController, VideoMaterialController } from './MaterialListControllers';
 import { MaterialServiceKey } from './MaterialService';
@@ -109,6 +109,17 @@ describe.each(tabs)('$tab', ({ make, type, messageToast }) => {
     await controller.refresh();
     expect(showErrorToast).toHaveBeenCalledWith('加载失败');
     expect(logError).toHaveBeenCalledWith(offline);
+  });
+
+  it('an answer without a body shows "加载失败", never the client\'s English note', async () => {
+    controller = make();
+    const empty = new ServiceException(undefined, EMPTY_RESPONSE_MESSAGE);
+    vi.mocked(getRequest).mockRejectedValue(empty);
+    await controller.refresh();
+    await controller.loadMore();
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual([['加载失败'], ['加载失败']]);
+    expect(toastIfPresent).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith(empty);
   });
 });
 
