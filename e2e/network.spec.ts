@@ -123,6 +123,33 @@ test('a composition: an empty answer shows "任务创建失败"; a dead connecti
   await expect(dub.editCard).toBeVisible();
 });
 
+test("an empty answer to a material batch or an effect composition shows the flow's own text", async ({
+  page,
+  backend,
+  signedInUser,
+  indexPage,
+  effectTab,
+  effectEdit,
+}) => {
+  // The material tab asks for its first batch while it is built out of sight, at start.
+  await backend.setFault('/moments/list', { body: 'empty', once: true });
+  await gotoApp(page, { token: signedInUser.token });
+  await expect(toast(page, '加载失败')).toBeVisible();
+  await expect(toast(page, '加载失败')).toBeHidden();
+
+  await indexPage.tab('特效模版').click();
+  await effectTab.tab('写真海报').click();
+  await expect(effectTab.selectedTab).toHaveText('写真海报');
+  await effectTab.shownPage.locator('.hy-masonry__cell[data-index="0"]').first().click();
+  await effectEdit.make.click();
+  await effectEdit.formText('name').fill('小禾');
+  await backend.setFault('/worker/processImage', { body: 'empty', once: true });
+  await effectEdit.composeImage.click();
+  await expect(toast(page, '合成失败')).toBeVisible();
+  await expect(effectEdit.formText('name')).toHaveValue('小禾');
+  await expect(page.getByText(EMPTY_BODY_NOTE)).toHaveCount(0);
+});
+
 test("a second tab of the app falls back quietly and leaves the first tab's file cache alone", async ({
   page,
   context,
