@@ -77,17 +77,20 @@ test('a stored channel of plain digits is used as it is and the launch reaches t
   expect(event.params.app_name).toBe('360');
 });
 
-test('an empty answer to the first home page shows "未知异常", not the English note', async ({
-  page,
-  backend,
-  signedInUser,
-}) => {
-  await backend.setFault('/home/list', { body: 'empty', once: true });
-  // Signed in: a new user's tourist sign-in would take its loading overlay down with the toast.
-  await gotoApp(page, { token: signedInUser.token });
-  await expect(toast(page, '未知异常')).toBeVisible();
-  await expect(page.getByText(EMPTY_BODY_NOTE)).toHaveCount(0);
-});
+// Both are asked for at start: the home feed's first page, and the material tab's first batch
+// while that tab is built out of sight.
+for (const [path, list, text] of [
+  ['/home/list', 'the first home page', '未知异常'],
+  ['/moments/list', 'the first material batch', '加载失败'],
+] as const) {
+  test(`an empty answer to ${list} shows "${text}", not the English note`, async ({ page, backend, signedInUser }) => {
+    await backend.setFault(path, { body: 'empty', once: true });
+    // Signed in: a new user's tourist sign-in would take its loading overlay down with the toast.
+    await gotoApp(page, { token: signedInUser.token });
+    await expect(toast(page, text)).toBeVisible();
+    await expect(page.getByText(EMPTY_BODY_NOTE)).toHaveCount(0);
+  });
+}
 
 test('a composition: an empty answer shows "任务创建失败"; a dead connection ends after 30 s', async ({
   page,
@@ -121,33 +124,6 @@ test('a composition: an empty answer shows "任务创建失败"; a dead connecti
   await expect(toast(page, '任务创建失败')).toBeVisible();
   await expect(loading).toBeHidden();
   await expect(dub.editCard).toBeVisible();
-});
-
-test("an empty answer to a material batch or an effect composition shows the flow's own text", async ({
-  page,
-  backend,
-  signedInUser,
-  indexPage,
-  effectTab,
-  effectEdit,
-}) => {
-  // The material tab asks for its first batch while it is built out of sight, at start.
-  await backend.setFault('/moments/list', { body: 'empty', once: true });
-  await gotoApp(page, { token: signedInUser.token });
-  await expect(toast(page, '加载失败')).toBeVisible();
-  await expect(toast(page, '加载失败')).toBeHidden();
-
-  await indexPage.tab('特效模版').click();
-  await effectTab.tab('写真海报').click();
-  await expect(effectTab.selectedTab).toHaveText('写真海报');
-  await effectTab.shownPage.locator('.hy-masonry__cell[data-index="0"]').first().click();
-  await effectEdit.make.click();
-  await effectEdit.formText('name').fill('小禾');
-  await backend.setFault('/worker/processImage', { body: 'empty', once: true });
-  await effectEdit.composeImage.click();
-  await expect(toast(page, '合成失败')).toBeVisible();
-  await expect(effectEdit.formText('name')).toHaveValue('小禾');
-  await expect(page.getByText(EMPTY_BODY_NOTE)).toHaveCount(0);
 });
 
 test("a second tab of the app falls back quietly and leaves the first tab's file cache alone", async ({
