@@ -77,17 +77,20 @@ test('a stored channel of plain digits is used as it is and the launch reaches t
   expect(event.params.app_name).toBe('360');
 });
 
-test('an empty answer to the first home page shows "未知异常", not the English note', async ({
-  page,
-  backend,
-  signedInUser,
-}) => {
-  await backend.setFault('/home/list', { body: 'empty', once: true });
-  // Signed in: a new user's tourist sign-in would take its loading overlay down with the toast.
-  await gotoApp(page, { token: signedInUser.token });
-  await expect(toast(page, '未知异常')).toBeVisible();
-  await expect(page.getByText(EMPTY_BODY_NOTE)).toHaveCount(0);
-});
+// Both are asked for at start: the home feed's first page, and the material tab's first batch
+// while that tab is built out of sight.
+for (const [path, list, text] of [
+  ['/home/list', 'the first home page', '未知异常'],
+  ['/moments/list', 'the first material batch', '加载失败'],
+] as const) {
+  test(`an empty answer to ${list} shows "${text}", not the English note`, async ({ page, backend, signedInUser }) => {
+    await backend.setFault(path, { body: 'empty', once: true });
+    // Signed in: a new user's tourist sign-in would take its loading overlay down with the toast.
+    await gotoApp(page, { token: signedInUser.token });
+    await expect(toast(page, text)).toBeVisible();
+    await expect(page.getByText(EMPTY_BODY_NOTE)).toHaveCount(0);
+  });
+}
 
 test('a composition: an empty answer shows "任务创建失败"; a dead connection ends after 30 s', async ({
   page,

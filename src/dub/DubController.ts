@@ -10,7 +10,7 @@ import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { VideoItem } from '../data/records';
 import { type HomeService, HomeServiceKey } from '../home/HomeService';
-import { ServiceException } from '../net/ServiceException';
+import { isBackendFailure } from '../net/ServiceException';
 import { filePicker } from '../platform/filePicker';
 import type { FilePicker } from '../platform/filePicker/definitions';
 import { isVideoFile } from '../platform/filePicker/fileKinds';
@@ -235,7 +235,7 @@ export class DubController extends Notifier {
       return created;
     } catch (error) {
       hideLoading();
-      if (error instanceof ServiceException && !error.emptyResponse) {
+      if (isBackendFailure(error)) {
         if (error.code === 1001) void showLoginSheet();
         else showErrorToast(error.serviceMessage);
       } else {

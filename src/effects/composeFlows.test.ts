@@ -3,7 +3,7 @@ import { showLoginSheet } from '../account/showLoginSheet';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate } from '../data/records';
-import { ServiceException } from '../net/ServiceException';
+import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceException';
 import type { PickedFile } from '../platform/filePicker';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { showToast } from '../widgets/feedback';
@@ -29,6 +29,8 @@ vi.mock('../works/afterSubmission', () => ({
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const works = { reload: vi.fn(async () => {}) };
+/** The client's failure for an answer without a body: its English note is for the log only. */
+const emptyAnswer = () => new ServiceException(undefined, EMPTY_RESPONSE_MESSAGE);
 let service: FakeTemplateService;
 let uploads: { uploaded: string[]; upload: (file: LayerFile) => Promise<string> };
 let controller: EffectEditController;
@@ -147,6 +149,12 @@ describe('composeImageTemplate', () => {
       shown: 'error: 合成失败',
       logged: true,
     },
+    {
+      name: 'an answer without a body',
+      answer: () => Promise.reject(emptyAnswer()),
+      shown: 'error: 合成失败',
+      logged: true,
+    },
   ])('$name shows "$shown" and opens nothing', async ({ answer, shown, logged }) => {
     service.image = answer;
     await composeImageTemplate(editing(form));
@@ -226,6 +234,7 @@ describe('composeVideoTemplate', () => {
     { name: 'a backend message', failure: new ServiceException(4000, '图片过大'), shown: 'info: 图片过大', login: 0 },
     { name: 'code 1001', failure: new ServiceException(1001, '请先登录'), shown: 'nothing', login: 1 },
     { name: 'a network failure', failure: new TypeError('Network Error'), shown: 'error: 图片上传失败', login: 0 },
+    { name: 'an answer without a body', failure: emptyAnswer(), shown: 'error: 图片上传失败', login: 0 },
   ])('an upload failing with $name submits nothing', async ({ failure, shown, login }) => {
     uploads.upload = async (file) => {
       if (file.path === 'b.jpg') throw failure;
@@ -247,6 +256,7 @@ describe('composeVideoTemplate', () => {
     { name: 'code 1001', failure: new ServiceException(1001, '请先登录'), shown: 'nothing', login: 1 },
     { name: 'another code', failure: new ServiceException(4004, '模版不存在'), shown: 'info: 模版不存在', login: 0 },
     { name: 'a network failure', failure: new TypeError('Network Error'), shown: 'error: 请求失败', login: 0 },
+    { name: 'an answer without a body', failure: emptyAnswer(), shown: 'error: 请求失败', login: 0 },
   ])('a submission failing with $name stays on the page', async ({ failure, shown, login }) => {
     service.compose = () => Promise.reject(failure);
     await composeVideoTemplate(editing(video), works);

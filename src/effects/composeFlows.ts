@@ -10,7 +10,7 @@ import { logError } from '../core/log';
 import { getService } from '../core/registry';
 import { decodeBase64 } from '../data/base64';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
-import { ServiceException } from '../net/ServiceException';
+import { isBackendFailure } from '../net/ServiceException';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { hideLoading, showErrorToast, showInfoToast, showLoading } from '../widgets/feedback';
 import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
@@ -46,7 +46,7 @@ export function textLayersToSend(template: EffectTemplate, textValues: ReadonlyM
 
 function reportFailure(error: unknown, show: (message?: string) => void, fallback: string): void {
   hideLoading();
-  if (error instanceof ServiceException) {
+  if (isBackendFailure(error)) {
     if (error.code === 1001) void showLoginSheet();
     else show(error.serviceMessage);
     return;
@@ -98,7 +98,7 @@ async function uploadPictureLayers(controller: EffectEditController): Promise<Pi
       layers.push({ layerName: layer.layerName, layerValue: await uploads.uploadLayerFile(file) });
     } catch (error) {
       // The task is not submitted without a picture the user chose: that work would lack it.
-      if (error instanceof ServiceException) {
+      if (isBackendFailure(error)) {
         reportFailure(error, showInfoToast, '图片上传失败');
       } else {
         logError(error);

@@ -121,6 +121,17 @@ describe.each(tabs)('$tab', ({ make, type, messageToast }) => {
     expect(toastIfPresent).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledWith(failure);
   });
+
+  it('an answer without a body shows "加载失败", never the client\'s English note', async () => {
+    controller = make();
+    const empty = new ServiceException(undefined, EMPTY_RESPONSE_MESSAGE);
+    vi.mocked(getRequest).mockRejectedValue(empty);
+    await controller.refresh();
+    await controller.loadMore();
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual([['加载失败'], ['加载失败']]);
+    expect(toastIfPresent).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith(empty);
+  });
 });
 
 describe('a refreshed copywriting', () => {

@@ -6,7 +6,7 @@
 import { logError } from '../core/log';
 import { getService } from '../core/registry';
 import type { MaterialItem } from '../data/records';
-import { ServiceException } from '../net/ServiceException';
+import { isBackendFailure } from '../net/ServiceException';
 import { showErrorToast, toastIfPresent } from '../widgets/feedback';
 import { PagedListController } from '../widgets/paging/PagedListController';
 import { type MaterialService, MaterialServiceKey } from './MaterialService';
@@ -41,8 +41,7 @@ abstract class MaterialListController extends PagedListController<MaterialItem> 
     try {
       return await this.requestBatch();
     } catch (error) {
-      // An answer without a body carries the client's own English note: the tab's failure text instead.
-      if (error instanceof ServiceException && !error.emptyResponse) {
+      if (isBackendFailure(error)) {
         this.showServiceMessage(error.serviceMessage);
       } else {
         logError(error);

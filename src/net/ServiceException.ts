@@ -27,3 +27,12 @@ export class ServiceException extends Error {
     return `ServiceException ${this.code ?? 'null'} - ${this.serviceMessage ?? 'null'}`;
   }
 }
+
+/**
+ * Whether a failure is the backend's own answer, which callers show or act on by its code. The
+ * empty answer is a ServiceException too, but callers treat it like a transport failure and show
+ * their flow's failure text.
+ */
+export function isBackendFailure(error: unknown): error is ServiceException {
+  return error instanceof ServiceException && !error.emptyResponse;
+}

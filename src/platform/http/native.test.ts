@@ -157,12 +157,23 @@ describe('requests on Android', () => {
   });
 });
 
+/** A part-header text as the plugin puts it on the wire (the low byte of each character), read as UTF-8. */
+function onTheWire(text: string): string {
+  return Buffer.from(Array.from(text, (c) => c.charCodeAt(0) & 0xff)).toString('utf8');
+}
+
 describe('formDataEntries', () => {
-  it('escapes quotes and line breaks in names, which the plugin writes into the part header', async () => {
+  it.each([
+    ['quotes and line breaks, escaped', 'my "voice"\r\n.m4a', 'my %22voice%22%0D%0A.m4a'],
+    ['Chinese', '我的录音.m4a', '我的录音.m4a'],
+    ['accents and emoji', 'café 🎤.m4a', 'café 🎤.m4a'],
+    ['plain ASCII', 'temp.mp3', 'temp.mp3'],
+  ])('a name with %s reaches the part header in UTF-8', async (_name, fileName, sent) => {
     const form = new FormData();
-    form.append('file', new Blob(['x']), 'my "voice"\r\n.m4a');
+    form.append('录音', new Blob(['x']), fileName);
     const [entry] = await formDataEntries(form);
-    expect(entry).toMatchObject({ key: 'file', fileName: 'my %22voice%22%0D%0A.m4a' });
+    if (entry.type !== 'base64File') throw new Error('not a file entry');
+    expect([onTheWire(entry.key), onTheWire(entry.fileName)]).toEqual(['录音', sent]);
   });
 
   it('keeps a large file intact', async () => {

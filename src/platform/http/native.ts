@@ -9,7 +9,7 @@
  * runs on to its end).
  *
  * Bodies: JSON text goes out unchanged; multipart form data is handed over field by field (files
- * as base64) and written by the plugin with a boundary of its own.
+ * as base64, names as their UTF-8 bytes) and written by the plugin with a boundary of its own.
  */
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import {
@@ -47,11 +47,16 @@ function base64Of(bytes: Uint8Array): string {
 }
 
 /**
- * The plugin writes names into the part's header as they are; escape what would end the quoted
- * value or the header line, as browsers do for form data.
+ * A name for the part's header. The plugin writes it as it is, one byte per character (the low
+ * byte of each), so: escape what would end the quoted value or the header line, as browsers do
+ * for form data, and hand over the name's UTF-8 bytes one per character, so that a name such as
+ * 我的录音.m4a arrives in UTF-8 as a browser sends it rather than cut to its low bytes.
  */
 function headerSafe(name: string): string {
-  return name.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
+  const escaped = name.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
+  let bytes = '';
+  for (const byte of new TextEncoder().encode(escaped)) bytes += String.fromCharCode(byte);
+  return bytes;
 }
 
 export async function formDataEntries(form: FormData): Promise<FormDataEntry[]> {

@@ -3,7 +3,7 @@
  * (so cards are laid out at their final height), and tell the user when a load failed.
  */
 import { logError } from '../../core/log';
-import { ServiceException } from '../../net/ServiceException';
+import { isBackendFailure } from '../../net/ServiceException';
 import { precacheAspectRatios } from '../aspectRatio';
 import { showErrorToast } from '../feedback';
 
@@ -34,8 +34,7 @@ export interface FailureToast {
 export function reportLoadFailure(error: unknown, failure: FailureToast): void {
   logError(error);
   const show = failure.toast ?? showErrorToast;
-  // An empty answer carries the client's own note, not a message for the user.
-  if (!(error instanceof ServiceException) || error.emptyResponse) {
+  if (!isBackendFailure(error)) {
     show(failure.fallback);
     return;
   }
