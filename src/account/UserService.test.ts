@@ -4,7 +4,7 @@ import { getRequest, postRequest } from '../net/request';
 import { ServiceException } from '../net/ServiceException';
 import { hideLoading, showLoading } from '../widgets/feedback';
 import { saveToken } from './token';
-import { parseTokenResponse, UserApiService } from './UserService';
+import { parseTokenResponse, UserServiceImpl } from './UserService';
 import { WeChatBridge, WeChatError } from './WeChatBridge';
 
 vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
@@ -13,7 +13,7 @@ vi.mock('./token', () => ({ saveToken: vi.fn(async () => undefined) }));
 
 const get = vi.mocked(getRequest);
 const post = vi.mocked(postRequest);
-const service = new UserApiService();
+const service = new UserServiceImpl();
 
 /** Answers every request with the envelope of `data`, run through the call's own converter. */
 function answer(code: number, data?: unknown, msg?: string) {

@@ -47,7 +47,7 @@ export interface UserService {
   retryWork(id: number): Promise<TemplateBase | undefined>;
 }
 
-export class UserApiService implements UserService {
+export class UserServiceImpl implements UserService {
   readonly serviceName = 'UserService';
 
   async fetchUserInfo(): Promise<UserInfo> {

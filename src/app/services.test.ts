@@ -19,7 +19,7 @@ import { registerApiServices, registerClientConfig, registerTokenExpiredToast, T
 const fakeService = vi.hoisted(() => async (area: string) => {
   const { ServiceKey } = await import('../core/registry');
   return {
-    [`${area}ApiService`]: class {
+    [`${area}ServiceImpl`]: class {
       readonly serviceName = `${area}Service`;
     },
     [`${area}ServiceKey`]: new ServiceKey(`${area}Service`),

@@ -1,16 +1,16 @@
 /** Start-up registration of the backend client settings, the expired-token toast and the eight area services. */
-import { UserApiService, UserServiceKey } from '../account/UserService';
+import { UserServiceImpl, UserServiceKey } from '../account/UserService';
 import { AppContext } from '../core/AppContext';
 import { registerSingleton } from '../core/registry';
-import { TemplateApiService, TemplateServiceKey } from '../effects/TemplateService';
-import { UploadApiService, UploadServiceKey } from '../effects/UploadService';
-import { HomeApiService, HomeServiceKey } from '../home/HomeService';
-import { MaterialApiService, MaterialServiceKey } from '../materials/MaterialService';
-import { PictureMaterialApiService, PictureMaterialServiceKey } from '../materials/PictureMaterialService';
-import { VideoMaterialApiService, VideoMaterialServiceKey } from '../materials/VideoMaterialService';
+import { TemplateServiceImpl, TemplateServiceKey } from '../effects/TemplateService';
+import { UploadServiceImpl, UploadServiceKey } from '../effects/UploadService';
+import { HomeServiceImpl, HomeServiceKey } from '../home/HomeService';
+import { MaterialServiceImpl, MaterialServiceKey } from '../materials/MaterialService';
+import { PictureMaterialServiceImpl, PictureMaterialServiceKey } from '../materials/PictureMaterialService';
+import { VideoMaterialServiceImpl, VideoMaterialServiceKey } from '../materials/VideoMaterialService';
 import { backendInterceptors, ClientConfigKey } from '../net/client';
 import { setTokenExpiredHandler } from '../net/envelope';
-import { SearchApiService, SearchServiceKey } from '../search/SearchService';
+import { SearchServiceImpl, SearchServiceKey } from '../search/SearchService';
 import { showToast } from '../widgets/feedback';
 
 /** Kept for completeness; each request builds its own client from the environment. */
@@ -29,12 +29,12 @@ export function registerTokenExpiredToast(): void {
 }
 
 export function registerApiServices(): void {
-  registerSingleton(UserServiceKey, new UserApiService());
-  registerSingleton(TemplateServiceKey, new TemplateApiService());
-  registerSingleton(PictureMaterialServiceKey, new PictureMaterialApiService());
-  registerSingleton(SearchServiceKey, new SearchApiService());
-  registerSingleton(MaterialServiceKey, new MaterialApiService());
-  registerSingleton(HomeServiceKey, new HomeApiService());
-  registerSingleton(VideoMaterialServiceKey, new VideoMaterialApiService());
-  registerSingleton(UploadServiceKey, new UploadApiService());
+  registerSingleton(UserServiceKey, new UserServiceImpl());
+  registerSingleton(TemplateServiceKey, new TemplateServiceImpl());
+  registerSingleton(PictureMaterialServiceKey, new PictureMaterialServiceImpl());
+  registerSingleton(SearchServiceKey, new SearchServiceImpl());
+  registerSingleton(MaterialServiceKey, new MaterialServiceImpl());
+  registerSingleton(HomeServiceKey, new HomeServiceImpl());
+  registerSingleton(VideoMaterialServiceKey, new VideoMaterialServiceImpl());
+  registerSingleton(UploadServiceKey, new UploadServiceImpl());
 }

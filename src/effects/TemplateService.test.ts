@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRequest, postRequest } from '../net/request';
 import { answerRequest } from '../net/testing/answerRequest';
-import { TemplateApiService } from './TemplateService';
-import { UploadApiService } from './UploadService';
+import { TemplateServiceImpl } from './TemplateService';
+import { UploadServiceImpl } from './UploadService';
 
 vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
 
@@ -11,9 +11,9 @@ afterEach(() => {
   vi.mocked(postRequest).mockReset();
 });
 
-const service = new TemplateApiService();
+const service = new TemplateServiceImpl();
 
-describe('TemplateApiService', () => {
+describe('TemplateServiceImpl', () => {
   it('categories and the whole list of a category; no data is an empty list', async () => {
     answerRequest(getRequest, [{ id: 2, name: '节日' }]);
     await expect(service.fetchTemplateCategories()).resolves.toEqual([{ id: 2, name: '节日' }]);
@@ -49,10 +49,10 @@ describe('TemplateApiService', () => {
   });
 });
 
-describe('UploadApiService', () => {
+describe('UploadServiceImpl', () => {
   it('sends the ending of the path as "type" and the file under its base name', async () => {
     answerRequest(postRequest, 'https://backend.test/media/uploads/layer-1.jpg');
-    const url = await new UploadApiService().uploadLayerFile({
+    const url = await new UploadServiceImpl().uploadLayerFile({
       path: 'DCIM/Camera/IMG_01.heic',
       read: async () => new Blob(['abc']),
     });

@@ -30,7 +30,7 @@ export function parseTextData(data: unknown): string {
 
 const ignoreData = (json: unknown): unknown => json;
 
-export class TemplateApiService implements TemplateService {
+export class TemplateServiceImpl implements TemplateService {
   readonly serviceName = 'TemplateService';
 
   async fetchTemplateCategories(): Promise<Category[]> {

@@ -17,7 +17,7 @@ export interface UploadService {
   uploadLayerFile(file: LayerFile): Promise<string>;
 }
 
-export class UploadApiService implements UploadService {
+export class UploadServiceImpl implements UploadService {
   readonly serviceName = 'UploadService';
 
   async uploadLayerFile(file: LayerFile): Promise<string> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRequest, postRequest } from '../net/request';
 import { answerRequest } from '../net/testing/answerRequest';
-import { HomeApiService } from './HomeService';
+import { HomeServiceImpl } from './HomeService';
 
 vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
 
@@ -10,7 +10,7 @@ afterEach(() => {
   vi.mocked(postRequest).mockReset();
 });
 
-const service = new HomeApiService();
+const service = new HomeServiceImpl();
 
 describe('fetchHomeList', () => {
   it.each([

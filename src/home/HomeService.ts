@@ -37,7 +37,7 @@ export interface HomeService {
 
 const ignoreData = (json: unknown): unknown => json;
 
-export class HomeApiService implements HomeService {
+export class HomeServiceImpl implements HomeService {
   readonly serviceName = 'HomeService';
 
   async fetchHomeCategories(): Promise<Category[]> {

@@ -7,9 +7,9 @@ import { showErrorToast, showToast, toastIfPresent } from '../widgets/feedback';
 import { PictureMaterialController, VideoMaterialController } from './MaterialListControllers';
 import { MaterialServiceKey } from './MaterialService';
 import { refreshMaterialText } from './materialActions';
-import { PictureMaterialApiService, PictureMaterialServiceKey } from './PictureMaterialService';
+import { PictureMaterialServiceImpl, PictureMaterialServiceKey } from './PictureMaterialService';
 import { FakeMaterialService } from './testing/fakeMaterialService';
-import { VideoMaterialApiService, VideoMaterialServiceKey } from './VideoMaterialService';
+import { VideoMaterialServiceImpl, VideoMaterialServiceKey } from './VideoMaterialService';
 
 vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn(), toastIfPresent: vi.fn(), showToast: vi.fn() }));
@@ -37,8 +37,8 @@ let controller: PictureMaterialController | VideoMaterialController | undefined;
 beforeEach(() => {
   materials = new FakeMaterialService();
   registerSingleton(MaterialServiceKey, materials);
-  registerSingleton(PictureMaterialServiceKey, new PictureMaterialApiService());
-  registerSingleton(VideoMaterialServiceKey, new VideoMaterialApiService());
+  registerSingleton(PictureMaterialServiceKey, new PictureMaterialServiceImpl());
+  registerSingleton(VideoMaterialServiceKey, new VideoMaterialServiceImpl());
 });
 
 afterEach(() => {

@@ -37,7 +37,7 @@ export interface MaterialService {
   refreshCopywriting(categoryId: number): Promise<string>;
 }
 
-export class MaterialApiService implements MaterialService {
+export class MaterialServiceImpl implements MaterialService {
   readonly serviceName = 'MaterialService';
 
   async fetchMaterialCategories(): Promise<Category[]> {

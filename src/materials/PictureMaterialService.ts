@@ -9,7 +9,7 @@ export interface PictureMaterialService {
   fetchPictureMaterials(): Promise<MaterialItem[]>;
 }
 
-export class PictureMaterialApiService implements PictureMaterialService {
+export class PictureMaterialServiceImpl implements PictureMaterialService {
   readonly serviceName = 'PictureMaterialService';
 
   fetchPictureMaterials(): Promise<MaterialItem[]> {

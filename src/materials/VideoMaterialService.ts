@@ -9,7 +9,7 @@ export interface VideoMaterialService {
   fetchVideoMaterials(): Promise<MaterialItem[]>;
 }
 
-export class VideoMaterialApiService implements VideoMaterialService {
+export class VideoMaterialServiceImpl implements VideoMaterialService {
   readonly serviceName = 'VideoMaterialService';
 
   fetchVideoMaterials(): Promise<MaterialItem[]> {

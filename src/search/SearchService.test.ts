@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRequest } from '../net/request';
 import { answerRequest } from '../net/testing/answerRequest';
-import { SearchApiService } from './SearchService';
+import { SearchServiceImpl } from './SearchService';
 
 vi.mock('../net/request', () => ({ getRequest: vi.fn() }));
 
@@ -9,7 +9,7 @@ afterEach(() => {
   vi.mocked(getRequest).mockReset();
 });
 
-const service = new SearchApiService();
+const service = new SearchServiceImpl();
 
 describe('the search pages', () => {
   it.each([

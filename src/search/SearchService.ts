@@ -38,7 +38,7 @@ function searchQuery(keyword: string, offset: number, pageSize: number) {
   return { query: { keyword, pageIndex: searchPageIndex(offset, pageSize), pageSize } };
 }
 
-export class SearchApiService implements SearchService {
+export class SearchServiceImpl implements SearchService {
   readonly serviceName = 'SearchService';
 
   async searchHome(keyword: string, offset: number, pageSize: number): Promise<VideoItem[]> {
