@@ -12,9 +12,12 @@ import {
   type ReactNode,
   useCallback,
   useImperativeHandle,
+  useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
+import { whenIdle } from '../core/idle';
 import { useListGeometry } from './listGeometry';
 import {
   type CardHeight,
@@ -45,7 +48,7 @@ export interface MasonryGridProps {
   readonly scrollElement?: () => HTMLElement | null;
   /** Names the grid's scroll state (kept as a data attribute for tests and restoration). */
   readonly restorationId?: string;
-  /** Cards rendered beyond the viewport, per column. */
+  /** Cards rendered beyond the viewport, per column, from the grid's first idle time on. */
   readonly overscan?: number;
   /**
    * Every card is drawn exactly at the height `itemHeight` gives (video cards at their placed
@@ -53,6 +56,11 @@ export interface MasonryGridProps {
    * a layout read and a size record per card.
    */
   readonly exactHeights?: boolean;
+  /**
+   * The grid's offset from the top of its scroller's content when the caller knows it before
+   * layout (a fixed spacer above the grid): the first render then needs no correction.
+   */
+  readonly initialMargin?: number;
   readonly className?: string;
 }
 
@@ -85,6 +93,23 @@ function useFrozenLayout(
   return frozen.current;
 }
 
+/** Cards rendered beyond the viewport, per column, once the grid is out. */
+const DEFAULT_OVERSCAN = 4;
+
+/**
+ * The grid's first frame draws only the cards in view: the cards beyond it (`overscan`) follow in
+ * the first idle time after it, so that a page's first frame (the home feed's at start-up) waits
+ * for no card nobody sees yet.
+ */
+function useOverscan(overscan: number): number {
+  const [out, setOut] = useState(false);
+  useEffect(() => {
+    if (out) return;
+    return whenIdle(() => setOut(true), 500);
+  }, [out]);
+  return out ? overscan : 0;
+}
+
 function columnIndices(layout: MasonryLayout, column: number): number[] {
   const out: number[] = [];
   layout.placements.forEach((p, i) => {
@@ -106,16 +131,17 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
   );
 
   // Measured again when cards come or go, not on every scroll frame.
-  const { width, margin } = useListGeometry(gridRef, getScrollElement, host, props.count);
+  const { width, margin } = useListGeometry(gridRef, getScrollElement, host, props.count, props.initialMargin);
 
   const columnWidth = masonryColumnWidth(width);
   const keyOf = props.getItemKey ?? indexKey;
   const { layout, keys } = useFrozenLayout(props.count, columnWidth, props.itemHeight, keyOf);
   const columns = useMemo(() => [columnIndices(layout, 0), columnIndices(layout, 1)], [layout]);
 
+  const overscan = useOverscan(props.overscan ?? DEFAULT_OVERSCAN);
   const virtualizers = [
-    useColumn(columns[0], layout, keys, getScrollElement, margin, props.overscan, props.exactHeights),
-    useColumn(columns[1], layout, keys, getScrollElement, margin, props.overscan, props.exactHeights),
+    useColumn(columns[0], layout, keys, getScrollElement, margin, overscan, props.exactHeights),
+    useColumn(columns[1], layout, keys, getScrollElement, margin, overscan, props.exactHeights),
   ];
 
   useImperativeHandle(
@@ -169,7 +195,7 @@ function useColumn(
   keys: readonly Key[],
   getScrollElement: () => HTMLElement | null,
   margin: number,
-  overscan = 4,
+  overscan: number,
   exactHeights = false,
 ): Virtualizer<HTMLElement, Element> {
   // Both change only with the layout, so the virtualiser re-measures only when cards change.

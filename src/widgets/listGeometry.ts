@@ -8,6 +8,11 @@
  * Measuring reads the layout, so a list that scrolls (and renders) every frame passes
  * `remeasure`: the offset is then measured again only when that value changes (the width
  * follows the list's size in any case).
+ *
+ * A caller that knows the offset before layout (a spacer of fixed height above the list) passes it
+ * as `initialMargin`: the first render then places the rows where they belong, and the first
+ * measurement only confirms it instead of correcting it with another render before the list is
+ * shown.
  */
 import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ScrollHost } from './scrollContext';
@@ -22,9 +27,10 @@ export function useListGeometry(
   getScrollElement: () => HTMLElement | null,
   host: ScrollHost | null,
   remeasure?: unknown,
+  initialMargin = 0,
 ): ListGeometry {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  const [margin, setMargin] = useState(0);
+  const [margin, setMargin] = useState(initialMargin);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const missedScroller = useRef(false);
 
