@@ -81,7 +81,11 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** Column assignment that survives re-renders: only new or changed cards are placed. */
+/**
+ * Column assignment that survives re-renders: only new or changed cards are placed. A render with
+ * the same cards, width and callbacks as the last one (every scroll frame of a long feed) keeps
+ * the layout without going over every card's key again, once every card has been placed.
+ */
 function useFrozenLayout(
   count: number,
   columnWidth: number,
@@ -89,7 +93,13 @@ function useFrozenLayout(
   keyOf: (i: number) => Key,
 ): FrozenLayout {
   const frozen = useRef<FrozenLayout>(emptyFrozenLayout);
-  frozen.current = updateFrozenLayout(frozen.current, count, columnWidth, itemHeight, keyOf);
+  const inputs = useRef<readonly unknown[]>([]);
+  const next = [count, columnWidth, itemHeight, keyOf];
+  const placed = frozen.current.layout.placements.length === count && !frozen.current.unknown[count - 1];
+  if (!placed || next.some((value, i) => value !== inputs.current[i])) {
+    frozen.current = updateFrozenLayout(frozen.current, count, columnWidth, itemHeight, keyOf);
+    inputs.current = next;
+  }
   return frozen.current;
 }
 
