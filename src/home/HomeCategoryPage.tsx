@@ -143,8 +143,8 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
             getItemKey: itemKey,
             restorationId: `home_video_list_${category.id}`,
             exactHeights: true,
-            // The grid starts right below the spacer.
-            initialMargin: HOME_HEADER_MAX_EXTENT,
+            // The grid starts right below the spacer, whatever it holds.
+            fixedMargin: HOME_HEADER_MAX_EXTENT,
           })
         )}
       </RefreshList>

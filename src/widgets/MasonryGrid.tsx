@@ -57,10 +57,12 @@ export interface MasonryGridProps {
    */
   readonly exactHeights?: boolean;
   /**
-   * The grid's offset from the top of its scroller's content when the caller knows it before
-   * layout (a fixed spacer above the grid): the first render then needs no correction.
+   * The grid's offset from the top of its scroller's content when the caller fixes it (a spacer of
+   * fixed height above the grid): the first render then needs no correction, and the offset is
+   * not measured, neither at first nor whenever cards come or go (a forced layout of the whole
+   * feed on every page it loads).
    */
-  readonly initialMargin?: number;
+  readonly fixedMargin?: number;
   readonly className?: string;
 }
 
@@ -140,8 +142,8 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
     [external],
   );
 
-  // Measured again when cards come or go, not on every scroll frame.
-  const { width, margin } = useListGeometry(gridRef, getScrollElement, host, props.count, props.initialMargin);
+  // Measured again when cards come or go (unless the caller fixes the offset), not on every scroll frame.
+  const { width, margin } = useListGeometry(gridRef, getScrollElement, host, props.count, props.fixedMargin);
 
   const columnWidth = masonryColumnWidth(width);
   const keyOf = props.getItemKey ?? indexKey;
