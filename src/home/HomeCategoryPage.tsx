@@ -72,6 +72,16 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
     return () => registerScroller(null);
   }, [registerScroller]);
 
+  // The header follows every scroll event of the feed: a plain passive listener, which spares each
+  // event React's event dispatch.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const report = () => onScroll(element.scrollTop);
+    element.addEventListener('scroll', report, { passive: true });
+    return () => element.removeEventListener('scroll', report);
+  }, [onScroll]);
+
   // Once the first refresh is on screen, the app may build what is out of sight.
   useEffect(() => {
     if (!settled) return;
@@ -111,7 +121,6 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
       tabIndex={0}
       className="home-category-page"
       data-testid={`home-category-${category.id}`}
-      onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
     >
       <div className="home-category-spacer" style={{ height: HOME_HEADER_MAX_EXTENT }} />
       <RefreshList
@@ -133,6 +142,8 @@ export function HomeCategoryPage({ category, onScroll, registerScroller, onRefre
             getItemKey: itemKey,
             restorationId: `home_video_list_${category.id}`,
             exactHeights: true,
+            // The grid starts right below the spacer, whatever it holds.
+            fixedMargin: HOME_HEADER_MAX_EXTENT,
           })
         )}
       </RefreshList>

@@ -12,9 +12,12 @@ import {
   type ReactNode,
   useCallback,
   useImperativeHandle,
+  useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
+import { whenIdle } from '../core/idle';
 import { useListGeometry } from './listGeometry';
 import {
   type CardHeight,
@@ -45,7 +48,7 @@ export interface MasonryGridProps {
   readonly scrollElement?: () => HTMLElement | null;
   /** Names the grid's scroll state (kept as a data attribute for tests and restoration). */
   readonly restorationId?: string;
-  /** Cards rendered beyond the viewport, per column. */
+  /** Cards rendered beyond the viewport, per column, from the grid's first idle time on. */
   readonly overscan?: number;
   /**
    * Every card is drawn exactly at the height `itemHeight` gives (video cards at their placed
@@ -53,6 +56,13 @@ export interface MasonryGridProps {
    * a layout read and a size record per card.
    */
   readonly exactHeights?: boolean;
+  /**
+   * The grid's offset from the top of its scroller's content when the caller fixes it (a spacer of
+   * fixed height above the grid): the first render then needs no correction, and the offset is
+   * not measured, neither at first nor whenever cards come or go (a forced layout of the whole
+   * feed on every page it loads).
+   */
+  readonly fixedMargin?: number;
   readonly className?: string;
 }
 
@@ -73,7 +83,11 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** Column assignment that survives re-renders: only new or changed cards are placed. */
+/**
+ * Column assignment that survives re-renders: only new or changed cards are placed. A render with
+ * the same cards, width and callbacks as the last one (every scroll frame of a long feed) keeps
+ * the layout without going over every card's key again, once every card has been placed.
+ */
 function useFrozenLayout(
   count: number,
   columnWidth: number,
@@ -81,8 +95,31 @@ function useFrozenLayout(
   keyOf: (i: number) => Key,
 ): FrozenLayout {
   const frozen = useRef<FrozenLayout>(emptyFrozenLayout);
-  frozen.current = updateFrozenLayout(frozen.current, count, columnWidth, itemHeight, keyOf);
+  const inputs = useRef<readonly unknown[]>([]);
+  const next = [count, columnWidth, itemHeight, keyOf];
+  const placed = frozen.current.layout.placements.length === count && !frozen.current.unknown[count - 1];
+  if (!placed || next.some((value, i) => value !== inputs.current[i])) {
+    frozen.current = updateFrozenLayout(frozen.current, count, columnWidth, itemHeight, keyOf);
+    inputs.current = next;
+  }
   return frozen.current;
+}
+
+/** Cards rendered beyond the viewport, per column, once the grid is out. */
+const DEFAULT_OVERSCAN = 4;
+
+/**
+ * The grid's first frame draws only the cards in view: the cards beyond it (`overscan`) follow in
+ * the first idle time after it, so that a page's first frame (the home feed's at start-up) waits
+ * for no card nobody sees yet.
+ */
+function useOverscan(overscan: number): number {
+  const [out, setOut] = useState(false);
+  useEffect(() => {
+    if (out) return;
+    return whenIdle(() => setOut(true), 500);
+  }, [out]);
+  return out ? overscan : 0;
 }
 
 function columnIndices(layout: MasonryLayout, column: number): number[] {
@@ -105,17 +142,18 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
     [external],
   );
 
-  // Measured again when cards come or go, not on every scroll frame.
-  const { width, margin } = useListGeometry(gridRef, getScrollElement, host, props.count);
+  // Measured again when cards come or go (unless the caller fixes the offset), not on every scroll frame.
+  const { width, margin } = useListGeometry(gridRef, getScrollElement, host, props.count, props.fixedMargin);
 
   const columnWidth = masonryColumnWidth(width);
   const keyOf = props.getItemKey ?? indexKey;
   const { layout, keys } = useFrozenLayout(props.count, columnWidth, props.itemHeight, keyOf);
   const columns = useMemo(() => [columnIndices(layout, 0), columnIndices(layout, 1)], [layout]);
 
+  const overscan = useOverscan(props.overscan ?? DEFAULT_OVERSCAN);
   const virtualizers = [
-    useColumn(columns[0], layout, keys, getScrollElement, margin, props.overscan, props.exactHeights),
-    useColumn(columns[1], layout, keys, getScrollElement, margin, props.overscan, props.exactHeights),
+    useColumn(columns[0], layout, keys, getScrollElement, margin, overscan, props.exactHeights),
+    useColumn(columns[1], layout, keys, getScrollElement, margin, overscan, props.exactHeights),
   ];
 
   useImperativeHandle(
@@ -169,7 +207,7 @@ function useColumn(
   keys: readonly Key[],
   getScrollElement: () => HTMLElement | null,
   margin: number,
-  overscan = 4,
+  overscan: number,
   exactHeights = false,
 ): Virtualizer<HTMLElement, Element> {
   // Both change only with the layout, so the virtualiser re-measures only when cards change.

@@ -8,6 +8,10 @@
  * Measuring reads the layout, so a list that scrolls (and renders) every frame passes
  * `remeasure`: the offset is then measured again only when that value changes (the width
  * follows the list's size in any case).
+ *
+ * A caller that fixes the offset (a spacer of fixed height above the list) passes it as
+ * `fixedMargin`: the first render then places the rows where they belong, and nothing is measured
+ * again when `remeasure` changes (only the width, once, and then as the list's size changes).
  */
 import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ScrollHost } from './scrollContext';
@@ -22,9 +26,10 @@ export function useListGeometry(
   getScrollElement: () => HTMLElement | null,
   host: ScrollHost | null,
   remeasure?: unknown,
+  fixedMargin?: number,
 ): ListGeometry {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  const [margin, setMargin] = useState(0);
+  const [margin, setMargin] = useState(fixedMargin ?? 0);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const missedScroller = useRef(false);
 
@@ -38,12 +43,14 @@ export function useListGeometry(
   useLayoutEffect(() => {
     const element = list.current;
     const scroller = getScrollElement();
-    if (remeasure !== undefined && scroller && measured.current?.key === remeasure) return;
-    measured.current = scroller ? { key: remeasure } : undefined;
+    const key = fixedMargin === undefined ? remeasure : 'fixed';
+    if (key !== undefined && scroller && measured.current?.key === key) return;
+    measured.current = scroller ? { key } : undefined;
     if (!scroller) missedScroller.current = true;
     if (!element || !scroller) return;
     const w = element.clientWidth;
     if (w > 0 && w !== width) setWidth(w);
+    if (fixedMargin !== undefined) return;
     const offset =
       element.getBoundingClientRect().top -
       scroller.getBoundingClientRect().top +
@@ -62,5 +69,5 @@ export function useListGeometry(
     return () => observer.disconnect();
   }, [list]);
 
-  return { width, margin };
+  return { width, margin: fixedMargin ?? margin };
 }
