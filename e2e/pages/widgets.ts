@@ -33,13 +33,17 @@ export class PickerSheetObject {
       .toBe(true);
   }
 
-  /** Turns the wheel by dragging it `rows` rows up with the mouse (negative: down). */
-  async dragRows(rows: number): Promise<void> {
+  /** The centre of the wheel, once the sheet has slid in. */
+  private async wheelCentre(): Promise<{ x: number; y: number }> {
     await this.settled();
     const box = await this.wheel.boundingBox();
     if (!box) throw new Error('the wheel is not on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** Turns the wheel by dragging it `rows` rows up with the mouse (negative: down). */
+  async dragRows(rows: number): Promise<void> {
+    const { x, y } = await this.wheelCentre();
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
     for (let i = 1; i <= 10; i++) await this.page.mouse.move(x, y - (rows * 50 * i) / 10);
@@ -48,11 +52,7 @@ export class PickerSheetObject {
 
   /** Turns the wheel with a finger flick of `rows` rows up. */
   async swipeRows(rows: number): Promise<void> {
-    await this.settled();
-    const box = await this.wheel.boundingBox();
-    if (!box) throw new Error('the wheel is not on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const { x, y } = await this.wheelCentre();
     await touchDrag(this.page, { x, y: y + 20 }, { x, y: y + 20 - rows * 50 }, { steps: 10 });
   }
 }
