@@ -154,7 +154,8 @@ export function printRows(title: string, rows: readonly Row[]): string[] {
   console.log(`${'what'.padEnd(40)}${'app'.padStart(11)}${'reference'.padStart(11)}${'ratio'.padStart(8)}  target`);
   const over: string[] = [];
   for (const row of rows) {
-    const ratio = row.app / row.reference;
+    // Two equal figures (two zeros among them) are on a par.
+    const ratio = row.app === row.reference ? 1 : row.app / row.reference;
     const shownRatio = Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-';
     const targets: string[] = [];
     let ok = true;

@@ -9,6 +9,16 @@
  * document, and the JavaScript heap after scrolling to the end above the heap after the first
  * page (both after a full garbage collection).
  *
+ * A frame's time is the time between two animation frames, as the display shows them: a whole
+ * number of refresh periods. The raw difference of two animation-frame timestamps, which the
+ * browser rounds (to 0.1 ms here), reads 16.6, 16.7 or 16.8 ms for a frame of one period at 60 Hz,
+ * and 16.7 itself a float's last bit above or below; compared raw, about 40 % of frames on
+ * time would count as over 16.7 ms on either side, and the figures would measure that rounding.
+ *
+ * Both sides are scrolled as a phone is: the app's category tab is tapped, not clicked, so no
+ * mouse pointer stays over the feed (a pointer makes the browser hit-test it after every scroll
+ * step, which a touch screen never does, and the reference is not pointed at at all).
+ *
  * Run: npm run bench -- feed [runs=N]
  */
 import type { Page } from '@playwright/test';
@@ -18,6 +28,7 @@ import {
   heapAfterGc,
   interleavedRuns,
   medianOf,
+  percentile,
   presetConsent,
   printRows,
   runCount,
@@ -89,11 +100,18 @@ async function scroll(page: Page, scroller: string, done: string): Promise<Scrol
   return page.evaluate(`(() => { var __name = (f) => f; return (${scrollToEnd.toString()})(${args}); })()`);
 }
 
+/** A frame of `ms` between two animation frames, in whole refresh periods of `period` ms. */
+function shownFrame(ms: number, period: number): number {
+  return Math.max(1, Math.round(ms / period)) * period;
+}
+
 function figures(scrolled: ScrollFigures, heapBefore: number, heapAfter: number): RunFigures {
-  const sorted = [...scrolled.frames].sort((a, b) => a - b);
+  // Nearly every frame is on time, so the median interval is the display's refresh period.
+  const period = percentile(scrolled.frames, 50);
+  const frames = scrolled.frames.map((f) => shownFrame(f, period));
   return {
-    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
-    longShare: (100 * scrolled.frames.filter((f) => f > 16.7).length) / scrolled.frames.length,
+    p95: percentile(frames, 95),
+    longShare: (100 * frames.filter((f) => f > period).length) / frames.length,
     elements: scrolled.maxElements,
     heapGrowthMb: (heapAfter - heapBefore) / (1024 * 1024),
   };
@@ -110,7 +128,7 @@ async function measureApp(app: Served): Promise<RunFigures> {
     await page.goto(`${app.url}/`);
     const home = page.getByTestId('home-page');
     await home.locator('.hy-video-card').first().waitFor();
-    await home.getByRole('tab', { name: BULK_CATEGORY, exact: true }).click();
+    await home.getByRole('tab', { name: BULK_CATEGORY, exact: true }).tap();
     const feed = home.locator(`[data-testid="home-category-${BULK_CATEGORY_ID}"]`);
     await feed.locator('.hy-video-card').first().waitFor();
     await settle(page);

@@ -100,6 +100,8 @@ test('records a voice, moves the window, sets volume and original sound, and com
     )
     .toBeGreaterThan(0);
   await index.open('首页');
+  // The card is the one tapped to open the first time, and a card drops a second tap within 1 s.
+  await page.waitForTimeout(1000);
   await homeTab.cards.first().click();
   await dub.expectOpen();
 

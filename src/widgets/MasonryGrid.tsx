@@ -1,7 +1,8 @@
 /**
  * The two-column masonry grid of every card list, virtualised: only the cards near the viewport
  * are in the DOM. Cards are assigned to columns once, from the heights the caller knows before
- * they render (covers are sized from the aspect-ratio cache); each column is then a single-lane
+ * they render (covers are sized from the aspect-ratio cache). Cards drawn exactly at those heights
+ * are windowed straight from their placements; otherwise each column is a single-lane
  * virtualiser that corrects for the heights the cards actually render at.
  */
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
@@ -19,6 +20,7 @@ import {
 } from 'react';
 import { whenIdle } from '../core/idle';
 import { useListGeometry } from './listGeometry';
+import { useColumnWindows } from './masonryWindow';
 import {
   type CardHeight,
   emptyFrozenLayout,
@@ -52,8 +54,9 @@ export interface MasonryGridProps {
   readonly overscan?: number;
   /**
    * Every card is drawn exactly at the height `itemHeight` gives (video cards at their placed
-   * cover ratio): cells are then given that height and never measured, which spares a long feed
-   * a layout read and a size record per card.
+   * cover ratio): cells are then given that height and never measured, and the cards in view are
+   * found from the placements, which spares a long feed a layout read and a size record per card
+   * and keeps an appended page's cost independent of the feed's length.
    */
   readonly exactHeights?: boolean;
   /**
@@ -105,8 +108,12 @@ function useFrozenLayout(
   return frozen.current;
 }
 
-/** Cards rendered beyond the viewport, per column, once the grid is out. */
-const DEFAULT_OVERSCAN = 4;
+/**
+ * Cards rendered beyond the viewport, per column, once the grid is out: two cards are more than a
+ * quick fling moves in the frames a render takes. More only adds to what a page appended near
+ * the end of a feed mounts at once, which then misses a frame.
+ */
+const DEFAULT_OVERSCAN = 2;
 
 /**
  * The grid's first frame draws only the cards in view: the cards beyond it (`overscan`) follow in
@@ -151,9 +158,13 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
   const columns = useMemo(() => [columnIndices(layout, 0), columnIndices(layout, 1)], [layout]);
 
   const overscan = useOverscan(props.overscan ?? DEFAULT_OVERSCAN);
+  const exact = props.exactHeights === true;
+  // Cards of known heights are windowed from their placements; the others by a virtualiser per
+  // column that measures them.
+  const windows = useColumnWindows(columns, layout, getScrollElement, margin, overscan, exact);
   const virtualizers = [
-    useColumn(columns[0], layout, keys, getScrollElement, margin, overscan, props.exactHeights),
-    useColumn(columns[1], layout, keys, getScrollElement, margin, overscan, props.exactHeights),
+    useColumn(columns[0], layout, keys, getScrollElement, margin, overscan, !exact),
+    useColumn(columns[1], layout, keys, getScrollElement, margin, overscan, !exact),
   ];
 
   useImperativeHandle(
@@ -162,7 +173,39 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
     [getScrollElement],
   );
 
-  const height = Math.max(virtualizers[0].getTotalSize(), virtualizers[1].getTotalSize());
+  const cell = (column: number, position: number, key: Key, top: number, height: number | undefined) => (
+    <div
+      key={`${column}:${String(key)}`}
+      ref={exact ? undefined : virtualizers[column].measureElement}
+      data-index={position}
+      className="hy-masonry__cell"
+      style={{
+        width: columnWidth,
+        height,
+        transform: `translate(${masonryColumnLeft(column, columnWidth)}px, ${top}px)`,
+      }}
+    >
+      {props.renderItem(columns[column][position])}
+    </div>
+  );
+  const cells: ReactNode[] = [];
+  for (let column = 0; column < 2; column++) {
+    if (exact) {
+      const { start, end } = windows[column];
+      for (let j = start; j <= end; j++) {
+        const index = columns[column][j];
+        const placed = layout.placements[index];
+        cells.push(cell(column, j, keys[index], placed.top, placed.height));
+      }
+    } else {
+      for (const item of virtualizers[column].getVirtualItems()) {
+        cells.push(cell(column, item.index, item.key, item.start - margin, undefined));
+      }
+    }
+  }
+  const height = exact
+    ? Math.max(0, ...layout.columnEnds)
+    : Math.max(virtualizers[0].getTotalSize(), virtualizers[1].getTotalSize());
   const grid = (
     <div
       ref={gridRef}
@@ -170,27 +213,7 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
       style={{ height }}
       data-restoration-id={props.restorationId}
     >
-      {[0, 1].map((column) =>
-        virtualizers[column].getVirtualItems().map((item) => {
-          const v = virtualizers[column];
-          const index = columns[column][item.index];
-          return (
-            <div
-              key={`${column}:${String(item.key)}`}
-              ref={props.exactHeights ? undefined : v.measureElement}
-              data-index={item.index}
-              className="hy-masonry__cell"
-              style={{
-                width: columnWidth,
-                height: props.exactHeights ? item.size : undefined,
-                transform: `translate(${masonryColumnLeft(column, columnWidth)}px, ${item.start - margin}px)`,
-              }}
-            >
-              {props.renderItem(index)}
-            </div>
-          );
-        }),
-      )}
+      {cells}
     </div>
   );
   if (external) return grid;
@@ -208,7 +231,7 @@ function useColumn(
   getScrollElement: () => HTMLElement | null,
   margin: number,
   overscan: number,
-  exactHeights = false,
+  enabled: boolean,
 ): Virtualizer<HTMLElement, Element> {
   // Both change only with the layout, so the virtualiser re-measures only when cards change.
   const estimateSize = useCallback((j: number) => layout.placements[indices[j]].height, [layout, indices]);
@@ -221,11 +244,7 @@ function useColumn(
     gap: MASONRY_MAIN_SPACING,
     scrollMargin: margin,
     overscan,
-    // Both columns follow one scroller. Unmeasured cells never move the scroll position, so the
-    // two columns' updates of one scroll event can go into one render: without that, the second
-    // column's handler reads the scroll offset right after the first one changed the page, which
-    // lays out the page once more in every scroll event.
-    useFlushSync: !exactHeights,
+    enabled,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
 }
