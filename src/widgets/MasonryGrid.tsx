@@ -11,6 +11,7 @@ import {
   forwardRef,
   type Key,
   type ReactNode,
+  type RefObject,
   useCallback,
   useImperativeHandle,
   useEffect,
@@ -158,14 +159,6 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
   const columns = useMemo(() => [columnIndices(layout, 0), columnIndices(layout, 1)], [layout]);
 
   const overscan = useOverscan(props.overscan ?? DEFAULT_OVERSCAN);
-  const exact = props.exactHeights === true;
-  // Cards of known heights are windowed from their placements; the others by a virtualiser per
-  // column that measures them.
-  const windows = useColumnWindows(columns, layout, getScrollElement, margin, overscan, exact);
-  const virtualizers = [
-    useColumn(columns[0], layout, keys, getScrollElement, margin, overscan, !exact),
-    useColumn(columns[1], layout, keys, getScrollElement, margin, overscan, !exact),
-  ];
 
   useImperativeHandle(
     ref,
@@ -173,55 +166,110 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
     [getScrollElement],
   );
 
-  const cell = (column: number, position: number, key: Key, top: number, height: number | undefined) => (
-    <div
-      key={`${column}:${String(key)}`}
-      ref={exact ? undefined : virtualizers[column].measureElement}
-      data-index={position}
-      className="hy-masonry__cell"
-      style={{
-        width: columnWidth,
-        height,
-        transform: `translate(${masonryColumnLeft(column, columnWidth)}px, ${top}px)`,
-      }}
-    >
-      {props.renderItem(columns[column][position])}
-    </div>
-  );
-  const cells: ReactNode[] = [];
-  for (let column = 0; column < 2; column++) {
-    if (exact) {
-      const { start, end } = windows[column];
-      for (let j = start; j <= end; j++) {
-        const index = columns[column][j];
-        const placed = layout.placements[index];
-        cells.push(cell(column, j, keys[index], placed.top, placed.height));
-      }
-    } else {
-      for (const item of virtualizers[column].getVirtualItems()) {
-        cells.push(cell(column, item.index, item.key, item.start - margin, undefined));
-      }
-    }
-  }
-  const height = exact
-    ? Math.max(0, ...layout.columnEnds)
-    : Math.max(virtualizers[0].getTotalSize(), virtualizers[1].getTotalSize());
-  const grid = (
-    <div
-      ref={gridRef}
-      className={`hy-masonry${props.className ? ` ${props.className}` : ''}`}
-      style={{ height }}
-      data-restoration-id={props.restorationId}
-    >
-      {cells}
-    </div>
-  );
+  const columnsProps: ColumnsProps = {
+    gridRef,
+    className: `hy-masonry${props.className ? ` ${props.className}` : ''}`,
+    restorationId: props.restorationId,
+    columns,
+    layout,
+    keys,
+    columnWidth,
+    margin,
+    overscan,
+    getScrollElement,
+    renderItem: props.renderItem,
+  };
+  // Cards of known heights are windowed from their placements; the others by a virtualiser per
+  // column that measures them.
+  const grid = props.exactHeights ? <ExactColumns {...columnsProps} /> : <MeasuredColumns {...columnsProps} />;
   if (external) return grid;
   return (
     <div ref={ownScroller} className="hy-masonry__scroller">
       {grid}
     </div>
   );
+}
+
+interface ColumnsProps {
+  readonly gridRef: RefObject<HTMLDivElement | null>;
+  readonly className: string;
+  readonly restorationId?: string;
+  readonly columns: readonly (readonly number[])[];
+  readonly layout: MasonryLayout;
+  readonly keys: readonly Key[];
+  readonly columnWidth: number;
+  readonly margin: number;
+  readonly overscan: number;
+  readonly getScrollElement: () => HTMLElement | null;
+  readonly renderItem: (index: number) => ReactNode;
+}
+
+/** The grid element, `height` high, with its cells. */
+function GridBody({ props, height, cells }: { props: ColumnsProps; height: number; cells: ReactNode[] }) {
+  return (
+    <div ref={props.gridRef} className={props.className} style={{ height }} data-restoration-id={props.restorationId}>
+      {cells}
+    </div>
+  );
+}
+
+/** The cell of the card at `position` of `column`, `top` below the grid's top. */
+function cellOf(
+  props: ColumnsProps,
+  column: number,
+  position: number,
+  key: Key,
+  top: number,
+  height: number | undefined,
+  measure?: (node: Element | null) => void,
+): ReactNode {
+  return (
+    <div
+      key={`${column}:${String(key)}`}
+      ref={measure}
+      data-index={position}
+      className="hy-masonry__cell"
+      style={{
+        width: props.columnWidth,
+        height,
+        transform: `translate(${masonryColumnLeft(column, props.columnWidth)}px, ${top}px)`,
+      }}
+    >
+      {props.renderItem(props.columns[column][position])}
+    </div>
+  );
+}
+
+/** Columns whose cards render at their placed heights: cells of that height, found by placement. */
+function ExactColumns(props: ColumnsProps) {
+  const { columns, layout, keys } = props;
+  const windows = useColumnWindows(columns, layout, props.getScrollElement, props.margin, props.overscan);
+  const cells: ReactNode[] = [];
+  windows.forEach(({ start, end }, column) => {
+    for (let j = start; j <= end; j++) {
+      const index = columns[column][j];
+      const placed = layout.placements[index];
+      cells.push(cellOf(props, column, j, keys[index], placed.top, placed.height));
+    }
+  });
+  return <GridBody props={props} height={Math.max(0, ...layout.columnEnds)} cells={cells} />;
+}
+
+/** Columns whose cards are measured as they render: a virtualiser per column. */
+function MeasuredColumns(props: ColumnsProps) {
+  const { columns, layout, keys, getScrollElement, margin, overscan } = props;
+  const virtualizers = [
+    useColumn(columns[0], layout, keys, getScrollElement, margin, overscan),
+    useColumn(columns[1], layout, keys, getScrollElement, margin, overscan),
+  ];
+  const cells: ReactNode[] = [];
+  virtualizers.forEach((v, column) => {
+    for (const item of v.getVirtualItems()) {
+      cells.push(cellOf(props, column, item.index, item.key, item.start - margin, undefined, v.measureElement));
+    }
+  });
+  const height = Math.max(virtualizers[0].getTotalSize(), virtualizers[1].getTotalSize());
+  return <GridBody props={props} height={height} cells={cells} />;
 }
 
 function useColumn(
@@ -231,7 +279,6 @@ function useColumn(
   getScrollElement: () => HTMLElement | null,
   margin: number,
   overscan: number,
-  enabled: boolean,
 ): Virtualizer<HTMLElement, Element> {
   // Both change only with the layout, so the virtualiser re-measures only when cards change.
   const estimateSize = useCallback((j: number) => layout.placements[indices[j]].height, [layout, indices]);
@@ -244,7 +291,6 @@ function useColumn(
     gap: MASONRY_MAIN_SPACING,
     scrollMargin: margin,
     overscan,
-    enabled,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
 }

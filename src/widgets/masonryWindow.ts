@@ -86,19 +86,18 @@ export function useColumnWindows(
   getScrollElement: () => HTMLElement | null,
   margin: number,
   overscan: number,
-  enabled: boolean,
 ): readonly ColumnWindow[] {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const scroll = useRef({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight });
   const inputs: WindowInputs = { columns, layout, margin, overscan };
   const latest = useRef(inputs);
   latest.current = inputs;
-  const windows = enabled ? windowsOf(inputs, scroll.current) : columns.map(() => EMPTY_WINDOW);
+  const windows = windowsOf(inputs, scroll.current);
   const shown = useRef<readonly ColumnWindow[]>(windows);
   shown.current = windows;
   const missedScroller = useRef(false);
 
-  useFollowScroller(getScrollElement, enabled, missedScroller, (scroller) => {
+  useFollowScroller(getScrollElement, missedScroller, (scroller) => {
     scroll.current = { top: scroller.scrollTop, height: scroller.clientHeight || scroll.current.height };
     if (!sameWindows(windowsOf(latest.current, scroll.current), shown.current)) rerender();
   });
@@ -116,7 +115,6 @@ export function useColumnWindows(
 /** Calls `update` with the scroller at once, on every scroll event and whenever it is resized. */
 function useFollowScroller(
   getScrollElement: () => HTMLElement | null,
-  enabled: boolean,
   missed: RefObject<boolean>,
   update: (scroller: HTMLElement) => void,
 ): void {
@@ -126,8 +124,8 @@ function useFollowScroller(
   const detach = useRef<(() => void) | undefined>(undefined);
 
   useLayoutEffect(() => {
-    const scroller = enabled ? getScrollElement() : null;
-    if (enabled && !scroller) missed.current = true;
+    const scroller = getScrollElement();
+    if (!scroller) missed.current = true;
     if (scroller === followed.current) return;
     detach.current?.();
     detach.current = undefined;
