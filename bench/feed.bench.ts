@@ -106,8 +106,9 @@ function shownFrame(ms: number, period: number): number {
 }
 
 function figures(scrolled: ScrollFigures, heapBefore: number, heapAfter: number): RunFigures {
-  // Nearly every frame is on time, so the median interval is the display's refresh period.
-  const period = percentile(scrolled.frames, 50);
+  // Nearly every frame is on time, so the median interval is the display's refresh period (to
+  // the timestamps' 0.1 ms, so that both sides count in the same period).
+  const period = Math.round(percentile(scrolled.frames, 50) * 10) / 10;
   const frames = scrolled.frames.map((f) => shownFrame(f, period));
   return {
     p95: percentile(frames, 95),

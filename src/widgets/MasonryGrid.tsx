@@ -15,7 +15,6 @@ import {
   useCallback,
   useImperativeHandle,
   useEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -130,12 +129,29 @@ function useOverscan(overscan: number): number {
   return out ? overscan : 0;
 }
 
-function columnIndices(layout: MasonryLayout, column: number): number[] {
-  const out: number[] = [];
-  layout.placements.forEach((p, i) => {
-    if (p.column === column) out.push(i);
+/**
+ * The cards of each column, by position in the layout. A layout that only added cards after the
+ * ones placed before (its earlier placements are the same objects) adds only those to the lists.
+ */
+function useColumnIndices(layout: MasonryLayout): readonly (readonly number[])[] {
+  const last = useRef<{ layout: MasonryLayout; columns: readonly (readonly number[])[] } | undefined>(undefined);
+  const held = last.current;
+  if (held?.layout === layout) return held.columns;
+  const before = held?.layout.placements ?? [];
+  const grown =
+    before.length > 0 &&
+    layout.placements.length >= before.length &&
+    layout.placements[before.length - 1] === before[before.length - 1];
+  const from = grown ? before.length : 0;
+  const columns = [0, 1].map((column) => {
+    const out = grown && held ? held.columns[column].slice() : [];
+    for (let i = from; i < layout.placements.length; i++) {
+      if (layout.placements[i].column === column) out.push(i);
+    }
+    return out;
   });
-  return out;
+  last.current = { layout, columns };
+  return columns;
 }
 
 function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGridHandle>) {
@@ -156,7 +172,7 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
   const columnWidth = masonryColumnWidth(width);
   const keyOf = props.getItemKey ?? indexKey;
   const { layout, keys } = useFrozenLayout(props.count, columnWidth, props.itemHeight, keyOf);
-  const columns = useMemo(() => [columnIndices(layout, 0), columnIndices(layout, 1)], [layout]);
+  const columns = useColumnIndices(layout);
 
   const overscan = useOverscan(props.overscan ?? DEFAULT_OVERSCAN);
 

@@ -139,6 +139,64 @@ describe('updateFrozenLayout', () => {
     expect(f.keys[0]).toBe(-1);
   });
 
+  describe('pages appended to a long feed', () => {
+    const heights = Array.from({ length: 200 }, (_, i) => 80 + ((i * 53) % 240));
+    const keysOf = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
+    const feed = (previous: FrozenLayout, keys: readonly (string | number)[]) =>
+      updateFrozenLayout(
+        previous,
+        keys.length,
+        100,
+        (i) => heights[i],
+        (i) => keys[i],
+      );
+    /** Ten pages of 20, appended one after the other. */
+    const paged = () => {
+      let layout = emptyFrozenLayout;
+      const steps: FrozenLayout[] = [];
+      for (let n = 20; n <= 200; n += 20) {
+        layout = feed(layout, keysOf(n));
+        steps.push(layout);
+      }
+      return steps;
+    };
+
+    it('places the cards as one layout of the whole list would, keeping every card placed before', () => {
+      const steps = paged();
+      const whole = feed(emptyFrozenLayout, keysOf(200));
+      expect(steps[9].layout).toEqual(whole.layout);
+      expect(steps[9].keys).toEqual(whole.keys);
+      expect(steps[9].unknown).toEqual(whole.unknown);
+      for (let i = 1; i < steps.length; i++) {
+        const before = steps[i - 1].layout.placements;
+        expect(steps[i].layout.placements.slice(0, before.length)).toEqual(before);
+      }
+    });
+
+    it('makes a key repeated on a later page unique, and keeps the first one as it is', () => {
+      const first = feed(emptyFrozenLayout, ['a', 'b']);
+      const next = feed(first, ['a', 'b', 'a', 'c']);
+      expect(next.keys).toEqual(['a', 'b', 'a#2', 'c']);
+    });
+
+    it('places a list anew when a card before the new page changed', () => {
+      const first = feed(emptyFrozenLayout, ['a', 'b', 'c']);
+      const changed = feed(first, ['a', 'x', 'c', 'd']);
+      expect(changed.layout).toEqual(placeMasonry(heights.slice(0, 4)));
+      expect(changed.keys).toEqual(['a', 'x', 'c', 'd']);
+    });
+
+    it('gives the same answer for a layout it has appended to before', () => {
+      const first = feed(emptyFrozenLayout, ['a', 'b']);
+      const once = feed(first, ['a', 'b', 'c']);
+      // The first layout once more (a render that was dropped, say): "c" is new to it.
+      const again = feed(first, ['a', 'b', 'c']);
+      expect(again.keys).toEqual(['a', 'b', 'c']);
+      expect(again.layout).toEqual(once.layout);
+      expect(feed(again, ['a', 'b', 'c', 'c']).keys).toEqual(['a', 'b', 'c', 'c#3']);
+    });
+  });
+
   describe('cards whose height is known only later', () => {
     /** Heights by key; a key missing from `known` has no height yet. */
     const withKnown = (previous: FrozenLayout, keys: string[], known: Record<string, number>) =>

@@ -46,23 +46,48 @@ export function placeMasonry(
   keep = previous?.placements.length ?? 0,
 ): MasonryLayout {
   const columns = options.columns ?? MASONRY_COLUMNS;
-  const spacing = options.mainSpacing ?? MASONRY_MAIN_SPACING;
   const kept = previous ? previous.placements.slice(0, Math.min(keep, heights.length)) : [];
-  const placements: MasonryPlacement[] = kept;
   const ends = new Array<number>(columns).fill(0);
   const filled = new Array<boolean>(columns).fill(false);
   for (const p of kept) {
     ends[p.column] = p.top + p.height;
     filled[p.column] = true;
   }
-  for (let i = kept.length; i < heights.length; i++) {
+  return placeAfter(kept, ends, filled, heights.slice(kept.length), options.mainSpacing ?? MASONRY_MAIN_SPACING);
+}
+
+/** `layout` with `heights` placed after its cards; its own placements are shared, not copied. */
+function appendToMasonry(layout: MasonryLayout, heights: readonly number[]): MasonryLayout {
+  const columns = layout.columnEnds.length;
+  const filled = new Array<boolean>(columns).fill(false);
+  // A column has cards when one of the last cards is in it (usually the last two).
+  let missing = columns;
+  for (let i = layout.placements.length - 1; i >= 0 && missing > 0; i--) {
+    const { column } = layout.placements[i];
+    if (!filled[column]) {
+      filled[column] = true;
+      missing--;
+    }
+  }
+  return placeAfter(layout.placements.slice(), [...layout.columnEnds], filled, heights, MASONRY_MAIN_SPACING);
+}
+
+/** Places `heights` after `placements` (extended in place), given each column's end. */
+function placeAfter(
+  placements: MasonryPlacement[],
+  ends: number[],
+  filled: boolean[],
+  heights: readonly number[],
+  spacing: number,
+): MasonryLayout {
+  for (const raw of heights) {
     let column = 0;
-    for (let c = 1; c < columns; c++) {
+    for (let c = 1; c < ends.length; c++) {
       if (ends[c] < ends[column]) column = c;
     }
     const top = filled[column] ? ends[column] + spacing : 0;
     // Whole pixels: cards sit on the pixel grid, and a long feed's placements stay small numbers.
-    const height = Math.max(0, Math.round(heights[i]));
+    const height = Math.max(0, Math.round(raw));
     placements.push({ column, top, height });
     ends[column] = top + height;
     filled[column] = true;
@@ -108,6 +133,8 @@ export function updateFrozenLayout(
   itemHeight: CardHeight,
   keyOf: (index: number) => CardKey,
 ): FrozenLayout {
+  const appended = appendedLayout(previous, count, columnWidth, itemHeight, keyOf);
+  if (appended) return appended;
   const sameWidth = previous.columnWidth === columnWidth;
   const placedBefore = previous.layout.placements.length;
   let keep = sameWidth ? Math.min(placedBefore, count) : 0;
@@ -128,7 +155,9 @@ export function updateFrozenLayout(
   // A kept card still without a height holds back the cards after it.
   const waiting = keep > 0 && previous.unknown[keep - 1];
   if (sameWidth && keep === placedBefore && (waiting || keep === count)) {
-    return sameKeys ? previous : { ...previous, keys };
+    if (sameKeys) return previous;
+    keySets.set(keys, seen);
+    return { ...previous, keys };
   }
   const placed = previous.layout.placements;
   const heights: number[] = [];
@@ -143,7 +172,58 @@ export function updateFrozenLayout(
     unknown.push(height === undefined);
     if (height === undefined) break;
   }
+  keySets.set(keys, seen);
   return { columnWidth, keys, layout: placeMasonry(heights, {}, previous.layout, keep), unknown };
+}
+
+/**
+ * The set of a layout's keys, kept for the latest layout only: the next layout made by appending
+ * takes it over and adds its new keys, so an appended page checks only its own keys for repeats.
+ */
+const keySets = new WeakMap<readonly CardKey[], Set<CardKey>>();
+
+/**
+ * The common case of a feed: every card listed before is placed and known, in the same column
+ * width, under the same keys, and cards were added after them. Only the new cards are keyed and
+ * placed, so an appended page costs the same at the end of a long feed as at its start; undefined
+ * when the change is anything else.
+ */
+function appendedLayout(
+  previous: FrozenLayout,
+  count: number,
+  columnWidth: number,
+  itemHeight: CardHeight,
+  keyOf: (index: number) => CardKey,
+): FrozenLayout | undefined {
+  const before = previous.keys.length;
+  if (count <= before || previous.columnWidth !== columnWidth || previous.layout.placements.length !== before) {
+    return undefined;
+  }
+  // A card placed before its height was known is always the last one placed.
+  if (before > 0 && previous.unknown[before - 1]) return undefined;
+  const seen = keySets.get(previous.keys);
+  if (!seen) return undefined;
+  for (let i = 0; i < before; i++) {
+    if (keyOf(i) !== previous.keys[i]) return undefined;
+  }
+  keySets.delete(previous.keys);
+  const keys = previous.keys.slice();
+  for (let i = before; i < count; i++) {
+    let key = keyOf(i);
+    if (seen.has(key)) key = `${String(key)}#${i}`;
+    seen.add(key);
+    keys.push(key);
+  }
+  keySets.set(keys, seen);
+  const heights: number[] = [];
+  const unknown = previous.unknown.slice();
+  for (let i = before; i < count; i++) {
+    const height = itemHeight(i, columnWidth);
+    heights.push(height ?? 0);
+    unknown.push(height === undefined);
+    if (height === undefined) break;
+  }
+  return { columnWidth, keys, layout: appendToMasonry(previous.layout, heights), unknown };
 }
 
 /** Width of one column in a grid `gridWidth` wide. */
