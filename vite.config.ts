@@ -39,8 +39,33 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+/**
+ * axios registers its fetch adapter beside the XHR one, and that module probes the browser's
+ * fetch, streams and Request at load (about 6 ms of the entry's start on a slow phone). The app
+ * always goes through XHR (the transfer watchdog needs its progress events), so the build gives
+ * axios an adapter table without fetch: asking for it answers "not supported".
+ */
+function axiosWithoutFetch(): Plugin {
+  const stub = '\0heyu:axios-no-fetch';
+  return {
+    name: 'heyu:axios-without-fetch',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId: {
+      filter: { id: /^\.\/fetch\.js$/ },
+      handler(_source, importer) {
+        return importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer) ? stub : null;
+      },
+    },
+    load: {
+      filter: { id: /^\0heyu:axios-no-fetch$/ },
+      handler: () => 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n',
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking()],
+  plugins: [react(), ionicReactTreeShaking(), axiosWithoutFetch()],
   base: './',
   build: {
     outDir: 'dist',

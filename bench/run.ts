@@ -29,6 +29,14 @@ const ENTRY_GZIP_BUDGET_KB = 185;
 /** The only page the entry chunk may hold: the first route. Every other page is a lazy import. */
 const FIRST_ROUTE_PAGE = 'src/app/InitPage.tsx';
 
+/**
+ * Modules the build keeps out on purpose; one that turns up means a build step stopped matching
+ * its library (a new version moved the file).
+ */
+const KEPT_OUT: readonly { readonly name: string; readonly why: string }[] = [
+  { name: 'axios/lib/adapters/fetch.js', why: "the build's XHR-only adapter table no longer replaces it" },
+];
+
 interface ManifestChunk {
   readonly file: string;
   readonly src?: string;
@@ -111,6 +119,11 @@ function reportEntryModules(modules: BundleModules, entryFile: string, why: stri
     if (!/^src\/.*Page\.tsx$/.test(module.name) || module.name === FIRST_ROUTE_PAGE) continue;
     const chain = chainTo(module.id);
     problems.push(`${module.name} is in the entry chunk${chain ? `, imported via ${chain.join(' -> ')}` : ''}`);
+  }
+
+  for (const kept of KEPT_OUT) {
+    if (named.some((module) => module.name === kept.name))
+      problems.push(`${kept.name} is in the entry chunk: ${kept.why}`);
   }
 
   if (why) {
