@@ -69,6 +69,16 @@ async function settle() {
   });
 }
 
+/** Waits, letting the page run, until its text holds `text`. */
+async function untilShown(text: string) {
+  for (let waited = 0; !container.textContent?.includes(text); waited += 5) {
+    if (waited > 3000) throw new Error(`"${text}" never appeared`);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+  }
+}
+
 function visibleTabText(): string {
   return container.querySelector('.index-page__tab[aria-hidden="false"]')?.textContent ?? '';
 }
@@ -109,11 +119,12 @@ describe('IndexPage', () => {
     // The works list's first load would find no session yet.
     expect(container.textContent).not.toContain('mine tab');
 
+    // One tab per idle time, "我的" first.
     tourist.resolve();
-    await settle();
-    expect(container.textContent).toContain('effect tab');
-    expect(container.textContent).toContain('material tab');
-    expect(container.textContent).toContain('mine tab');
+    await untilShown('mine tab');
+    expect(container.textContent).not.toContain('material tab');
+    await untilShown('effect tab');
+    await untilShown('material tab');
     expect(visibleTabText()).toBe('home tab');
   });
 

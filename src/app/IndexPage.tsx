@@ -1,16 +1,16 @@
 /**
  * The home screen after start-up: four tab pages that only the bottom bar switches (no swiping).
  * Once the page is on screen it makes sure there is a session: it refreshes a signed-in user or
- * signs in a tourist. The home tab is built at once; the three others are built out of sight in
- * the first idle time after the home feed has drawn its first page and the session is settled
- * (their code stays off the first screen), so that the first switch to any of them finds it
- * ready, with its first load done. Every tab is kept alive while hidden, so its lists,
+ * signs in a tourist. The home tab is built at once; the three others are built out of sight, one
+ * per idle time, from the first idle time after the home feed has drawn its first page and the
+ * session is settled (their code stays off the first screen), so that the first switch to any of
+ * them finds it ready, with its first load done. Every tab is kept alive while hidden, so its lists,
  * controllers and scroll positions survive tab switches. The home categories and the user
  * record, when their load failed, are loaded again when the home tab is shown again and when the
  * app comes back to the foreground.
  */
 import { IonPage } from '@ionic/react';
-import { type ReactNode, Suspense, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, Suspense, startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { whenIdle } from '../core/idle';
 import type { AccountState } from '../account/AccountState';
 import { useAccountState } from '../account/AccountStateContext';
@@ -38,6 +38,25 @@ export { type IndexPageState, MINE_TAB, showMineTab } from '../core/indexTabs';
 export async function ensureSession(account: AccountState): Promise<void> {
   if (account.isLoggedIn) await account.refreshUserInfo();
   else await account.registerTourist();
+}
+
+/**
+ * The order the hidden tabs are built in: "我的" first, the tab a new user is most likely to open
+ * next, with the works list's first load.
+ */
+const PREBUILD_ORDER: readonly number[] = [MINE_TAB, 1, 2];
+
+function isPrebuilt(index: number, prebuilt: number): boolean {
+  const at = PREBUILD_ORDER.indexOf(index);
+  return at >= 0 && at < prebuilt;
+}
+
+/**
+ * Builds the next hidden tab as a transition: its render yields to taps and frames, and only its
+ * commit is one piece, a third of what building the three at once commits.
+ */
+function buildNextHiddenTab(setPrebuilt: (update: (built: number) => number) => void): void {
+  startTransition(() => setPrebuilt((built) => Math.min(built + 1, PREBUILD_ORDER.length)));
 }
 
 /** Hidden tabs are built at the latest this long after the index page opened, feed or not. */
@@ -92,7 +111,8 @@ function IndexPage() {
     });
     return { settled, settle };
   });
-  const [prebuild, setPrebuild] = useState(false);
+  // How many tabs of PREBUILD_ORDER are built out of sight so far.
+  const [prebuilt, setPrebuilt] = useState(0);
 
   const switchIndexTab = (index: number) => {
     setCurrentTab(index);
@@ -122,7 +142,7 @@ function IndexPage() {
     let cancelIdle: (() => void) | undefined;
     const moment = prebuildMoment(home.firstFeedDrawn, session.settled);
     void moment.ready.then(() => {
-      if (live) cancelIdle = whenIdle(() => setPrebuild(true));
+      if (live) cancelIdle = whenIdle(() => buildNextHiddenTab(setPrebuilt));
     });
     return () => {
       live = false;
@@ -130,6 +150,12 @@ function IndexPage() {
       cancelIdle?.();
     };
   }, [home, session]);
+
+  // Each of the others in an idle time of its own, once the one before has been put on the page.
+  useEffect(() => {
+    if (prebuilt === 0 || prebuilt >= PREBUILD_ORDER.length) return;
+    return whenIdle(() => buildNextHiddenTab(setPrebuilt));
+  }, [prebuilt]);
 
   // Back in the foreground: what failed to load at start is loaded again.
   useEffect(
@@ -147,7 +173,12 @@ function IndexPage() {
         {BOTTOM_NAV_ITEMS.map((item, index) => (
           // Built on first show or in idle time after the first screen, then kept mounted (and
           // invisible) while another tab is shown.
-          <KeepAlive key={item.label} active={index === currentTab} build={prebuild} className="index-page__tab">
+          <KeepAlive
+            key={item.label}
+            active={index === currentTab}
+            build={isPrebuilt(index, prebuilt)}
+            className="index-page__tab"
+          >
             {/* A tab that fails to load or render shows the failed state with "刷新"; the bar stays. */}
             <LoadFailureBoundary onRetry={() => LAZY_TABS[index]?.retry()}>
               <Suspense fallback={<TabFallback />}>{TAB_PAGES[index]}</Suspense>
