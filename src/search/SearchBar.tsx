@@ -2,13 +2,14 @@
  * The search bar: the way back and the search field. The field is a real text input: Enter (the
  * keyboard's search key) closes the keyboard and searches what it holds, except while an input
  * method is composing; the search icon does the same. Every change of its text brings the
- * suggestions back.
+ * suggestions back. The field takes at most the longest keyword the backend accepts.
  */
 import { type ChangeEvent, type KeyboardEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
 import { assetUrl } from '../widgets/assetUrl';
 import { throttle } from '../widgets/tapGuards';
 import { useSearchController } from './SearchContext';
+import { SEARCH_KEYWORD_MAX_LENGTH } from './SearchService';
 
 export const SEARCH_HINT = '请输入你想要的素材名进行搜索';
 
@@ -71,6 +72,7 @@ export function SearchBar() {
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
+          maxLength={SEARCH_KEYWORD_MAX_LENGTH}
           placeholder={SEARCH_HINT}
           aria-label={SEARCH_HINT}
           defaultValue={controller.textController.text}

@@ -437,6 +437,16 @@ describe('a pull-up', () => {
   });
 });
 
+describe('a keyword longer than the backend takes', () => {
+  it('is searched and kept in the history as far as the backend takes it', async () => {
+    const controller = make();
+    await searchAndSettle(controller, '晚'.repeat(300));
+    expect(service.calls.map((c) => c.keyword)).toEqual(['晚'.repeat(256)]);
+    expect(controller.history).toEqual(['晚'.repeat(256)]);
+    expect(showErrorToast).not.toHaveBeenCalled();
+  });
+});
+
 describe('an answer for an earlier search', () => {
   it('is dropped when its first page arrives after a newer search started', async () => {
     service.totals = { 爆笑: 20, 晚安: 2 };

@@ -19,7 +19,7 @@ import { showErrorToast } from '../widgets/feedback';
 import { type LoadFooter, type LoadOutcome, pageOutcome } from '../widgets/paging/listContract';
 import { LoadGuard } from '../widgets/paging/loadGuard';
 import { type CoverPrecache, precacheCovers } from '../widgets/paging/loadSupport';
-import { SEARCH_PAGE_SIZE, type SearchService, SearchServiceKey } from './SearchService';
+import { SEARCH_PAGE_SIZE, type SearchService, SearchServiceKey, searchableKeyword } from './SearchService';
 import { FocusNode, SearchTextController } from './searchField';
 import { encodeMaterialCategory, type MaterialCategory, parseStoredMaterialCategory } from './searchRecords';
 
@@ -121,14 +121,14 @@ export class SearchController extends Notifier {
 
   /**
    * Starts a search and returns once it has started. The keyword is the argument, else the last
-   * keyword, else the field's text; surrounding white space is not part of it, and an empty
-   * keyword shows the suggestions.
+   * keyword, else the field's text; surrounding white space is not part of it, nor what goes
+   * beyond the longest keyword the backend takes, and an empty keyword shows the suggestions.
    */
   async search({ keyword, fillField = false }: { keyword?: string; fillField?: boolean } = {}): Promise<void> {
     this.guard.replaced();
     this.results = [];
     this.firstPage = 'idle';
-    const searched = (keyword ?? this.keyword ?? this.textController.text).trim();
+    const searched = searchableKeyword(keyword ?? this.keyword ?? this.textController.text);
     this.keyword = searched;
     this.paging = searched === '' ? 'more' : 'first';
     if (searched === '') {
