@@ -162,6 +162,20 @@ test.describe('template-video search', () => {
     for (const title of titles) expect(title).toContain('橘猫');
   });
 
+  test('a keyword longer than the backend takes is cut to what it takes, searched and kept', async ({
+    page,
+    backend,
+    searchPage: search,
+  }) => {
+    const typed = `晚安${'好'.repeat(298)}`;
+    await search.search(typed);
+    await expect(search.input).toHaveValue(typed.slice(0, 256));
+    await expect(search.empty).toBeVisible();
+    await expect(toast(page, '搜索失败')).toHaveCount(0);
+    expect(await homeSearches(backend)).toEqual([[typed.slice(0, 256), '1', '20']]);
+    expect(await readPreference(page, HISTORY_HOME)).toEqual([typed.slice(0, 256)]);
+  });
+
   test('a failed search shows "搜索失败" and leaves the loading view', async ({
     page,
     backend,

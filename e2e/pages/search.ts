@@ -70,6 +70,29 @@ export class SearchPageObject {
     return new MaterialResultObject(this.materialCards.nth(index));
   }
 
+  /**
+   * The ids of all material cards of the results in order, by going through the list from its
+   * top (only the cards near the viewport are in the page at any time).
+   */
+  async allMaterialIds(): Promise<string[]> {
+    return this.results.evaluate(async (list) => {
+      const ids = new Map<number, string>();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      list.scrollTop = 0;
+      for (;;) {
+        await frame();
+        for (const row of list.querySelectorAll<HTMLElement>('.hy-virtual-list__row[data-index]')) {
+          const id = row.querySelector('[data-material-id]')?.getAttribute('data-material-id');
+          if (id) ids.set(Number(row.dataset.index), id);
+        }
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+        list.scrollTop += list.clientHeight / 2;
+      }
+      list.scrollTop = 0;
+      return [...ids.entries()].sort(([a], [b]) => a - b).map(([, id]) => id);
+    });
+  }
+
   scrollToEnd(): Promise<void> {
     return scrollToEnd(this.results);
   }

@@ -75,7 +75,9 @@ export function EffectTemplateListPage({ category }: { readonly category: Catego
       data-category-id={category.id}
       data-count={templates.length}
     >
-      <RefreshList ref={list} {...listProps} className="effect-template-list">
+      {/* A pull-up only reveals templates already held, and a refresh never ends the list: a
+          category shorter than the screen keeps an idle footer until the user pulls up. */}
+      <RefreshList ref={list} {...listProps} loadWhenShort={false} className="effect-template-list">
         {!refreshed && templates.length === 0 ? (
           <div className="effect-template-list__loading">
             <LoadingIndicator />

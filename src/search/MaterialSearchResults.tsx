@@ -1,6 +1,7 @@
 /** Material results: a virtualised list of material cards with 12 between them; more on pull-up. */
 import { useCallback } from 'react';
 import { useSelect } from '../core/useSelect';
+import { useLastInSight } from '../widgets/keepAlive';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList } from '../widgets/RefreshList';
 import { useScreenWidth } from '../widgets/useScreenWidth';
@@ -18,7 +19,8 @@ function textHash(text: string): string {
 
 export function MaterialSearchResults() {
   const controller = useSearchController();
-  const results = useSelect(controller, (c) => c.materialResults);
+  // Fading out after a new search has started, the list goes on showing the results it showed.
+  const results = useLastInSight(useSelect(controller, (c) => c.materialResults));
   const screenWidth = useScreenWidth();
   const { listProps } = useListRefresher({
     loadMore: (refresher) => controller.loadMaterialPage({ refresher }).then(() => undefined),

@@ -1,22 +1,22 @@
 /**
- * The search bar: the way back and the search field. The field is a real text input: Enter (the
- * keyboard's search key) closes the keyboard and searches what it holds, except while an input
- * method is composing; the search icon does the same. Every change of its text brings the
- * suggestions back.
+ * The search bar: the way back and the search field. The field is a real text input in a form:
+ * the keyboard's search key submits the form, which closes the keyboard and searches what the
+ * field holds; the search icon does the same. Every change of its text brings the suggestions
+ * back. The field takes at most the longest keyword the backend accepts.
+ *
+ * The form's submission, not a key handler, is what searches: Android keyboards compose even
+ * latin words and report most keys as keyCode 229, and their search key may come while the word
+ * is still being composed, but it always ends in the browser's submission of the form. The Enter
+ * that only commits an input method's composition goes to the input method and submits nothing.
  */
-import { type ChangeEvent, type KeyboardEvent, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ChangeEvent, type FormEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
 import { assetUrl } from '../widgets/assetUrl';
 import { throttle } from '../widgets/tapGuards';
 import { useSearchController } from './SearchContext';
+import { SEARCH_KEYWORD_MAX_LENGTH } from './SearchService';
 
 export const SEARCH_HINT = '请输入你想要的素材名进行搜索';
-
-/** The key event of an Enter that only ends an input method's composition. */
-function isComposing(event: KeyboardEvent<HTMLInputElement>): boolean {
-  // keyCode 229: the key went to the input method (older engines do not set isComposing).
-  return event.nativeEvent.isComposing || event.keyCode === 229;
-}
 
 export function BackButton() {
   const onTap = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
@@ -52,8 +52,7 @@ export function SearchBar() {
     controller.setEditing();
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || isComposing(event)) return;
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     searchField();
   };
@@ -61,7 +60,7 @@ export function SearchBar() {
   return (
     <div className="search-bar">
       <BackButton />
-      <div className="search-field">
+      <form className="search-field" action="" onSubmit={onSubmit}>
         <input
           ref={input}
           className="search-field__input"
@@ -71,11 +70,11 @@ export function SearchBar() {
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
+          maxLength={SEARCH_KEYWORD_MAX_LENGTH}
           placeholder={SEARCH_HINT}
           aria-label={SEARCH_HINT}
           defaultValue={controller.textController.text}
           onChange={onChange}
-          onKeyDown={onKeyDown}
           onBlur={() => controller.focusNode.focusLeft()}
           data-testid="search-input"
         />
@@ -83,7 +82,7 @@ export function SearchBar() {
         <button type="button" className="search-field__icon" aria-label="搜索" onClick={searchField}>
           <img src={assetUrl('assets/icons/common/ic_search.png')} alt="" width={18} height={18} draggable={false} />
         </button>
-      </div>
+      </form>
     </div>
   );
 }

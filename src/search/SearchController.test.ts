@@ -365,6 +365,88 @@ describe('paging', () => {
   });
 });
 
+describe('a pull-up', () => {
+  it.each([
+    {
+      name: 'while the first page is on its way asks for nothing',
+      total: 2,
+      hold: true,
+      result: 'retired',
+      reported: [],
+      offsets: [0],
+    },
+    {
+      name: 'after a short first page asks for nothing and ends the results',
+      total: 2,
+      hold: false,
+      result: 'noMore',
+      reported: ['noMore'],
+      offsets: [0],
+    },
+    {
+      name: 'after a full first page asks for the second',
+      total: 25,
+      hold: false,
+      result: 'noMore',
+      reported: ['noMore'],
+      offsets: [0, 20],
+    },
+  ])('$name', async ({ total, hold, result, reported, offsets }) => {
+    for (const type of [SearchType.home, SearchType.material]) {
+      service = new FakeSearchService();
+      service.totals = { 晚安: total };
+      service.hold = hold;
+      const controller = make(type);
+      await controller.search({ keyword: '晚安' });
+      await settle();
+      const footer = new FakeRefresher();
+      const load = type === SearchType.home ? controller.loadVideoPage : controller.loadMaterialPage;
+      const pullUp = load.call(controller, { refresher: footer });
+      while (service.held.length > 0) await service.release('晚安', service.held[0].call.offset);
+      await expect(pullUp).resolves.toBe(result);
+      expect(footer.calls).toEqual(reported);
+      expect(service.calls.map((c) => c.offset)).toEqual(offsets);
+      // Each result once.
+      expect(new Set(controller.results.map((r) => r.id)).size).toBe(controller.results.length);
+      expect(controller.results).toHaveLength(Math.min(total, offsets.length * 20));
+    }
+  });
+
+  it('after a later short page asks for nothing more', async () => {
+    service.totals = { 晚安: 25 };
+    const controller = make();
+    await searchAndSettle(controller, '晚安');
+    const footer = new FakeRefresher();
+    await controller.loadVideoPage({ refresher: footer });
+    await expect(controller.loadVideoPage({ refresher: footer })).resolves.toBe('noMore');
+    expect(footer.calls).toEqual(['noMore', 'noMore']);
+    expect(service.calls.map((c) => c.offset)).toEqual([0, 20]);
+    expect(controller.results).toHaveLength(25);
+  });
+
+  it('after a failed first page asks for it again', async () => {
+    service.totals = { 晚安: 2 };
+    service.fail = () => (service.calls.length === 1 ? new Error('offline') : undefined);
+    const controller = make();
+    await searchAndSettle(controller, '晚安');
+    expect(controller.firstPage).toBe('failed');
+    const footer = new FakeRefresher();
+    await expect(controller.loadVideoPage({ refresher: footer })).resolves.toBe('noMore');
+    expect(service.calls.map((c) => c.offset)).toEqual([0, 0]);
+    expect(controller.results).toHaveLength(2);
+  });
+});
+
+describe('a keyword longer than the backend takes', () => {
+  it('is searched and kept in the history as far as the backend takes it', async () => {
+    const controller = make();
+    await searchAndSettle(controller, '晚'.repeat(300));
+    expect(service.calls.map((c) => c.keyword)).toEqual(['晚'.repeat(256)]);
+    expect(controller.history).toEqual(['晚'.repeat(256)]);
+    expect(showErrorToast).not.toHaveBeenCalled();
+  });
+});
+
 describe('an answer for an earlier search', () => {
   it('is dropped when its first page arrives after a newer search started', async () => {
     service.totals = { 爆笑: 20, 晚安: 2 };

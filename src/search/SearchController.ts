@@ -5,6 +5,9 @@
  *
  * Each search replaces the results, and retires every page still under way: an answer for an
  * earlier keyword (its first page or a later one) is dropped, never shown with the new results.
+ * Each search asks for its first page once: a pull-up asks for nothing while that page is on its
+ * way (there is nothing to extend yet), nor once a short page has ended the results (the page
+ * index, results / 20 + 1, would name the last page again).
  */
 import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
@@ -16,7 +19,7 @@ import { showErrorToast } from '../widgets/feedback';
 import { type LoadFooter, type LoadOutcome, pageOutcome } from '../widgets/paging/listContract';
 import { LoadGuard } from '../widgets/paging/loadGuard';
 import { type CoverPrecache, precacheCovers } from '../widgets/paging/loadSupport';
-import { SEARCH_PAGE_SIZE, type SearchService, SearchServiceKey } from './SearchService';
+import { SEARCH_PAGE_SIZE, type SearchService, SearchServiceKey, searchableKeyword } from './SearchService';
 import { FocusNode, SearchTextController } from './searchField';
 import { encodeMaterialCategory, type MaterialCategory, parseStoredMaterialCategory } from './searchRecords';
 
@@ -75,6 +78,8 @@ export class SearchController extends Notifier {
   readonly preferences: PreferenceStore;
   /** How the first page of the shown results ended; the result list's footer starts there. */
   firstPage: LoadOutcome = 'idle';
+  /** Where the results stand for a pull-up: first page on its way, more may follow, or ended. */
+  private paging: 'first' | 'more' | 'ended' = 'more';
   private readonly guard = new LoadGuard();
   private readonly precache: CoverPrecache;
 
@@ -116,15 +121,16 @@ export class SearchController extends Notifier {
 
   /**
    * Starts a search and returns once it has started. The keyword is the argument, else the last
-   * keyword, else the field's text; surrounding white space is not part of it, and an empty
-   * keyword shows the suggestions.
+   * keyword, else the field's text; surrounding white space is not part of it, nor what goes
+   * beyond the longest keyword the backend takes, and an empty keyword shows the suggestions.
    */
   async search({ keyword, fillField = false }: { keyword?: string; fillField?: boolean } = {}): Promise<void> {
     this.guard.replaced();
     this.results = [];
     this.firstPage = 'idle';
-    const searched = (keyword ?? this.keyword ?? this.textController.text).trim();
+    const searched = searchableKeyword(keyword ?? this.keyword ?? this.textController.text);
     this.keyword = searched;
+    this.paging = searched === '' ? 'more' : 'first';
     if (searched === '') {
       this.pageState = SearchPageState.editing;
       this.notify();
@@ -143,51 +149,67 @@ export class SearchController extends Notifier {
   /** Loads the first page of `keyword` and shows the results, also after a failure. */
   async runSearch(keyword: string): Promise<void> {
     const ticket = this.guard.beginLoadMore();
-    const result =
-      this.type === SearchType.material
-        ? await this.loadMaterialPage({ keyword })
-        : await this.loadVideoPage({ keyword });
+    const result = await this.loadPage({ keyword }, this.type === SearchType.material ? 'material' : 'home', true);
     if (this.disposed || !this.guard.isLoadMoreLive(ticket) || result === 'retired') return;
     this.firstPage = result;
     this.pageState = SearchPageState.success;
     this.notify();
   }
 
+  /** The next page of template videos (a pull-up at the end of the results). */
   loadVideoPage(options: { keyword?: string; refresher?: LoadFooter } = {}): Promise<SearchLoadResult> {
-    return this.loadPage(options, async (keyword, offset) => {
-      const page = await this.searchService.searchHome(keyword, offset, this.pageSize);
-      // Covers are measured first, so the grid lays the cards out at their final heights.
-      await precacheCovers(
-        page.map((item) => item.imageUrl),
-        this.precache,
-      );
-      return page;
-    });
+    return this.loadPage(options, 'home', false);
   }
 
+  /** The next page of materials (a pull-up at the end of the results). */
   loadMaterialPage(options: { keyword?: string; refresher?: LoadFooter } = {}): Promise<SearchLoadResult> {
-    return this.loadPage(options, (keyword, offset) =>
-      this.searchService.searchMaterial(keyword, offset, this.pageSize),
-    );
+    return this.loadPage(options, 'material', false);
   }
 
-  /** The page after the results held; appended only while no newer search has started. */
+  private async fetchPage(
+    kind: 'home' | 'material',
+    keyword: string,
+    offset: number,
+  ): Promise<readonly SearchResult[]> {
+    if (kind === 'material') return this.searchService.searchMaterial(keyword, offset, this.pageSize);
+    const page = await this.searchService.searchHome(keyword, offset, this.pageSize);
+    // Covers are measured first, so the grid lays the cards out at their final heights.
+    await precacheCovers(
+      page.map((item) => item.imageUrl),
+      this.precache,
+    );
+    return page;
+  }
+
+  /**
+   * The page after the results held (the search's first page when `first`); appended only while
+   * no newer search has started.
+   */
   private async loadPage(
     { keyword, refresher }: { keyword?: string; refresher?: LoadFooter },
-    fetchPage: (keyword: string, offset: number) => Promise<readonly SearchResult[]>,
+    kind: 'home' | 'material',
+    first: boolean,
   ): Promise<SearchLoadResult> {
+    if (!first && this.paging === 'first') return 'retired';
+    if (!first && this.paging === 'ended') {
+      refresher?.finishLoad('noMore');
+      return 'noMore';
+    }
     const ticket = this.guard.beginLoadMore();
     const searched = keyword ?? this.keyword ?? '';
     try {
-      const page = await fetchPage(searched, this.results.length);
+      const page = await this.fetchPage(kind, searched, this.results.length);
       if (this.disposed || !this.guard.isLoadMoreLive(ticket)) return 'retired';
       const outcome = pageOutcome(page.length, this.pageSize);
+      this.paging = outcome === 'noMore' ? 'ended' : 'more';
       refresher?.finishLoad(outcome);
       this.results = [...this.results, ...page];
       this.notify();
       return outcome;
     } catch (error) {
       if (this.disposed || !this.guard.isLoadMoreLive(ticket)) return 'retired';
+      // A failed first page can be asked for again by a pull-up.
+      this.paging = 'more';
       showErrorToast(SEARCH_FAILED_TOAST);
       refresher?.finishLoad('failed');
       logError(error);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRequest } from '../net/request';
 import { answerRequest } from '../net/testing/answerRequest';
-import { SearchServiceImpl } from './SearchService';
+import { SEARCH_KEYWORD_MAX_LENGTH, SearchServiceImpl, searchableKeyword } from './SearchService';
 
 vi.mock('../net/request', () => ({ getRequest: vi.fn() }));
 
@@ -78,5 +78,23 @@ describe('the suggestions', () => {
     answerRequest(getRequest, data);
     await expect(service.fetchHotSearchWords()).resolves.toEqual([]);
     await expect(service.fetchMaterialSearchCategories()).resolves.toEqual([]);
+  });
+});
+
+describe('searchableKeyword', () => {
+  const a = (n: number) => 'a'.repeat(n);
+  it.each([
+    { what: 'a keyword the backend takes', text: a(256), keyword: a(256) },
+    { what: 'a longer one', text: a(300), keyword: a(256) },
+    { what: 'white space around it', text: ` ${a(256)}\n`, keyword: a(256) },
+    { what: 'an emoji that would be cut in two', text: `${a(255)}🍿b`, keyword: a(255) },
+    { what: 'an emoji that ends within the limit', text: `${a(254)}🍿b`, keyword: `${a(254)}🍿` },
+    { what: 'white space at the cut', text: `${a(250)}${' '.repeat(10)}b`, keyword: a(250) },
+  ])('$what gives a keyword of $keyword.length', ({ text, keyword }) => {
+    const searched = searchableKeyword(text);
+    expect(searched).toBe(keyword);
+    expect(searched.length).toBeLessThanOrEqual(SEARCH_KEYWORD_MAX_LENGTH);
+    // It can be sent: no half of a UTF-16 pair is left.
+    expect(() => encodeURIComponent(searched)).not.toThrow();
   });
 });

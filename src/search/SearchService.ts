@@ -17,6 +17,22 @@ import {
 /** Results per search page. */
 export const SEARCH_PAGE_SIZE = 20;
 
+/** The longest keyword the backend takes, in UTF-16 units (as the field's length counts). */
+export const SEARCH_KEYWORD_MAX_LENGTH = 256;
+
+/**
+ * The keyword to search for a text: without surrounding white space and at most as long as the
+ * backend takes; a character written as a UTF-16 pair (an emoji) is kept whole or left out.
+ */
+export function searchableKeyword(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length <= SEARCH_KEYWORD_MAX_LENGTH) return trimmed;
+  let end = SEARCH_KEYWORD_MAX_LENGTH;
+  const last = trimmed.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return trimmed.slice(0, end).trimEnd();
+}
+
 /** Page index of the page that follows `offset` results already held (1-based). */
 export function searchPageIndex(offset: number, pageSize: number = SEARCH_PAGE_SIZE): number {
   return Math.floor(offset / pageSize) + 1;

@@ -6,6 +6,7 @@ import type { VideoItem } from '../data/records';
 import { openDubPage } from '../dub/openDubPage';
 import { EmptyListState } from '../widgets/EmptyState';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
+import { useLastInSight } from '../widgets/keepAlive';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList } from '../widgets/RefreshList';
 import { usePlacedCovers, VideoCard } from '../widgets/VideoCard';
@@ -17,7 +18,8 @@ function openDub(item: VideoItem): void {
 
 export function VideoSearchResults() {
   const controller = useSearchController();
-  const results = useSelect(controller, (c) => c.videoResults);
+  // Fading out after a new search has started, the list goes on showing the results it showed.
+  const results = useLastInSight(useSelect(controller, (c) => c.videoResults));
   const { listProps } = useListRefresher({
     loadMore: (refresher) => controller.loadVideoPage({ refresher }).then(() => undefined),
     count: () => controller.results.length,

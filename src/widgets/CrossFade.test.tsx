@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { Notifier } from '../core/Notifier';
+import { useSelect } from '../core/useSelect';
 import { CrossFade } from './CrossFade';
+import { useLastInSight, useTabActive } from './keepAlive';
 import { mountDomRoot } from './testing/domRoot';
 
 const dom = mountDomRoot();
@@ -9,6 +12,20 @@ const dom = mountDomRoot();
 function Counter({ label }: { readonly label: string }) {
   const [n] = useState(() => Math.random());
   return <span data-n={n}>{label}</span>;
+}
+
+class Store extends Notifier {
+  value = 'old';
+  set(value: string): void {
+    this.value = value;
+    this.notify();
+  }
+}
+
+/** Shows the store's value as a view would that holds it while out of sight. */
+function StoreView({ store }: { readonly store: Store }) {
+  const value = useLastInSight(useSelect(store, (s) => s.value));
+  return <span data-in-sight={String(useTabActive())}>{value}</span>;
 }
 
 function views() {
@@ -65,5 +82,28 @@ describe('CrossFade', () => {
     act(() => vi.advanceTimersByTime(400));
     expect(views()).toEqual([['a', 'A', false]]);
     expect(dom.host.querySelector('span')?.dataset.n).not.toBe(first);
+  });
+
+  it('puts the leaving view out of sight at once; one that holds what it showed goes on showing it', () => {
+    const store = new Store();
+    dom.render(
+      <CrossFade switchKey="a">
+        <StoreView store={store} />
+      </CrossFade>,
+    );
+    expect(dom.host.querySelector('span')?.dataset.inSight).toBe('true');
+    dom.render(
+      <CrossFade switchKey="b">
+        <Counter label="B" />
+      </CrossFade>,
+    );
+    const leaving = () => dom.host.querySelector<HTMLElement>('[data-leaving] span');
+    expect(leaving()?.dataset.inSight).toBe('false');
+    act(() => store.set('new'));
+    expect(leaving()?.textContent).toBe('old');
+    expect(views()).toEqual([
+      ['a', 'old', true],
+      ['b', 'B', false],
+    ]);
   });
 });

@@ -1,9 +1,12 @@
 /**
  * Cross-fades between views: when `switchKey` changes, the new view fades in over the old one,
  * which fades out and is then removed. The old view stays mounted (inert, hidden from assistive
- * technology) while it fades, showing what it showed last.
+ * technology) while it fades, showing what it showed last. It is out of sight from the moment it
+ * starts to leave (`useTabActive()` is false in it): it loads, plays and polls nothing more, and
+ * a view that reads changing state holds what it showed with `useLastInSight`.
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { InSight } from './keepAlive';
 import './widgets.css';
 
 export interface CrossFadeProps {
@@ -64,7 +67,7 @@ export function CrossFade({ switchKey, children, durationMs = 350, className }: 
             aria-hidden={view.leaving || undefined}
             inert={view.leaving || undefined}
           >
-            {view.leaving ? rendered.current.get(view.id) : children}
+            <InSight active={!view.leaving}>{view.leaving ? rendered.current.get(view.id) : children}</InSight>
           </div>
         );
       })}

@@ -3,6 +3,7 @@ import { act, createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RefreshOutcome } from './paging/listContract';
 import { type FooterState, RefreshList, type RefreshListHandle } from './RefreshList';
+import { InSight } from './keepAlive';
 import { pullDistance } from './refreshGesture';
 import { mountDomRoot } from './testing/domRoot';
 
@@ -32,14 +33,27 @@ function show(
     onLoadMore?: () => Promise<void>;
     onRefresh?: () => Promise<RefreshOutcome | undefined> | Promise<void>;
     autoLoad?: boolean;
+    loadWhenShort?: boolean;
   },
   ref?: React.Ref<RefreshListHandle>,
+  inSight = true,
 ) {
   dom.render(
-    <RefreshList ref={ref} {...props}>
-      <div>content</div>
-    </RefreshList>,
+    <InSight active={inSight}>
+      <RefreshList ref={ref} {...props}>
+        <div>content</div>
+      </RefreshList>
+    </InSight>,
   );
+}
+
+/** Every way a user asks for more at the end: a scroll, the end of a touch, a wheel turn. */
+function askAtTheEnd(): void {
+  act(() => {
+    scroller().dispatchEvent(new Event('scroll'));
+    scroller().dispatchEvent(new Event('touchend'));
+    scroller().dispatchEvent(new WheelEvent('wheel'));
+  });
 }
 
 // jsdom lays nothing out: the scroller is 0 high, so the list is always "at its end".
@@ -102,6 +116,60 @@ describe('RefreshList load-more', () => {
     act(() => scroller().dispatchEvent(new WheelEvent('wheel')));
     expect(load.fn).toHaveBeenCalledTimes(1);
     act(() => scroller().dispatchEvent(new Event('touchend')));
+    expect(load.fn).toHaveBeenCalledTimes(2);
+    await load.finish();
+  });
+});
+
+describe('RefreshList out of sight', () => {
+  it('loads nothing, by itself or when asked, until it is in sight again', async () => {
+    const load = pendingLoad();
+    show({ footerState: 'idle', onLoadMore: load.fn }, undefined, false);
+    askAtTheEnd();
+    expect(load.fn).not.toHaveBeenCalled();
+    expect(footer()).toBe('');
+    show({ footerState: 'idle', onLoadMore: load.fn }, undefined, true);
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    await load.finish();
+  });
+
+  it('stops a list that goes out of sight from loading again', async () => {
+    const load = pendingLoad();
+    show({ footerState: 'idle', onLoadMore: load.fn });
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    show({ footerState: 'idle', onLoadMore: load.fn }, undefined, false);
+    await load.finish();
+    askAtTheEnd();
+    expect(load.fn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { where: 'in sight', inSight: true, refreshes: 1 },
+    { where: 'out of sight', inSight: false, refreshes: 0 },
+  ])('$where, a pull-down runs $refreshes refresh', async ({ inSight, refreshes }) => {
+    const onRefresh = vi.fn(async () => 'done' as const);
+    show({ footerState: 'noMore', onRefresh }, undefined, inSight);
+    await act(async () => {
+      scroller().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientY: 100 }));
+      for (const y of [110, 250, 400]) window.dispatchEvent(new MouseEvent('mousemove', { clientY: y }));
+      window.dispatchEvent(new MouseEvent('mouseup'));
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+  });
+});
+
+describe('RefreshList without loading when short', () => {
+  it('keeps its footer idle when drawn at its end, and loads on a pull-up or a scroll', async () => {
+    const load = pendingLoad();
+    show({ footerState: 'idle', onLoadMore: load.fn, loadWhenShort: false });
+    show({ footerState: 'idle', onLoadMore: load.fn, loadWhenShort: false });
+    expect(load.fn).not.toHaveBeenCalled();
+    expect(footer()).toBe('');
+    act(() => scroller().dispatchEvent(new Event('touchend')));
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    await load.finish();
+    act(() => scroller().dispatchEvent(new Event('scroll')));
     expect(load.fn).toHaveBeenCalledTimes(2);
     await load.finish();
   });

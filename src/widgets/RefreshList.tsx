@@ -57,6 +57,12 @@ export interface RefreshListProps {
    * only a new pull-up gesture at the end does, as after a failed load.
    */
   readonly autoLoad?: boolean;
+  /**
+   * Whether a list drawn with its end in view (shorter than the screen, say) asks for the next
+   * page without any scroll or pull-up (default true). When false, its footer stays as it is
+   * until the user scrolls towards the end or pulls up.
+   */
+  readonly loadWhenShort?: boolean;
   /** An outer scroller to use instead of the list's own. */
   readonly scrollElement?: () => HTMLElement | null;
   readonly children: ReactNode;
@@ -71,7 +77,16 @@ export interface RefreshListHandle {
 }
 
 function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshListHandle>) {
-  const { onRefresh, onLoadMore, footerState = 'idle', autoLoad = true, scrollElement, children, className } = props;
+  const {
+    onRefresh,
+    onLoadMore,
+    footerState = 'idle',
+    autoLoad = true,
+    loadWhenShort = true,
+    scrollElement,
+    children,
+    className,
+  } = props;
   const own = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const pull = useRef(0);
@@ -85,8 +100,11 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
   const [headerShown, setHeaderShown] = useState(false);
   const [headerState, setHeaderState] = useState<HeaderState>('idle');
   const [footerBusy, setFooterBusy] = useState(false);
-  const latest = useRef({ onRefresh, onLoadMore, footerState, autoLoad });
-  latest.current = { onRefresh, onLoadMore, footerState, autoLoad };
+  // Out of sight (a hidden tab, a view fading out) the list loads nothing: what it shows may be
+  // a list that has since been replaced, and its footer that list's.
+  const inSight = useTabActive();
+  const latest = useRef({ onRefresh, onLoadMore, footerState, autoLoad, inSight });
+  latest.current = { onRefresh, onLoadMore, footerState, autoLoad, inSight };
 
   const getScroller = useCallback(() => (scrollElement ? scrollElement() : own.current), [scrollElement]);
 
@@ -124,9 +142,9 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
 
   const maybeLoadMore = useCallback(
     (gesture: boolean): boolean => {
-      const { onLoadMore: run, footerState: state, autoLoad: auto } = latest.current;
+      const { onLoadMore: run, footerState: state, autoLoad: auto, inSight: shown } = latest.current;
       const scroller = getScroller();
-      if (!run || !scroller || loadingMore.current || refreshing.current) return false;
+      if (!run || !shown || !scroller || loadingMore.current || refreshing.current) return false;
       if (state === 'noMore' || state === 'loading') return false;
       if ((state === 'failed' || !auto) && !(gesture && retryArmed.current)) return false;
       if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > LOAD_MORE_DISTANCE) return false;
@@ -174,7 +192,7 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
     scroller.addEventListener('touchend', onGesture, { passive: true });
     scroller.addEventListener('wheel', onWheel, { passive: true });
     const detach = attachPullGesture(scroller, scroller, {
-      canPull: () => latest.current.onRefresh !== undefined && !refreshing.current,
+      canPull: () => latest.current.onRefresh !== undefined && latest.current.inSight && !refreshing.current,
       onPull: setPull,
       onRelease: (offset) => {
         if (offset >= REFRESH_TRIGGER) void refresh(true);
@@ -195,9 +213,8 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
 
   // A page shorter than the screen asks for the next one without a scroll, once it is in sight
   // (a tab built out of sight asks when it is first shown).
-  const inSight = useTabActive();
   useLayoutEffect(() => {
-    if (footerState === 'idle' && autoLoad && inSight) maybeLoadMore(false);
+    if (footerState === 'idle' && autoLoad && loadWhenShort) maybeLoadMore(false);
   });
 
   const onTransitionEnd = () => {
