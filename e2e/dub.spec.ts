@@ -8,6 +8,7 @@ import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import type { RecordedRequest, TestBackend } from './backend';
 import { test as base, expect, gotoApp } from './fixtures';
 import type { DubPageObject } from './pages/dub';
+import { holdRequests } from './pages/requests';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const VOICE = join(FIXTURES, 'dub-voice.m4a'); // AAC, 4 s
@@ -333,16 +334,7 @@ test('back while composing closes the page and the overlay; the later success st
   await expect.poll(async () => (await backend.requests('/worker/history')).length).toBe(1);
 
   // The request is held on its way until the user has left and opened another page.
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let held = 0;
-  await page.route('**/heyu/home/composition?*', async (route) => {
-    held++;
-    await released;
-    await route.continue();
-  });
+  const composition = await holdRequests(page, '**/heyu/home/composition?*');
   await dub.compose.click();
   const loading = page.getByTestId('loading');
   await expect(loading).toBeVisible();
@@ -351,11 +343,11 @@ test('back while composing closes the page and the overlay; the later success st
   await expect(dub.root).toHaveCount(0);
   await homeTab.search.click();
   await expect(page).toHaveURL(/\/search\//);
-  expect(held).toBe(1);
+  expect(composition.count()).toBe(1);
 
   // The answer comes after the user left: as after any success, the app shows the new work at
   // the top of "我的", over whatever the user had opened meanwhile.
-  release();
+  composition.release();
   await indexPage.expectSelected('我的');
   await expect(page).toHaveURL(/\/index$/);
   await expect(mineTab.cards('generating').first()).toBeVisible();

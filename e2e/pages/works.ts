@@ -36,6 +36,15 @@ export class MineTabObject {
     return pullUpAgain(this.page, this.scroller);
   }
 
+  /** The list shows its top: its first card, in view, is the work being composed (the newest). */
+  async expectTopWithNewWork(title: string): Promise<void> {
+    const newest = this.cards().first();
+    await expect(newest).toHaveAttribute('data-status', 'generating');
+    await expect(newest).toContainText(title);
+    await expect(newest).toBeInViewport();
+    expect(await this.scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  }
+
   cards(status?: 'done' | 'generating' | 'failed'): Locator {
     const cards = this.list.getByTestId('work-card');
     return status ? cards.and(this.page.locator(`[data-status="${status}"]`)) : cards;
