@@ -354,6 +354,42 @@ test('back while composing closes the page and the overlay; the later success st
   expect(await backend.works(token)).toHaveLength(1);
 });
 
+// The works reload races the return to the index page: both orders.
+for (const { order, holdReload } of [
+  { order: 'answers while the index page is still hidden', holdReload: false },
+  { order: 'answers only once "我的" is on screen', holdReload: true },
+]) {
+  test(`with the works list scrolled down through 30 works, "我的" shows its top with the new work when the reload ${order}`, async ({
+    page,
+    backend,
+    signedInUser,
+    dubPage: dub,
+    homeTab,
+    indexPage,
+    mineTab,
+  }) => {
+    const { token } = signedInUser;
+    await backend.setCompositionDelay(null);
+    await backend.createWorks(token, 30);
+    await gotoApp(page, { token });
+    await indexPage.open('我的');
+    await mineTab.scrollToLastWork();
+    await indexPage.open('首页');
+    const template = homeTab.cards.first();
+    const title = (await template.locator('.hy-video-card__title').textContent()) ?? '';
+    await template.click();
+    await dub.expectOpen();
+    await dub.importFile(VOICE);
+    await expect(dub.editCard).toBeVisible();
+
+    const reload = holdReload ? await holdRequests(page, '**/heyu/worker/history?*') : undefined;
+    await dub.compose.click();
+    await expect(mineTab.root).toBeVisible();
+    reload?.release();
+    await mineTab.expectTopWithNewWork(title);
+  });
+}
+
 test('the video plays by itself; taps on it toggle it only on the first card; the background pauses it', async ({
   page,
   dubPage: dub,

@@ -409,3 +409,36 @@ test.describe('leaving while a composition runs', () => {
     });
   }
 });
+
+test.describe('the works list after a layer composition', () => {
+  // The works reload races the return to the index page: both orders.
+  const orders = [
+    { order: 'answers while the index page is still hidden', holdReload: false },
+    { order: 'answers only once "我的" is on screen', holdReload: true },
+  ];
+
+  for (const { order, holdReload } of orders) {
+    test(`scrolled down through 30 works, it shows its top with the new work when the reload ${order}`, async ({
+      page,
+      backend,
+      signedInUser,
+      indexPage,
+      effectTab,
+      effectEdit,
+      mineTab,
+    }) => {
+      await backend.setCompositionDelay(null);
+      await backend.createWorks(signedInUser.token, 30, { title: '早前的作品' });
+      await gotoApp(page, { token: signedInUser.token });
+      await indexPage.open('我的');
+      await mineTab.scrollToLastWork();
+      await openLayerPanel({ indexPage, effectTab, effectEdit });
+
+      const reload = holdReload ? await holdRequests(page, '**/heyu/worker/history?*') : undefined;
+      await effectEdit.composeVideo.click();
+      await expect(mineTab.root).toBeVisible();
+      reload?.release();
+      await mineTab.expectTopWithNewWork(LAYER_TEMPLATE_TITLE);
+    });
+  }
+});

@@ -36,6 +36,20 @@ export class MineTabObject {
     return pullUpAgain(this.page, this.scroller);
   }
 
+  /** Scrolls down to the last work, the later pages loading on the way, and waits until it is there. */
+  async scrollToLastWork(): Promise<void> {
+    await this.scrollToEnd();
+    await expect(this.footer).toHaveAttribute('data-state', 'noMore');
+    await expect
+      .poll(async () => {
+        await this.scrollToEnd();
+        return this.scroller.evaluate(
+          (el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+        );
+      })
+      .toBe(true);
+  }
+
   /** The list shows its top: its first card, in view, is the work being composed (the newest). */
   async expectTopWithNewWork(title: string): Promise<void> {
     const newest = this.cards().first();
