@@ -9,6 +9,7 @@ import type { RecordedRequest, TestBackend } from './backend';
 import { test as base, expect, gotoApp } from './fixtures';
 import type { DubPageObject } from './pages/dub';
 import { holdRequests } from './pages/requests';
+import { WORKS_RELOAD_ORDERS } from './pages/works';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const VOICE = join(FIXTURES, 'dub-voice.m4a'); // AAC, 4 s
@@ -354,11 +355,7 @@ test('back while composing closes the page and the overlay; the later success st
   expect(await backend.works(token)).toHaveLength(1);
 });
 
-// The works reload races the return to the index page: both orders.
-for (const { order, holdReload } of [
-  { order: 'answers while the index page is still hidden', holdReload: false },
-  { order: 'answers only once "我的" is on screen', holdReload: true },
-]) {
+for (const { order, holdReload } of WORKS_RELOAD_ORDERS) {
   test(`with the works list scrolled down through 30 works, "我的" shows its top with the new work when the reload ${order}`, async ({
     page,
     backend,

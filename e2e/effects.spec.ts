@@ -12,7 +12,7 @@ import type { IndexPageObject } from './pages/app';
 import type { EffectEditObject, EffectTabObject } from './pages/effects';
 import { holdRequests } from './pages/requests';
 import { toast } from './pages/widgets';
-import type { MineTabObject } from './pages/works';
+import { type MineTabObject, WORKS_RELOAD_ORDERS } from './pages/works';
 
 const PHOTO = join(import.meta.dirname, 'fixtures', 'effect-photo.png'); // 480 x 360, red with a yellow dot
 
@@ -263,12 +263,7 @@ test.describe('layer template', () => {
       el.scrollTop = 900;
     });
     await expect.poll(() => mineTab.scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-    await indexPage.tab('特效模版').click();
-    await expect(effectTab.cards.first()).toBeVisible();
-    await effectTab.card('毕业季纪念').click();
-    await expect(effectEdit.make).toBeVisible();
-    await effectEdit.make.click();
-    await expect(effectEdit.layerPanel).toBeVisible();
+    await openLayerPanel({ indexPage, effectTab, effectEdit });
     await expect(effectEdit.pictureLayers()).toHaveCount(3);
 
     const title = effectEdit.textLayer('主标题');
@@ -411,13 +406,7 @@ test.describe('leaving while a composition runs', () => {
 });
 
 test.describe('the works list after a layer composition', () => {
-  // The works reload races the return to the index page: both orders.
-  const orders = [
-    { order: 'answers while the index page is still hidden', holdReload: false },
-    { order: 'answers only once "我的" is on screen', holdReload: true },
-  ];
-
-  for (const { order, holdReload } of orders) {
+  for (const { order, holdReload } of WORKS_RELOAD_ORDERS) {
     test(`scrolled down through 30 works, it shows its top with the new work when the reload ${order}`, async ({
       page,
       backend,

@@ -5,6 +5,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { footerOf, pullUpAgain, scrollToEnd } from './lists';
 
+/**
+ * After a composition the works reload races the return to the index page: it answers while the
+ * index page is still hidden under the closing pages, or (held by the test) only once "我的" is on
+ * screen.
+ */
+export const WORKS_RELOAD_ORDERS = [
+  { order: 'answers while the index page is still hidden', holdReload: false },
+  { order: 'answers only once "我的" is on screen', holdReload: true },
+] as const;
+
 export class MineTabObject {
   readonly root: Locator;
   readonly name: Locator;

@@ -186,53 +186,25 @@ describe('an answer that comes after the user has left the page', () => {
   const video = template({ id: 43, txtLayers: [layer('主标题', '新年快乐')] });
   const form = template({ id: 51, formValue: [textItem('name', '小禾')] });
 
-  /** The edit page has closed and the page the user went on to shows its own loading indicator. */
-  function leave(c: EffectEditController): void {
-    c.dispose();
-    feedbackOverlay.showLoading();
-  }
+  const composeVideo = (c: EffectEditController) => composeVideoTemplate(c, works);
 
   it.each([
-    {
-      name: 'a submitted task still shows the works',
-      run: (c: EffectEditController) => {
-        service.compose = async () => {
-          leave(c);
-          return true;
-        };
-        return composeVideoTemplate(c, works);
-      },
-      edited: video,
-      worksShown: 1,
-    },
-    {
-      name: 'a refused task',
-      run: (c: EffectEditController) => {
-        service.compose = async () => {
-          leave(c);
-          return false;
-        };
-        return composeVideoTemplate(c, works);
-      },
-      edited: video,
-      worksShown: 0,
-    },
-    {
-      name: 'a composed picture',
-      run: (c: EffectEditController) => {
-        service.image = async () => {
-          leave(c);
-          return 'data:image/jpeg;base64,/9j/AAEC';
-        };
-        return composeImageTemplate(c);
-      },
-      edited: form,
-      worksShown: 0,
-    },
-  ])('$name leaves the indicator of the page now shown', async ({ run, edited, worksShown }) => {
-    await run(editing(edited));
+    { name: 'a submitted task still shows the works', edited: video, compose: composeVideo, submitted: true, shown: 1 },
+    { name: 'a refused task', edited: video, compose: composeVideo, submitted: false, shown: 0 },
+    { name: 'a composed picture', edited: form, compose: composeImageTemplate, submitted: false, shown: 0 },
+  ])('$name leaves the indicator of the page now shown', async ({ edited, compose, submitted, shown }) => {
+    const c = editing(edited);
+    // Meanwhile the edit page has closed and the page the user went on to shows its own indicator.
+    const afterLeaving = async <T>(answer: T): Promise<T> => {
+      c.dispose();
+      feedbackOverlay.showLoading();
+      return answer;
+    };
+    service.compose = () => afterLeaving(submitted);
+    service.image = () => afterLeaving('data:image/jpeg;base64,/9j/AAEC');
+    await compose(c);
     expect(overlay()).toBe('loading');
-    expect(showWorksFromTop).toHaveBeenCalledTimes(worksShown);
+    expect(showWorksFromTop).toHaveBeenCalledTimes(shown);
     expect(openImageDetail).not.toHaveBeenCalled();
   });
 });
