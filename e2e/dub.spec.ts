@@ -8,6 +8,8 @@ import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import type { RecordedRequest, TestBackend } from './backend';
 import { test as base, expect, gotoApp } from './fixtures';
 import type { DubPageObject } from './pages/dub';
+import { holdRequests } from './pages/requests';
+import { WORKS_RELOAD_ORDERS } from './pages/works';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const VOICE = join(FIXTURES, 'dub-voice.m4a'); // AAC, 4 s
@@ -333,16 +335,7 @@ test('back while composing closes the page and the overlay; the later success st
   await expect.poll(async () => (await backend.requests('/worker/history')).length).toBe(1);
 
   // The request is held on its way until the user has left and opened another page.
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let held = 0;
-  await page.route('**/heyu/home/composition?*', async (route) => {
-    held++;
-    await released;
-    await route.continue();
-  });
+  const composition = await holdRequests(page, '**/heyu/home/composition?*');
   await dub.compose.click();
   const loading = page.getByTestId('loading');
   await expect(loading).toBeVisible();
@@ -351,16 +344,48 @@ test('back while composing closes the page and the overlay; the later success st
   await expect(dub.root).toHaveCount(0);
   await homeTab.search.click();
   await expect(page).toHaveURL(/\/search\//);
-  expect(held).toBe(1);
+  expect(composition.count()).toBe(1);
 
   // The answer comes after the user left: as after any success, the app shows the new work at
   // the top of "我的", over whatever the user had opened meanwhile.
-  release();
+  composition.release();
   await indexPage.expectSelected('我的');
   await expect(page).toHaveURL(/\/index$/);
   await expect(mineTab.cards('generating').first()).toBeVisible();
   expect(await backend.works(token)).toHaveLength(1);
 });
+
+for (const { order, holdReload } of WORKS_RELOAD_ORDERS) {
+  test(`with the works list scrolled down through 30 works, "我的" shows its top with the new work when the reload ${order}`, async ({
+    page,
+    backend,
+    signedInUser,
+    dubPage: dub,
+    homeTab,
+    indexPage,
+    mineTab,
+  }) => {
+    const { token } = signedInUser;
+    await backend.setCompositionDelay(null);
+    await backend.createWorks(token, 30);
+    await gotoApp(page, { token });
+    await indexPage.open('我的');
+    await mineTab.scrollToLastWork();
+    await indexPage.open('首页');
+    const template = homeTab.cards.first();
+    const title = (await template.locator('.hy-video-card__title').textContent()) ?? '';
+    await template.click();
+    await dub.expectOpen();
+    await dub.importFile(VOICE);
+    await expect(dub.editCard).toBeVisible();
+
+    const reload = holdReload ? await holdRequests(page, '**/heyu/worker/history?*') : undefined;
+    await dub.compose.click();
+    await expect(mineTab.root).toBeVisible();
+    reload?.release();
+    await mineTab.expectTopWithNewWork(title);
+  });
+}
 
 test('the video plays by itself; taps on it toggle it only on the first card; the background pauses it', async ({
   page,

@@ -6,16 +6,20 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import type { RecordedRequest } from './backend';
+import type { RecordedRequest, TestBackend } from './backend';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { IndexPageObject } from './pages/app';
 import type { EffectEditObject, EffectTabObject } from './pages/effects';
+import { holdRequests } from './pages/requests';
 import { toast } from './pages/widgets';
+import { type MineTabObject, WORKS_RELOAD_ORDERS } from './pages/works';
 
 const PHOTO = join(import.meta.dirname, 'fixtures', 'effect-photo.png'); // 480 x 360, red with a yellow dot
 
 /** Form template 51 (写真海报): "name" (text), "photo" (picture), "style" (复古胶片, 清新日系, 赛博朋克). */
 const FORM_TEMPLATE = 51;
+/** A layer template of 热门特效 with two text and three picture layers. */
+const LAYER_TEMPLATE_TITLE = '毕业季纪念';
 
 /** Starts the app signed in and opens the effect-template tab on a category. */
 async function openCategory(
@@ -47,6 +51,19 @@ async function openFormPanel(
   await expect(objects.effectEdit.content).toHaveAttribute('data-template-id', String(FORM_TEMPLATE));
   await objects.effectEdit.make.click();
   await expect(objects.effectEdit.formPanel).toBeVisible();
+}
+
+/** Opens the layer template's panel from the effect-template tab of an app already started. */
+async function openLayerPanel(objects: {
+  indexPage: IndexPageObject;
+  effectTab: EffectTabObject;
+  effectEdit: EffectEditObject;
+}): Promise<void> {
+  await objects.indexPage.tab('特效模版').click();
+  await expect(objects.effectTab.cards.first()).toBeVisible();
+  await objects.effectTab.card(LAYER_TEMPLATE_TITLE).click();
+  await objects.effectEdit.make.click();
+  await expect(objects.effectEdit.layerPanel).toBeVisible();
 }
 
 function formBody(request: RecordedRequest): Record<string, string> {
@@ -246,12 +263,7 @@ test.describe('layer template', () => {
       el.scrollTop = 900;
     });
     await expect.poll(() => mineTab.scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-    await indexPage.tab('特效模版').click();
-    await expect(effectTab.cards.first()).toBeVisible();
-    await effectTab.card('毕业季纪念').click();
-    await expect(effectEdit.make).toBeVisible();
-    await effectEdit.make.click();
-    await expect(effectEdit.layerPanel).toBeVisible();
+    await openLayerPanel({ indexPage, effectTab, effectEdit });
     await expect(effectEdit.pictureLayers()).toHaveCount(3);
 
     const title = effectEdit.textLayer('主标题');
@@ -317,4 +329,105 @@ test.describe('layer template', () => {
     await effectEdit.preview.click({ position: { x: 200, y: 400 } });
     await expect(effectEdit.preview.getByRole('img', { name: '播放' })).toHaveCount(0);
   });
+});
+
+test.describe('leaving while a composition runs', () => {
+  interface Objects {
+    readonly page: Page;
+    readonly token: string;
+    readonly backend: TestBackend;
+    readonly indexPage: IndexPageObject;
+    readonly effectTab: EffectTabObject;
+    readonly effectEdit: EffectEditObject;
+    readonly mineTab: MineTabObject;
+  }
+
+  const flows = [
+    {
+      flow: 'a layer composition',
+      request: '**/heyu/worker/process',
+      open: async (o: Objects) => {
+        await gotoApp(o.page, { token: o.token });
+        await openLayerPanel(o);
+      },
+      compose: (o: Objects) => o.effectEdit.composeVideo,
+      // A task still ends as it does from the page: the new work at the top of "我的".
+      answered: async (o: Objects) => {
+        await o.indexPage.expectSelected('我的');
+        await o.mineTab.expectTopWithNewWork(LAYER_TEMPLATE_TITLE);
+        expect(await o.backend.works(o.token)).toHaveLength(1);
+      },
+    },
+    {
+      flow: 'a form composition',
+      request: '**/heyu/worker/processImage?*',
+      open: (o: Objects) => openFormPanel(o.page, o.token, o),
+      compose: (o: Objects) => o.effectEdit.composeImage,
+      // A picture made for a page that is gone opens nothing over what the user went on to.
+      answered: async (o: Objects) => {
+        await expect(o.page).toHaveURL(/\/index$/);
+        await o.indexPage.expectSelected('发圈素材');
+      },
+    },
+  ];
+
+  for (const { flow, request, open, compose, answered } of flows) {
+    test(`back during ${flow}: its mask goes with the page, and the bar answers taps at once`, async ({
+      page,
+      backend,
+      signedInUser,
+      indexPage,
+      effectTab,
+      effectEdit,
+      mineTab,
+    }) => {
+      const objects: Objects = { page, token: signedInUser.token, backend, indexPage, effectTab, effectEdit, mineTab };
+      await backend.setCompositionDelay(null);
+      await open(objects);
+      const answer = await holdRequests(page, request);
+      await compose(objects).click();
+      const loading = page.getByTestId('loading');
+      await expect(loading).toBeVisible();
+      await expect.poll(() => answer.count()).toBe(1);
+
+      await page.goBack();
+      await expect(effectEdit.root).toHaveCount(0);
+      await expect(loading).toBeHidden();
+      await indexPage.tab('发圈素材').click();
+      await indexPage.expectSelected('发圈素材');
+
+      const response = page.waitForResponse(request);
+      answer.release();
+      await response;
+      await answered(objects);
+      await expect(loading).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the works list after a layer composition', () => {
+  for (const { order, holdReload } of WORKS_RELOAD_ORDERS) {
+    test(`scrolled down through 30 works, it shows its top with the new work when the reload ${order}`, async ({
+      page,
+      backend,
+      signedInUser,
+      indexPage,
+      effectTab,
+      effectEdit,
+      mineTab,
+    }) => {
+      await backend.setCompositionDelay(null);
+      await backend.createWorks(signedInUser.token, 30, { title: '早前的作品' });
+      await gotoApp(page, { token: signedInUser.token });
+      await indexPage.open('我的');
+      await mineTab.scrollToLastWork();
+      await openLayerPanel({ indexPage, effectTab, effectEdit });
+
+      const reload = holdReload ? await holdRequests(page, '**/heyu/worker/history?*') : undefined;
+      await effectEdit.composeVideo.click();
+      await expect(mineTab.root).toBeVisible();
+      reload?.release();
+      await mineTab.expectTopWithNewWork(LAYER_TEMPLATE_TITLE);
+    });
+  }
 });

@@ -5,6 +5,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { footerOf, pullUpAgain, scrollToEnd } from './lists';
 
+/**
+ * After a composition the works reload races the return to the index page: it answers while the
+ * index page is still hidden under the closing pages, or (held by the test) only once "我的" is on
+ * screen.
+ */
+export const WORKS_RELOAD_ORDERS = [
+  { order: 'answers while the index page is still hidden', holdReload: false },
+  { order: 'answers only once "我的" is on screen', holdReload: true },
+] as const;
+
 export class MineTabObject {
   readonly root: Locator;
   readonly name: Locator;
@@ -34,6 +44,29 @@ export class MineTabObject {
 
   pullUpAgain(): Promise<void> {
     return pullUpAgain(this.page, this.scroller);
+  }
+
+  /** Scrolls down to the last work, the later pages loading on the way, and waits until it is there. */
+  async scrollToLastWork(): Promise<void> {
+    await this.scrollToEnd();
+    await expect(this.footer).toHaveAttribute('data-state', 'noMore');
+    await expect
+      .poll(async () => {
+        await this.scrollToEnd();
+        return this.scroller.evaluate(
+          (el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+        );
+      })
+      .toBe(true);
+  }
+
+  /** The list shows its top: its first card, in view, is the work being composed (the newest). */
+  async expectTopWithNewWork(title: string): Promise<void> {
+    const newest = this.cards().first();
+    await expect(newest).toHaveAttribute('data-status', 'generating');
+    await expect(newest).toContainText(title);
+    await expect(newest).toBeInViewport();
+    expect(await this.scroller.evaluate((el) => el.scrollTop)).toBe(0);
   }
 
   cards(status?: 'done' | 'generating' | 'failed'): Locator {

@@ -13,8 +13,11 @@ import { appSoundFile } from './soundFile';
 import { type FakeDeps, fakeDeps, sampleItem } from './testing/fakeDubDeps';
 import { VideoBubState } from './VideoBubState';
 
+/** The loading indicator the composition shows; it hides that one, not whatever is shown by then. */
+const indicator = vi.hoisted(() => ({ hide: vi.fn() }));
+
 vi.mock('../widgets/feedback', () => ({
-  showLoading: vi.fn(),
+  showLoading: vi.fn(() => indicator),
   hideLoading: vi.fn(),
   showToast: vi.fn(),
   showErrorToast: vi.fn(),
@@ -71,7 +74,8 @@ describe('composeDub', () => {
     expect(task.file.name).toBe('temp.mp3');
     expect(new Uint8Array(await task.file.arrayBuffer())).toEqual(new Uint8Array([7, 7, 7]));
     expect(showLoading).toHaveBeenCalledTimes(1);
-    expect(hideLoading).toHaveBeenCalled();
+    expect(indicator.hide).toHaveBeenCalled();
+    expect(hideLoading).not.toHaveBeenCalled();
   });
 
   it('sends keepOriginal true and the rounded volume once the user changed them', async () => {
@@ -91,7 +95,7 @@ describe('composeDub', () => {
     const dub = await editing(15_000, 16_000);
     service.answer = () => Promise.reject(failure);
     expect(await dub.composeDub()).toBe(false);
-    expect(hideLoading).toHaveBeenCalled();
+    expect(indicator.hide).toHaveBeenCalled();
     expect(showLoginSheet).toHaveBeenCalledTimes(expected.login);
     if (expected.toast === undefined) expect(showErrorToast).not.toHaveBeenCalled();
     else expect(showErrorToast).toHaveBeenCalledWith(expected.toast);
@@ -112,7 +116,7 @@ describe('composeDub', () => {
     expect(await dub.composeDub()).toBe(false);
     expect(service.tasks).toHaveLength(0);
     expect(showErrorToast).toHaveBeenCalledWith('任务创建失败');
-    expect(hideLoading).toHaveBeenCalled();
+    expect(indicator.hide).toHaveBeenCalled();
   });
 });
 

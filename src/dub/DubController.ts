@@ -217,7 +217,8 @@ export class DubController extends Notifier {
   async composeDub(): Promise<boolean> {
     const audioUrl = this.videoItem.audioUrl;
     if (!this.audioFile && (audioUrl === undefined || audioUrl === '')) return false;
-    showLoading();
+    // The indicator goes with the page when the user leaves; the late answer hides only its own.
+    const loading = showLoading();
     try {
       // Only a local file can be uploaded; an item that brings just a sound address ends below.
       if (!this.audioFile) throw new Error('No local sound to upload');
@@ -231,10 +232,10 @@ export class DubController extends Notifier {
         this.startTime,
         this.endTime,
       );
-      hideLoading();
+      loading.hide();
       return created;
     } catch (error) {
-      hideLoading();
+      loading.hide();
       if (isBackendFailure(error)) {
         if (error.code === 1001) void showLoginSheet();
         else showErrorToast(error.serviceMessage);

@@ -182,6 +182,33 @@ describe('composeImageTemplate', () => {
   });
 });
 
+describe('an answer that comes after the user has left the page', () => {
+  const video = template({ id: 43, txtLayers: [layer('主标题', '新年快乐')] });
+  const form = template({ id: 51, formValue: [textItem('name', '小禾')] });
+
+  const composeVideo = (c: EffectEditController) => composeVideoTemplate(c, works);
+
+  it.each([
+    { name: 'a submitted task still shows the works', edited: video, compose: composeVideo, submitted: true, shown: 1 },
+    { name: 'a refused task', edited: video, compose: composeVideo, submitted: false, shown: 0 },
+    { name: 'a composed picture', edited: form, compose: composeImageTemplate, submitted: false, shown: 0 },
+  ])('$name leaves the indicator of the page now shown', async ({ edited, compose, submitted, shown }) => {
+    const c = editing(edited);
+    // Meanwhile the edit page has closed and the page the user went on to shows its own indicator.
+    const afterLeaving = async <T>(answer: T): Promise<T> => {
+      c.dispose();
+      feedbackOverlay.showLoading();
+      return answer;
+    };
+    service.compose = () => afterLeaving(submitted);
+    service.image = () => afterLeaving('data:image/jpeg;base64,/9j/AAEC');
+    await compose(c);
+    expect(overlay()).toBe('loading');
+    expect(showWorksFromTop).toHaveBeenCalledTimes(shown);
+    expect(openImageDetail).not.toHaveBeenCalled();
+  });
+});
+
 describe('composeVideoTemplate', () => {
   const video = template({
     id: 43,

@@ -11,8 +11,7 @@ import { getService } from '../core/registry';
 import { decodeBase64 } from '../data/base64';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
 import { isBackendFailure } from '../net/ServiceException';
-import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
-import { hideLoading, showErrorToast, showInfoToast, showLoading } from '../widgets/feedback';
+import { type LoadingHandle, showErrorToast, showInfoToast, showLoading } from '../widgets/feedback';
 import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
 import { openImageDetail } from '../works/openImageDetail';
 import type { WorksController } from '../works/WorksController';
@@ -44,8 +43,13 @@ export function textLayersToSend(template: EffectTemplate, textValues: ReadonlyM
   }));
 }
 
-function reportFailure(error: unknown, show: (message?: string) => void, fallback: string): void {
-  hideLoading();
+function reportFailure(
+  error: unknown,
+  loading: LoadingHandle,
+  show: (message?: string) => void,
+  fallback: string,
+): void {
+  loading.hide();
   if (isBackendFailure(error)) {
     if (error.code === 1001) void showLoginSheet();
     else show(error.serviceMessage);
@@ -57,12 +61,13 @@ function reportFailure(error: unknown, show: (message?: string) => void, fallbac
 
 /** "合成图片": the composed picture opens on the picture page; the edit page stays below it. */
 export async function composeImageTemplate(controller: EffectEditController): Promise<void> {
-  showLoading();
+  // The indicator goes with the page when the user leaves it; a late answer hides only its own.
+  const loading = showLoading();
   try {
     const { template } = controller;
     const form = JSON.stringify(formValuesToSend(template, controller.formValues));
     const answer = await controller.templateService.processImage(template.id ?? -1, form);
-    hideLoading();
+    loading.hide();
     if (answer === '') {
       showErrorToast('合成失败');
       return;
@@ -72,7 +77,7 @@ export async function composeImageTemplate(controller: EffectEditController): Pr
     if (controller.disposed) return;
     openImageDetail(bytes).catch(logError);
   } catch (error) {
-    reportFailure(error, showErrorToast, '合成失败');
+    reportFailure(error, loading, showErrorToast, '合成失败');
   }
 }
 
@@ -83,7 +88,7 @@ type PictureLayers = { readonly layers: TemplateLayer[] } | { readonly stopped: 
  * The picture layers to send: none when no picture was replaced; otherwise every layer, the
  * replaced ones uploaded one after another and sent with their new URL.
  */
-async function uploadPictureLayers(controller: EffectEditController): Promise<PictureLayers> {
+async function uploadPictureLayers(controller: EffectEditController, loading: LoadingHandle): Promise<PictureLayers> {
   const { template, layerFiles } = controller;
   if (layerFiles.size === 0) return { layers: [] };
   const uploads = getService(UploadServiceKey);
@@ -99,7 +104,7 @@ async function uploadPictureLayers(controller: EffectEditController): Promise<Pi
     } catch (error) {
       // The task is not submitted without a picture the user chose: that work would lack it.
       if (isBackendFailure(error)) {
-        reportFailure(error, showInfoToast, '图片上传失败');
+        reportFailure(error, loading, showInfoToast, '图片上传失败');
       } else {
         logError(error);
         showErrorToast('图片上传失败');
@@ -115,20 +120,20 @@ export async function composeVideoTemplate(
   controller: EffectEditController,
   works: Pick<WorksController, 'reload'>,
 ): Promise<void> {
-  showLoading();
+  const loading = showLoading();
   try {
     const { template } = controller;
     const txtLayers = textLayersToSend(template, controller.textValues);
-    const pictures = await uploadPictureLayers(controller);
+    const pictures = await uploadPictureLayers(controller, loading);
     if ('stopped' in pictures) return;
     const submitted = await controller.templateService.submitCompose(template.id ?? -1, txtLayers, pictures.layers);
     if (submitted) {
       reloadWorksInBackground(works);
       await showWorksFromTop();
     }
-    // An expired token answers false after its toast took the overlay's place; that toast stays.
-    if (feedbackOverlay.item?.kind === 'loading') hideLoading();
+    // An expired token answers false after its toast took the indicator's place; that toast stays.
+    loading.hide();
   } catch (error) {
-    reportFailure(error, showInfoToast, '请求失败');
+    reportFailure(error, loading, showInfoToast, '请求失败');
   }
 }

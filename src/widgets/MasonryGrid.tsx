@@ -176,9 +176,21 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
 
   const overscan = useOverscan(props.overscan ?? DEFAULT_OVERSCAN);
 
+  // The column virtualisers hold a scroll position of their own (and corrections still to write
+  // that a scroller without layout could not take): they are sent to the top with the scroller.
+  const columnsToTop = useRef<(() => void) | null>(null);
   useImperativeHandle(
     ref,
-    () => ({ scrollToTop: () => scrollToTop(getScrollElement()), scrollElement: getScrollElement }),
+    () => ({
+      scrollToTop: () => {
+        const element = getScrollElement();
+        scrollToTop(element, () => {
+          if (element) element.scrollTop = 0;
+          columnsToTop.current?.();
+        });
+      },
+      scrollElement: getScrollElement,
+    }),
     [getScrollElement],
   );
 
@@ -194,6 +206,7 @@ function MasonryGridInner(props: MasonryGridProps, ref: ForwardedRef<MasonryGrid
     overscan,
     getScrollElement,
     renderItem: props.renderItem,
+    toTop: columnsToTop,
   };
   // Cards of known heights are windowed from their placements; the others by a virtualiser per
   // column that measures them.
@@ -218,6 +231,8 @@ interface ColumnsProps {
   readonly overscan: number;
   readonly getScrollElement: () => HTMLElement | null;
   readonly renderItem: (index: number) => ReactNode;
+  /** Filled by columns that keep a scroll position of their own, with how to move it to the top. */
+  readonly toTop: RefObject<(() => void) | null>;
 }
 
 /** The grid element, `height` high, with its cells. */
@@ -278,6 +293,17 @@ function MeasuredColumns(props: ColumnsProps) {
     useColumn(columns[0], layout, keys, getScrollElement, margin, overscan),
     useColumn(columns[1], layout, keys, getScrollElement, margin, overscan),
   ];
+  const [left, right] = virtualizers;
+  const { toTop } = props;
+  useEffect(() => {
+    toTop.current = () => {
+      left.scrollToOffset(0);
+      right.scrollToOffset(0);
+    };
+    return () => {
+      toTop.current = null;
+    };
+  }, [toTop, left, right]);
   const cells: ReactNode[] = [];
   virtualizers.forEach((v, column) => {
     for (const item of v.getVirtualItems()) {

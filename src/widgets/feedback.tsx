@@ -4,15 +4,20 @@
  */
 import type { ReactNode } from 'react';
 import { AppRouter } from '../core/navigation/AppRouter';
-import { feedbackOverlay } from './dialogs/feedbackStore';
+import { feedbackOverlay, type LoadingHandle } from './dialogs/feedbackStore';
 import { modalStack, topPageElement } from './dialogs/modalStack';
 
 export { DialogTransitions, QueuedDialog, showDialogRequest } from './dialogs/dialog';
+export type { LoadingHandle } from './dialogs/feedbackStore';
 export { useOverlayClose } from './dialogs/ModalHost';
 
-/** A loading indicator over a black mask that takes every tap, until hidden or replaced. */
-export function showLoading(): void {
-  feedbackOverlay.showLoading();
+/**
+ * A loading indicator over a black mask that takes every tap, until hidden or replaced, or until
+ * the page it was shown over has closed. A flow that may end after its page has gone hides it
+ * through the handle, which leaves alone whatever is shown by then.
+ */
+export function showLoading(): LoadingHandle {
+  return feedbackOverlay.showLoading();
 }
 
 /** Removes whatever the overlay shows, a toast included. */

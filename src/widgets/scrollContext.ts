@@ -16,8 +16,36 @@ export function useScrollHost(): ScrollHost | null {
   return useContext(ScrollHostContext);
 }
 
-/** Jumps `element` to its top without animation. */
-export function scrollToTop(element: HTMLElement | null | undefined): void {
+/** Scrollers asked to show their top while they had no layout box, until they get one. */
+const pendingTops = new WeakMap<HTMLElement, ResizeObserver>();
+
+function laidOut(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0;
+}
+
+/**
+ * Jumps `element` to its top without animation (`jump` does it; by default the offset is set).
+ * A scroller in a page that is not displayed (the index page under the pages above it) ignores
+ * the jump, and the browser gives it its old offset back when the page shows again: it jumps
+ * once more then, as soon as it is laid out, before that frame is painted.
+ */
+export function scrollToTop(element: HTMLElement | null | undefined, jump?: () => void): void {
   if (!element) return;
-  element.scrollTop = 0;
+  const toTop =
+    jump ??
+    (() => {
+      element.scrollTop = 0;
+    });
+  toTop();
+  if (laidOut(element) || typeof ResizeObserver === 'undefined') return;
+  pendingTops.get(element)?.disconnect();
+  // A new observer reports its element once the element is laid out with a size.
+  const observer = new ResizeObserver(() => {
+    if (!laidOut(element)) return;
+    observer.disconnect();
+    pendingTops.delete(element);
+    toTop();
+  });
+  pendingTops.set(element, observer);
+  observer.observe(element);
 }

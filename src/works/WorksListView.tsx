@@ -11,9 +11,9 @@ import type { WorkRecord } from '../data/records';
 import { aspectRatiosVersion, subscribeAspectRatios } from '../widgets/aspectRatio';
 import { EmptyListState } from '../widgets/EmptyState';
 import { useTabActive } from '../widgets/keepAlive';
-import { MasonryGrid } from '../widgets/MasonryGrid';
+import { MasonryGrid, type MasonryGridHandle } from '../widgets/MasonryGrid';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
-import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
+import { RefreshList } from '../widgets/RefreshList';
 import { knownCoverRatio, WorkCard } from './WorkCard';
 import { FailedWorkCell, GeneratingWorkCell } from './WorkCells';
 import type { WorksController } from './WorksController';
@@ -78,14 +78,15 @@ export function WorksListView() {
   const reloads = useSelect(controller, (c) => c.reloads);
   // A cover measured late gives its card a height: render, so the grid can place the card.
   useSyncExternalStore(subscribeAspectRatios, aspectRatiosVersion);
-  const list = useRef<RefreshListHandle>(null);
+  const grid = useRef<MasonryGridHandle>(null);
   const { refresher, listProps } = useListRefresher({
     loadMore: (r) => controller.loadMore(r),
     count: () => controller.works.length,
   });
   const loaded = useRef(false);
 
-  useImperativeHandle(stateKey, () => ({ scrollToTop: () => list.current?.scrollToTop() }), []);
+  // Through the grid: its virtualisers keep a scroll position of their own. An empty list is at its top.
+  useImperativeHandle(stateKey, () => ({ scrollToTop: () => grid.current?.scrollToTop() }), []);
 
   const tabShown = useTabActive();
   useEffect(() => {
@@ -114,8 +115,9 @@ export function WorksListView() {
           <EmptyListState subtitle="快去创建吧" />
         </div>
       ) : (
-        <RefreshList ref={list} {...listProps} className="works-list__scroller">
+        <RefreshList {...listProps} className="works-list__scroller">
           <MasonryGrid
+            ref={grid}
             count={shown.length}
             getItemKey={(i) => shown[i].id}
             itemHeight={(i, columnWidth) => cellHeight(shown[i], columnWidth)}

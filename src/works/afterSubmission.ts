@@ -15,9 +15,8 @@ export function reloadWorksInBackground(works: Pick<WorksController, 'reload'>):
 
 async function scrollWorksListToTop(): Promise<void> {
   const { WorksListView } = await import('./WorksListView');
+  // The index page is still hidden under the closing pages: the list jumps once it shows.
   WorksListView.stateKey.current?.scrollToTop();
-  // Once more after the tab switch has rendered, in case the list was only now laid out.
-  requestAnimationFrame(() => WorksListView.stateKey.current?.scrollToTop());
 }
 
 /** Closes everything above the index page and shows the works list on "我的" at its top. */

@@ -8,7 +8,8 @@ import {
   showToast,
   toastIfPresent,
 } from '../feedback';
-import { feedbackOverlay, TOAST_DURATION_MS } from './feedbackStore';
+import { type LiveRoute, RouteStackObserver } from '../../core/navigation/routeStack';
+import { FeedbackOverlay, feedbackOverlay, TOAST_DURATION_MS } from './feedbackStore';
 
 const shown = () => {
   const item = feedbackOverlay.item;
@@ -76,5 +77,96 @@ describe('one item at a time', () => {
     showLoading();
     vi.advanceTimersByTime(TOAST_DURATION_MS * 2);
     expect(shown()).toBe('loading');
+  });
+});
+
+describe('a loading indicator belongs to the page it was shown over', () => {
+  const index: LiveRoute = { id: 'root', kind: 'page', name: 'indexPage' };
+  const edit: LiveRoute = { id: 'r1', kind: 'page', name: 'effectEditPage' };
+  const detail: LiveRoute = { id: 'r2', kind: 'page', name: 'imageDetailPage' };
+  const sheet: LiveRoute = { id: 'o1', kind: 'sheet', name: 'login' };
+
+  let routes: RouteStackObserver;
+  let overlay: FeedbackOverlay;
+  const state = () => {
+    const item = overlay.item;
+    if (!item) return 'nothing';
+    return item.kind === 'loading' ? 'loading' : `toast:${item.text}`;
+  };
+
+  beforeEach(() => {
+    routes = new RouteStackObserver([]);
+    overlay = new FeedbackOverlay(routes);
+  });
+
+  afterEach(() => overlay.dispose());
+
+  it.each([
+    { name: 'its page is closed', over: [index, edit], meanwhile: () => routes.didPop(edit), left: 'nothing' },
+    {
+      name: 'its page is closed after the sheet above it',
+      over: [index, edit, sheet],
+      meanwhile: () => {
+        routes.didPop(sheet);
+        routes.didPop(edit);
+      },
+      left: 'nothing',
+    },
+    {
+      name: 'the sheet it was shown under closes',
+      over: [index, sheet],
+      meanwhile: () => routes.didPop(sheet),
+      left: 'loading',
+    },
+    {
+      name: 'a page opens above its page',
+      over: [index, edit],
+      meanwhile: () => routes.didPush(detail),
+      left: 'loading',
+    },
+    {
+      name: 'a page opened above its page closes again',
+      over: [index, edit],
+      meanwhile: () => {
+        routes.didPush(detail);
+        routes.didPop(detail);
+      },
+      left: 'loading',
+    },
+    {
+      name: 'its page is closed once a toast has taken its place',
+      over: [index, edit],
+      meanwhile: () => {
+        overlay.showToast('请求失败');
+        routes.didPop(edit);
+      },
+      left: 'toast:请求失败',
+    },
+    { name: 'it was shown before any page', over: [], meanwhile: () => routes.didPush(index), left: 'loading' },
+  ])('$name: $left is left', ({ over, meanwhile, left }) => {
+    for (const route of over) routes.didPush(route);
+    overlay.showLoading();
+    meanwhile();
+    expect(state()).toBe(left);
+  });
+
+  it.each([
+    { name: 'while it is shown it goes', between: () => {}, left: 'nothing' },
+    { name: 'a toast that took its place stays', between: () => overlay.showToast('提示'), left: 'toast:提示' },
+    {
+      name: "another page's indicator, shown after its page had closed, stays",
+      between: () => {
+        routes.didPop(edit);
+        overlay.showLoading();
+      },
+      left: 'loading',
+    },
+  ])('hiding through its handle: $name', ({ between, left }) => {
+    routes.didPush(index);
+    routes.didPush(edit);
+    const loading = overlay.showLoading();
+    between();
+    loading.hide();
+    expect(state()).toBe(left);
   });
 });
