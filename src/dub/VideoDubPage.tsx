@@ -3,13 +3,12 @@
  * bottom, the card of the current step (choose a sound, record, edit and compose).
  */
 import { IonPage } from '@ionic/react';
-import { type MouseEvent, useEffect, useMemo } from 'react';
+import { type MouseEvent, useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
 import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
 import { useController } from '../core/useSelect';
 import type { VideoItem } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
-import { hideLoading } from '../widgets/feedback';
 import { throttle } from '../widgets/tapGuards';
 import { DubControllerContext } from './DubContext';
 import { DubController } from './DubController';
@@ -61,10 +60,6 @@ export default function VideoDubPage() {
   const entryId = useRouteEntryId();
   const extra = useRouteExtra<unknown>();
   const closed = useRouteClosed();
-  // A loading overlay of unfinished work (an import, the composition) goes with the page.
-  useEffect(() => {
-    if (closed) hideLoading();
-  }, [closed]);
   return (
     <IonPage className="dub-page" data-testid="dub-page">
       {closed ? null : isVideoItem(extra) ? (

@@ -3,14 +3,13 @@
  * the bottom either the "做同款" button or the edit panel of the template's kind.
  */
 import { IonPage } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
 import { useRouteClosed, useRouteEntryId, useRouteExtra, useRouteParam } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import { hasVideo, isFormTemplate } from '../data/decode';
 import type { EffectTemplate } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
-import { hideLoading } from '../widgets/feedback';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { throttle } from '../widgets/tapGuards';
@@ -93,10 +92,6 @@ export default function EffectEditPage() {
   const extra = useRouteExtra<unknown>();
   const editing = useRouteParam('toEdit') === '1';
   const closed = useRouteClosed();
-  // A composition's loading overlay goes with the page when the user leaves during it.
-  useEffect(() => {
-    if (closed) hideLoading();
-  }, [closed]);
   return (
     <IonPage className="effect-edit-page" data-testid="effect-edit-page">
       {closed ? null : isEffectTemplate(extra) ? (

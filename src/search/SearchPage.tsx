@@ -8,7 +8,6 @@ import { useEffect } from 'react';
 import { logError } from '../core/log';
 import { useRouteClosed, useRouteEntryId, useRouteParam } from '../core/navigation/routeHooks';
 import { useController } from '../core/useSelect';
-import { hideLoading } from '../widgets/feedback';
 import { GlowBackground } from '../widgets/StatusViews';
 import { searchTypeOf } from './openSearchPage';
 import { BackButton, SearchBar } from './SearchBar';
@@ -48,10 +47,6 @@ export default function SearchPage() {
   const entryId = useRouteEntryId();
   const type = searchTypeAt(searchTypeOf(useRouteParam('type')));
   const closed = useRouteClosed();
-  // A loading overlay of a save still under way goes with the page.
-  useEffect(() => {
-    if (closed) hideLoading();
-  }, [closed]);
   return (
     <IonPage className="search-page" data-testid="search-page">
       {closed ? null : type !== undefined ? (
