@@ -66,7 +66,7 @@ function axiosWithoutFetch(): Plugin {
 
 export default defineConfig({
   plugins: [react(), ionicReactTreeShaking(), axiosWithoutFetch()],
-  base: './',
+  base: '/',
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -8,6 +8,11 @@ const dataDir = process.env.HEYU_DATA_DIR ?? join(projectRoot, 'data');
 const delay = process.env.HEYU_COMPOSE_DELAY_MS;
 const bulk = process.env.HEYU_BULK_SEED;
 
+/** A port already taken is a usual first-run mishap: name it and the way out, without a stack. */
+function portTaken(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+}
+
 const server = await startServer({
   port,
   host: process.env.HOST ?? '127.0.0.1',
@@ -23,6 +28,12 @@ const server = await startServer({
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== ''),
+}).catch((error: unknown) => {
+  if (!portTaken(error)) throw error;
+  console.error(
+    `Port ${port} is already in use. Stop what runs there, or pick another port: PORT=${port + 1} npm start`,
+  );
+  process.exit(1);
 });
 console.log(`禾屿 local backend: http://127.0.0.1:${server.port}/`);
 

@@ -1,5 +1,5 @@
 import { expect, gotoApp, readPreference, recordedCalls, restartApp, test } from './fixtures';
-import type { ConsentDialogObject } from './pages/app';
+import { ConsentDialogObject } from './pages/app';
 
 const CONSENT_TEXT =
   '请务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向您提供服务，我们需要收集您的设备标识、操作日志等信息用于分析、优化应用性能。您可阅读《用户协议》和《隐私政策》了解详细信息。如果您同意，请点击下面按钮开始接受我们的服务。';
@@ -143,5 +143,65 @@ test.describe('start-up reports', () => {
     const calls = await recordedCalls(page, 'analytics');
     expect(calls.map((c) => c.method)).toEqual(['init', 'start']);
     expect(calls[0].args[0]).toMatchObject({ appId: '571830', channel: 'toutiao', enableAutoStart: false });
+  });
+});
+
+test.describe('starting at another address', () => {
+  // The page is the same shell at every path: its scripts and styles load from the root wherever it was opened.
+  test('a first start at /search/0 shows the consent dialog, then the index page', async ({
+    page,
+    consentDialog,
+    homeTab,
+  }) => {
+    await page.goto('/search/0');
+    await consentDialog.expectShown();
+    await consentDialog.accept.click();
+    await expect(page).toHaveURL(/\/index$/);
+    await expect(homeTab.cards.first()).toBeVisible();
+  });
+
+  for (const path of ['/effect_edit/1', '/search/1', '/video_detail']) {
+    test(`a later start at ${path} opens the index page`, async ({ page, homeTab }) => {
+      await gotoApp(page);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/index$/);
+      await expect(homeTab.cards.first()).toBeVisible();
+    });
+  }
+
+  test('a reload on the search page starts the app again', async ({ page, homeTab, searchPage }) => {
+    await gotoApp(page);
+    await homeTab.search.click();
+    await expect(page).toHaveURL(/\/search\/0$/);
+    await expect(searchPage.hotWords).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/index$/);
+    await expect(homeTab.cards.first()).toBeVisible();
+  });
+});
+
+test.describe('a fresh browser profile', () => {
+  test('two tabs opened at once make one device id and one tourist account', async ({ context, backend }) => {
+    const known = new Set((await backend.users()).map((u) => u.id));
+    const tabs = await Promise.all([context.newPage(), context.newPage()]);
+    await Promise.all(tabs.map((tab) => gotoApp(tab, { consent: false })));
+    // Both accept in the same moment (one message reaches both), so that both launches ask for the
+    // device identifiers together.
+    await Promise.all(
+      tabs.map((tab) =>
+        new ConsentDialogObject(tab).accept.evaluate((button: HTMLElement) => {
+          new BroadcastChannel('accept').onmessage = () => button.click();
+        }),
+      ),
+    );
+    const starter = await context.newPage();
+    await starter.goto('/__test/ping');
+    await starter.evaluate(() => new BroadcastChannel('accept').postMessage('go'));
+    for (const tab of tabs) await expect.poll(() => readPreference(tab, 'user.token')).toBeTruthy();
+    const ids = await Promise.all(tabs.map((tab) => readPreference(tab, 'env.androidId')));
+    const accounts = (await backend.users()).filter((u) => !known.has(u.id));
+    expect(ids[0]).toMatch(/^[0-9a-f]{16}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(accounts.map((u) => [u.loginType, u.udid])).toEqual([['tourist', ids[0]]]);
   });
 });

@@ -57,7 +57,7 @@ export function LoginSheet({ close }: { readonly close: () => void }) {
   return (
     <div className="login-sheet" data-testid="login-sheet">
       <div className="login-sheet__title-row">
-        <span className="login-sheet__title">登录体验更多精彩</span>
+        <h2 className="login-sheet__title">登录体验更多精彩</h2>
         <button type="button" className="login-sheet__close" aria-label="关闭" onClick={close}>
           <img src="/assets/icons/common/ic_close4.png" alt="" />
         </button>

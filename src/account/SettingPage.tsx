@@ -109,7 +109,12 @@ export default function SettingPage() {
                   title="ID"
                   trailing={
                     username !== undefined && (
-                      <button type="button" className="settings-row__copy" aria-label="复制ID" onClick={copyId}>
+                      <button
+                        type="button"
+                        className="settings-row__copy"
+                        aria-label={`${username}，复制ID`}
+                        onClick={copyId}
+                      >
                         <span>{username}</span>
                         <img src={assetUrl('assets/images/user/ic_copy.png')} alt="" width={16} height={16} />
                       </button>

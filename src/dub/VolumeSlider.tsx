@@ -51,6 +51,7 @@ export function VolumeSlider({ value, min, max, onChanged }: VolumeSliderProps) 
       data-testid="volume-slider"
       data-handles-tap
       role="slider"
+      aria-label="音量设置"
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={Number(sliderValue.toFixed(1))}

@@ -52,6 +52,7 @@ export function TextLayerField({ layer }: { readonly layer: TemplateLayer }) {
         className="effect-text-layer__field"
         data-testid="text-layer-field"
         data-layer={layer.layerName}
+        aria-label={layer.layerName}
         value={text}
         maxLength={limit}
         rows={3}

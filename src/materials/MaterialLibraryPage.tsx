@@ -161,7 +161,7 @@ export function MaterialSearchEntry() {
     [],
   );
   return (
-    <button type="button" className="material-search-entry" onClick={open} aria-label="搜索素材">
+    <button type="button" className="material-search-entry" onClick={open} aria-label="豪车，搜索素材">
       <span className="material-search-entry__hint">豪车</span>
       <span className="material-search-entry__divider" />
       <img src={assetUrl(SEARCH_ICON)} alt="" width={18} draggable={false} />

@@ -52,7 +52,14 @@ export function PictureMaterialView({ item }: { readonly item: MaterialItem }) {
   return (
     <div className="material-view" data-testid={`picture-material-${item.id}`}>
       {/* The snapping page row of the category pagers, one picture per page. */}
-      <div ref={pager} className="hy-category-pager picture-pager" data-testid="picture-pager">
+      <div
+        ref={pager}
+        className="hy-category-pager picture-pager"
+        data-testid="picture-pager"
+        // Focusable so that a keyboard can turn the pictures (arrow keys).
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region must be reachable by keyboard
+        tabIndex={0}
+      >
         {pictures.map((url, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a material may show one picture twice
           <div key={index} className="hy-category-pager__page picture-pager__page">
@@ -103,6 +110,7 @@ function ThumbnailStrip({ pictures, currentIndex, onJump }: ThumbnailStripProps)
             data-index={index}
             className={current ? 'thumbnail thumbnail--current' : 'thumbnail'}
             aria-current={current}
+            aria-label={`第${index + 1}张图片`}
             disabled={current}
             onClick={() => onJump(index)}
           >

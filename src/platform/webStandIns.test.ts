@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebDeviceFacts } from './device/web';
 import { callsOf, resetTestHooks, testHooks } from './testHooks';
@@ -7,6 +8,8 @@ import { WebWeChatSdk } from './wechat/web';
 
 beforeEach(() => {
   localStorage.clear();
+  // A fresh browser profile.
+  globalThis.indexedDB = new IDBFactory();
   resetTestHooks();
 });
 
@@ -20,6 +23,12 @@ describe('web device stand-in', () => {
     expect([await again.androidId(), await again.macAddress(), await again.deviceId(), await again.oaid()]).toEqual(
       ids,
     );
+  });
+
+  it('gives two tabs that start at once the same values', async () => {
+    const tabs = [new WebDeviceFacts(), new WebDeviceFacts()];
+    const ids = await Promise.all(tabs.map(async (tab) => [await tab.androidId(), await tab.deviceId()]));
+    expect(ids[1]).toEqual(ids[0]);
   });
 
   it('answers what a test steers: a value, nothing, or an OAID failure', async () => {

@@ -49,12 +49,15 @@ interface MouseDrag {
 }
 
 function Wheel<T>({
+  label,
   items,
   initialIndex,
   itemBuilder,
   itemLabel,
   onSelect,
 }: {
+  /** The name of the list (the sheet's title). */
+  readonly label: string;
   readonly items: readonly T[];
   readonly initialIndex: number;
   readonly itemBuilder: (item: T, selected: boolean) => ReactNode;
@@ -131,6 +134,7 @@ function Wheel<T>({
         ref={scroller}
         className="hy-wheel__scroller"
         role="listbox"
+        aria-label={label}
         tabIndex={0}
         data-testid="picker-wheel"
         data-selected-index={index}
@@ -195,13 +199,14 @@ export function PickerSheet<T>({
         <button type="button" className="hy-picker-sheet__close" aria-label="关闭" onClick={close}>
           <img src={assetUrl('assets/icons/common/ic_close.png')} alt="" width={13} height={13} />
         </button>
-        <span className="hy-picker-sheet__title">{title}</span>
+        <h2 className="hy-picker-sheet__title">{title}</h2>
         <button type="button" className="hy-picker-sheet__confirm" onClick={confirm}>
           确定
         </button>
       </div>
       <div className="hy-picker-sheet__divider" />
       <Wheel
+        label={title}
         items={items}
         initialIndex={initialIndex}
         itemBuilder={itemBuilder}

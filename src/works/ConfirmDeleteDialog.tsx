@@ -15,7 +15,7 @@ export function ConfirmDeleteDialog({ title, message, callback, close }: Confirm
     <div className="confirm-delete" data-testid="confirm-delete">
       <div className="confirm-delete__title-row">
         <span className="confirm-delete__spacer" />
-        <span className="confirm-delete__title">{title}</span>
+        <h2 className="confirm-delete__title">{title}</h2>
         <button type="button" className="confirm-delete__close" aria-label="关闭" onClick={close}>
           <img src="/assets/icons/common/ic_close.png" alt="" />
         </button>

@@ -4,7 +4,9 @@ import type { DeviceFacts } from './definitions';
 
 type IdName = 'androidId' | 'mac' | 'deviceId' | 'oaid';
 
-const STORAGE_PREFIX = 'heyu.webDevice.';
+const ID_NAMES: readonly IdName[] = ['androidId', 'mac', 'deviceId', 'oaid'];
+const DB_NAME = 'heyu-web-device';
+const STORE = 'ids';
 
 function randomHex(bytes: number): string {
   const data = new Uint8Array(bytes);
@@ -26,24 +28,68 @@ function makeValue(name: IdName): string {
   }
 }
 
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openIds(): Promise<IDBDatabase> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  return request(open);
+}
+
 /**
- * Stand-in identifiers: random once per browser profile, then stable (kept in localStorage, apart
+ * The profile's identifiers, each made the first time any tab asks. The reads and the writes of
+ * the missing ones are one read-write transaction, and such transactions over one store run one
+ * after another in every tab of the profile, so two tabs starting at once get the same values.
+ * localStorage would not do: a tab reads its own process's copy, which learns of another tab's
+ * write only some time later.
+ */
+async function loadIds(): Promise<Record<IdName, string>> {
+  const db = await openIds();
+  try {
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    const ids = {} as Record<IdName, string>;
+    await Promise.all(
+      ID_NAMES.map(async (name) => {
+        const stored = await request(store.get(name));
+        if (typeof stored === 'string' && stored !== '') {
+          ids[name] = stored;
+        } else {
+          ids[name] = makeValue(name);
+          store.put(ids[name], name);
+        }
+      }),
+    );
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = tx.onabort = () => reject(tx.error);
+    });
+    return ids;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Stand-in identifiers: random once per browser profile, then stable (kept in IndexedDB, apart
  * from the app's own preferences). Tests may set `window.__heyu.device.<name>` to a value, or to
  * null for a device that answers nothing.
  */
 export class WebDeviceFacts implements DeviceFacts {
-  private stable(name: IdName): string | undefined {
+  private ids: Promise<Record<IdName, string>> | undefined;
+
+  private async stable(name: IdName): Promise<string | undefined> {
     recordCall('device', name);
     const steer = testHooks().device[name];
     if (steer === null) return undefined;
     if (typeof steer === 'string') return steer;
-    const key = STORAGE_PREFIX + name;
-    let value = localStorage.getItem(key);
-    if (!value) {
-      value = makeValue(name);
-      localStorage.setItem(key, value);
-    }
-    return value;
+    this.ids ??= loadIds();
+    return (await this.ids)[name];
   }
 
   async deviceInfo(): Promise<DeviceInfo> {

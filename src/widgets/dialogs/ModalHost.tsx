@@ -2,7 +2,7 @@
  * Draws the open sheets and dialogs. Each one is drawn inside the page it was opened on, so a page
  * pushed from it (an agreement link, say) slides over it, and back uncovers it unchanged.
  */
-import { createContext, type ReactNode, useContext, useRef } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useSelect } from '../../core/useSelect';
 import { type ModalEntry, type ModalStack, modalStack } from './modalStack';
@@ -17,6 +17,17 @@ export function useOverlayClose(): (value?: unknown) => void {
   return close;
 }
 
+/** A sheet or dialog is named by its title: the first heading drawn in it. */
+function useNamedByTitle(ref: RefObject<HTMLElement | null>, id: string): void {
+  useLayoutEffect(() => {
+    const overlay = ref.current;
+    const title = overlay?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!overlay || !title) return;
+    title.id ||= `${id}-title`;
+    overlay.setAttribute('aria-labelledby', title.id);
+  });
+}
+
 /** Below this share of its height a drag snaps back. */
 const DISMISS_SHARE = 0.25;
 /** px/ms; a faster flick down dismisses whatever the distance. */
@@ -26,6 +37,7 @@ const DRAG_SLOP = 8;
 function SheetView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; lastY: number; lastT: number; speed: number; active: boolean } | null>(null);
+  useNamedByTitle(sheetRef, entry.id);
 
   const setOffset = (px: number, animate: boolean) => {
     const el = sheetRef.current;
@@ -98,6 +110,7 @@ function SheetView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
 
 function DialogView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
   const motionRef = useRef<HTMLDivElement>(null);
+  useNamedByTitle(motionRef, entry.id);
   return (
     <div
       className={`app-modal-layer${entry.closing ? ' app-modal-closing' : ''}`}
