@@ -87,7 +87,8 @@ test.describe('video detail page', () => {
     const work = await openDetail();
     await expect.poll(async () => (await detail.videoState()).time).toBeGreaterThan(0);
     const state = await detail.videoState();
-    expect(state).toMatchObject({ paused: false, loop: false, src: work.videoUrl });
+    // Opened by a tap, the work's video plays with its sound.
+    expect(state).toMatchObject({ paused: false, loop: false, muted: false, src: work.videoUrl });
     await expect(detail.playIcon).toBeHidden();
 
     // A second tap within 800 ms is dropped: two quick taps only pause.

@@ -91,12 +91,13 @@ export class VideoDetailObject {
     this.back = this.root.getByRole('button', { name: '返回' });
   }
 
-  videoState(): Promise<{ paused: boolean; time: number; src: string; loop: boolean }> {
+  videoState(): Promise<{ paused: boolean; time: number; src: string; loop: boolean; muted: boolean }> {
     return this.video.evaluate((v: HTMLVideoElement) => ({
       paused: v.paused,
       time: v.currentTime,
       src: v.currentSrc,
       loop: v.loop,
+      muted: v.muted,
     }));
   }
 }
