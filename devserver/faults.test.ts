@@ -36,6 +36,7 @@ describe('faults', () => {
       (t: string) => expect(typeof JSON.parse(t)).toBe('string'),
     ],
     ['an empty body', { body: 'empty' as const }, 200, (t: string) => expect(t).toBe('')],
+    ['an HTML page', { body: 'html' as const }, 200, (t: string) => expect(t).toMatch(/^<!doctype html>/)],
     [
       'a chosen code',
       { code: 1001, msg: '请先登录' },
@@ -75,6 +76,17 @@ describe('faults', () => {
     expect((await raw('/media/picture/p01.jpg')).status).toBe(200);
     await backend.clearFaults();
     expect((await raw('/media/cover/c01.jpg')).status).toBe(200);
+  });
+
+  it.each([
+    ['an empty body', 'empty' as const, 'application/json', ''],
+    ['an HTML page', 'html' as const, 'text/html', '<!doctype html>'],
+  ])('answers a media file with %s in its place', async (_name, body, type, start) => {
+    await backend.setFault('/media/video/*', { body });
+    const response = await fetch(`${server.url}/media/video/v1.mp4`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect((await response.text()).startsWith(start)).toBe(true);
   });
 
   it('rejects an unusable fault description', async () => {

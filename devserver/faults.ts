@@ -3,7 +3,7 @@
  * or non-object body, or a chosen envelope, for every request or for the next few only.
  */
 
-export type FaultBody = 'malformed' | 'nonObject' | 'string' | 'empty';
+export type FaultBody = 'malformed' | 'nonObject' | 'string' | 'empty' | 'html';
 
 export interface FaultSpec {
   /** Only this method; both when absent. */
@@ -12,7 +12,10 @@ export interface FaultSpec {
   readonly delayMs?: number;
   /** HTTP status of the answer (default 200). */
   readonly status?: number;
-  /** 'malformed': invalid JSON; 'nonObject': a JSON array; 'string': a JSON string; 'empty': no body. */
+  /**
+   * 'malformed': invalid JSON; 'nonObject': a JSON array; 'string': a JSON string; 'empty': no body;
+   * 'html': a short HTML page (text/html), as a proxy or captive portal answers in place of a file.
+   */
   readonly body?: FaultBody;
   readonly code?: number;
   readonly msg?: string;
@@ -57,7 +60,7 @@ export function parseFaultSpec(input: unknown): { path: string; spec: FaultSpec 
     if (!Number.isInteger(v) || (v as number) < min || (v as number) > max) fail(`${key} must be an integer`);
     return v as number;
   };
-  const bodies: readonly FaultBody[] = ['malformed', 'nonObject', 'string', 'empty'];
+  const bodies: readonly FaultBody[] = ['malformed', 'nonObject', 'string', 'empty', 'html'];
   if (o.body !== undefined && !bodies.includes(o.body as FaultBody)) fail(`body must be one of ${bodies.join(', ')}`);
   if (o.method !== undefined && o.method !== 'GET' && o.method !== 'POST') fail('method must be GET or POST');
   if (o.msg !== undefined && typeof o.msg !== 'string') fail('msg must be a string');
@@ -113,7 +116,11 @@ export class FaultStore {
 export interface FaultAnswer {
   readonly status: number;
   readonly payload: string;
+  /** The content type; JSON when absent. */
+  readonly type?: string;
 }
+
+const HTML_PAGE = '<!doctype html><html><head><title>Wi-Fi</title></head><body><p>请先登录网络</p></body></html>';
 
 /** What the fault answers with, or null when it only delays the real answer. */
 export function faultAnswer(fault: FaultSpec): FaultAnswer | null {
@@ -122,6 +129,7 @@ export function faultAnswer(fault: FaultSpec): FaultAnswer | null {
   if (fault.body === 'nonObject') return { status, payload: '[{"code":0}]' };
   if (fault.body === 'string') return { status, payload: '"success"' };
   if (fault.body === 'empty') return { status, payload: '' };
+  if (fault.body === 'html') return { status, payload: HTML_PAGE, type: 'text/html; charset=utf-8' };
   if ('json' in fault) return { status, payload: JSON.stringify(fault.json ?? null) };
   if (fault.code !== undefined || fault.msg !== undefined || 'data' in fault) {
     const answer: Record<string, unknown> = { code: fault.code ?? 0 };

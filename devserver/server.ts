@@ -190,7 +190,12 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
         if (req.logEntry) req.logEntry.faulted = true;
         if (fault.delayMs) await sleep(fault.delayMs);
         const answer = faultAnswer(fault);
-        if (answer) return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.payload);
+        if (answer) {
+          return reply
+            .code(answer.status)
+            .type(answer.type ?? 'application/json; charset=utf-8')
+            .send(answer.payload);
+        }
       }
     }
   });

@@ -64,6 +64,12 @@ const test = base.extend<{ openDetail: OpenDetail }>({
   },
 });
 
+/** The files the album stand-in was asked to save, with their sizes. */
+async function albumSaves(page: Page): Promise<{ path: string; bytes: number }[]> {
+  const calls = (await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile');
+  return calls.map((c) => c.args[0] as { path: string; bytes: number });
+}
+
 /** Taps share on the detail page shown and returns what the WeChat stand-in was given. */
 async function shareOnce(
   page: Page,
@@ -81,7 +87,8 @@ test.describe('video detail page', () => {
     const work = await openDetail();
     await expect.poll(async () => (await detail.videoState()).time).toBeGreaterThan(0);
     const state = await detail.videoState();
-    expect(state).toMatchObject({ paused: false, loop: false, src: work.videoUrl });
+    // Opened by a tap, the work's video plays with its sound.
+    expect(state).toMatchObject({ paused: false, loop: false, muted: false, src: work.videoUrl });
     await expect(detail.playIcon).toBeHidden();
 
     // A second tap within 800 ms is dropped: two quick taps only pause.
@@ -129,6 +136,34 @@ test.describe('video detail page', () => {
     await expect(toast(page, '下载成功')).toHaveCount(0);
     expect((await recordedCalls(page, 'album')).filter((c) => c.method === 'saveFile')).toEqual([]);
   });
+
+  for (const { name, body } of [
+    { name: 'an empty body', body: 'empty' as const },
+    { name: 'an HTML page', body: 'html' as const },
+  ]) {
+    test(`a video answered 200 with ${name} is no download: "下载失败", nothing saved, the next download fetches it again`, async ({
+      page,
+      backend,
+      videoDetail: detail,
+      openDetail,
+    }) => {
+      await backend.setFault('/media/video/*', { body });
+      await openDetail();
+      await expect(toast(page, '视频加载失败')).toBeVisible();
+      await detail.download.click();
+      await expect(toast(page, '下载失败')).toBeVisible();
+      await expect(toast(page, '下载成功')).toHaveCount(0);
+      expect(await albumSaves(page)).toEqual([]);
+
+      // Nothing of that answer stayed in the file cache: once the video is served, it is saved whole.
+      await backend.clearFaults();
+      await detail.download.click();
+      await expect(toast(page, '下载成功')).toBeVisible();
+      const saves = await albumSaves(page);
+      expect(saves).toHaveLength(1);
+      expect(saves[0].bytes).toBeGreaterThan(20_000);
+    });
+  }
 
   test('download saves the video to the album', async ({ page, videoDetail: detail, openDetail }) => {
     await openDetail();

@@ -11,8 +11,8 @@ import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { IndexPageObject } from './pages/app';
 import type { EffectEditObject, EffectTabObject } from './pages/effects';
 import { holdRequests } from './pages/requests';
-import { toast } from './pages/widgets';
-import { type MineTabObject, WORKS_RELOAD_ORDERS } from './pages/works';
+import { brokenPicturesShown, toast } from './pages/widgets';
+import { type ImageDetailObject, type MineTabObject, WORKS_RELOAD_ORDERS } from './pages/works';
 
 const PHOTO = join(import.meta.dirname, 'fixtures', 'effect-photo.png'); // 480 x 360, red with a yellow dot
 
@@ -428,6 +428,66 @@ test.describe('the works list after a layer composition', () => {
       await expect(mineTab.root).toBeVisible();
       reload?.release();
       await mineTab.expectTopWithNewWork(LAYER_TEMPLATE_TITLE);
+    });
+  }
+});
+
+test.describe('pictures that cannot be decoded show nothing in their place', () => {
+  /** Bytes no browser decodes, under a picture's name and type. */
+  const BROKEN = { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图片') };
+
+  interface Objects {
+    readonly page: Page;
+    readonly backend: TestBackend;
+    readonly token: string;
+    readonly indexPage: IndexPageObject;
+    readonly effectTab: EffectTabObject;
+    readonly effectEdit: EffectEditObject;
+    readonly imageDetail: ImageDetailObject;
+  }
+
+  for (const { name, open } of [
+    {
+      name: 'the composed picture and the icons of its page',
+      open: async (o: Objects) => {
+        for (const icon of ['ic_back2.png', 'ic_share2.png']) {
+          await o.page.route(`**/assets/icons/common/${icon}`, (route) =>
+            route.fulfill({ contentType: 'image/png', body: BROKEN.buffer }),
+          );
+        }
+        await openFormPanel(o.page, o.token, o);
+        await o.effectEdit.formText('name').fill('小禾');
+        await o.backend.setFault('/worker/processImage', { data: BROKEN.buffer.toString('base64'), once: true });
+        await o.effectEdit.composeImage.click();
+        await expect(o.page).toHaveURL(/\/image_detail$/);
+        await expect(o.imageDetail.download).toBeVisible();
+        return o.imageDetail.root;
+      },
+    },
+    {
+      name: 'a picture picked for a layer',
+      open: async (o: Objects) => {
+        await openCategory(o.page, o.token, o);
+        await o.effectTab.card('毕业季纪念').click();
+        await o.effectEdit.make.click();
+        await o.effectEdit.pickLayerPicture(0, BROKEN);
+        const cell = o.effectEdit.pictureLayers().nth(0);
+        await expect(cell.locator('.effect-picture-layer__picked')).toHaveCount(1);
+        return cell;
+      },
+    },
+  ]) {
+    test(name, async ({ page, backend, signedInUser, indexPage, effectTab, effectEdit, imageDetail }) => {
+      const root = await open({
+        page,
+        backend,
+        token: signedInUser.token,
+        indexPage,
+        effectTab,
+        effectEdit,
+        imageDetail,
+      });
+      expect(await brokenPicturesShown(root)).toEqual([]);
     });
   }
 });

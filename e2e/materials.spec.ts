@@ -501,6 +501,55 @@ test.describe('video tab', () => {
   });
 });
 
+test.describe('"下载" of a file answered 200 with something else', () => {
+  for (const { name, type, tab, body, wrongFile } of [
+    {
+      name: 'a picture answered with an HTML page',
+      type: 1,
+      tab: '图片' as const,
+      body: 'html' as const,
+      wrongFile: (m: Material) => m.pictureUrl[1],
+    },
+    {
+      name: 'a video answered with an empty body',
+      type: 2,
+      tab: '视频' as const,
+      body: 'empty' as const,
+      wrongFile: (m: Material) => m.videoUrl,
+    },
+  ]) {
+    test(`${name} fails the saving with "下载失败"; the next "下载" fetches it again`, async ({
+      page,
+      backend,
+      indexPage,
+      materialTab,
+    }) => {
+      const [material] = await firstBatch(backend, type);
+      const files = [...material.pictureUrl, material.videoUrl].filter((url) => url !== '');
+      const wrong = wrongFile(material);
+      await backend.setFault(new URL(wrong).pathname, { body });
+      await openLibrary(page, indexPage);
+      if (tab === '视频') await materialTab.selectType('视频');
+      const pager = materialTab.pager(tab === '视频' ? 1 : 0);
+      await expect(pager.copywriting()).toHaveText(material.copywriting);
+
+      await pager.button('下载').click();
+      await expect(toast(page, '下载失败')).toBeVisible();
+      await expect(toast(page, '保存成功')).toHaveCount(0);
+      const before = files.slice(0, files.indexOf(wrong)).map(cachedName);
+      expect((await albumSaves(page)).map((s) => s.path.split('/').pop())).toEqual(before);
+
+      // Nothing of the wrong answer was kept: once the file is served, every file is saved whole.
+      await backend.clearFaults();
+      await pager.button('下载').click();
+      await expect(toast(page, '保存成功')).toBeVisible();
+      const saves = (await albumSaves(page)).slice(before.length);
+      expect(saves.map((s) => s.path.split('/').pop())).toEqual(files.map(cachedName));
+      expect(saves.every((s) => s.bytes > 1000)).toBe(true);
+    });
+  }
+});
+
 test('switching bottom tabs keeps the type tab, the loaded materials and the page shown', async ({
   page,
   backend,

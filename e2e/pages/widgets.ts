@@ -6,6 +6,26 @@ export function toast(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });
 }
 
+/**
+ * The pictures under `root` that the browser draws as broken (its icon, outline and alt text):
+ * failed to load, yet shown. Waits until none of them is still loading.
+ */
+export async function brokenPicturesShown(root: Locator): Promise<string[]> {
+  const states = () =>
+    root.locator('img').evaluateAll((all) =>
+      (all as HTMLImageElement[]).map((img) => ({
+        name: img.alt || img.getAttribute('src') || '',
+        loading: !img.complete,
+        shownBroken:
+          img.complete &&
+          img.naturalWidth === 0 &&
+          img.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      })),
+    );
+  await expect.poll(async () => (await states()).some((s) => s.loading)).toBe(false);
+  return (await states()).filter((s) => s.shownBroken).map((s) => s.name);
+}
+
 export class PickerSheetObject {
   readonly root: Locator;
   readonly wheel: Locator;

@@ -124,12 +124,13 @@ export class VideoDetailObject {
     this.back = this.root.getByRole('button', { name: '返回' });
   }
 
-  videoState(): Promise<{ paused: boolean; time: number; src: string; loop: boolean }> {
+  videoState(): Promise<{ paused: boolean; time: number; src: string; loop: boolean; muted: boolean }> {
     return this.video.evaluate((v: HTMLVideoElement) => ({
       paused: v.paused,
       time: v.currentTime,
       src: v.currentSrc,
       loop: v.loop,
+      muted: v.muted,
     }));
   }
 }
@@ -144,7 +145,7 @@ export class ImageDetailObject {
 
   constructor(readonly page: Page) {
     this.root = page.locator('.video-detail-page:not(.ion-page-hidden)').getByTestId('image-detail');
-    this.picture = this.root.locator('.image-detail__picture');
+    this.picture = this.root.getByRole('img', { name: '合成的图片' });
     this.download = this.root.getByRole('button', { name: '下载图片' });
     this.regenerate = this.root.getByRole('button', { name: '重新生成' });
     this.share = this.root.getByRole('button', { name: '分享到微信' });

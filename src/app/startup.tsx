@@ -15,6 +15,7 @@ import { orientationLock } from '../platform/orientation';
 import { splashScreen } from '../platform/splash';
 import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';
 import { setupTheme } from '../theme/setupTheme';
+import { hideFailedPictures } from '../widgets/failedPictures';
 import { isBackBlocked } from '../works/detail/backGuard';
 import { AppRoot } from './AppRoot';
 import { type AppBootstrap, AppBootstrapKey, appBootstrap } from './launch';
@@ -29,6 +30,7 @@ function resetToFirstRoute(): void {
 
 export function initApp(bootstrap: AppBootstrap): void {
   setupTheme();
+  hideFailedPictures();
   resetToFirstRoute();
   splashScreen.hold();
   orientationLock.lockPortrait().catch(logError);

@@ -18,7 +18,7 @@ export interface DubVideo {
   dispose(): void;
 }
 
-/** The template video with its sound on (the shared player starts muted). */
+/** The template video with its sound on. */
 export class DubVideoPlayer extends VideoPlayer implements DubVideo {
   constructor(source: string) {
     super(source, { muted: false, className: 'dub-video__element' });

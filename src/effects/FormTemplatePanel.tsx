@@ -8,6 +8,7 @@ import { logError } from '../core/log';
 import type { FormItem, FormOption } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
 import { showAppBottomSheet } from '../widgets/feedback';
+import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PickerSheet } from '../widgets/PickerSheet';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
@@ -70,7 +71,7 @@ export function FormImageInput({ item }: { readonly item: FormItem }) {
       onClick={() => onTap().catch(logError)}
     >
       {thumbnailUrl !== undefined ? (
-        <img className="effect-form-row__thumbnail" src={thumbnailUrl} alt="已选图片" draggable={false} />
+        <NetworkImageView url={thumbnailUrl} fit="cover" className="effect-form-row__thumbnail" alt="已选图片" />
       ) : (
         <span className="effect-form-row__placeholder">选择图片</span>
       )}

@@ -88,11 +88,11 @@ export function PictureLayerCell({ layer }: { readonly layer: TemplateLayer }) {
       data-layer={layer.layerName}
       onClick={() => onTap().catch(logError)}
     >
-      {pickedUrl !== undefined ? (
-        <img className="effect-picture-layer__picked" src={pickedUrl} alt="" draggable={false} />
-      ) : (
-        <NetworkImageView url={layer.layerValue} fit="cover" />
-      )}
+      <NetworkImageView
+        url={pickedUrl ?? layer.layerValue}
+        fit="cover"
+        className={pickedUrl !== undefined ? 'effect-picture-layer__picked' : undefined}
+      />
       <span className="effect-picture-layer__pill">点击替换</span>
     </button>
   );

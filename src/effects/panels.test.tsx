@@ -10,7 +10,11 @@ import { FormTemplatePanel } from './FormTemplatePanel';
 import { LayerTemplatePanel, PictureLayerCell, TextLayerField } from './LayerTemplatePanel';
 import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './testing/fakeTemplateService';
 
-vi.mock('../widgets/NetworkImageView', () => ({ NetworkImageView: () => <span className="net-image" /> }));
+vi.mock('../widgets/NetworkImageView', () => ({
+  NetworkImageView: ({ url, className }: { url: string; className?: string }) => (
+    <span className={className ? `net-image ${className}` : 'net-image'} data-url={url} />
+  ),
+}));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const dom = mountDomRoot();
@@ -105,7 +109,7 @@ describe('PictureLayerCell', () => {
   const cellLayer = layer('照片1', 'https://backend.test/p1.jpg');
   const choosers = () => document.querySelectorAll<HTMLInputElement>('[data-testid="file-picker-input"]');
   const cell = () => dom.host.querySelector<HTMLButtonElement>('[data-testid="picture-layer-cell"]')!;
-  const shown = () => dom.host.querySelector<HTMLImageElement>('.effect-picture-layer__picked')?.getAttribute('src');
+  const shown = () => dom.host.querySelector('.effect-picture-layer__picked')?.getAttribute('data-url');
   const { createObjectURL, revokeObjectURL } = URL;
   beforeAll(() => {
     URL.createObjectURL = (blob: Blob) => `blob:${(blob as File).name}`;

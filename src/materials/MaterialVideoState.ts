@@ -17,12 +17,8 @@ export interface TilePlayer extends Player {
 
 export type TilePlayerFactory = (url: string) => TilePlayer;
 
-/** Sound only once the user has interacted with the app: browsers refuse unmuted autoplay before. */
-function startsMuted(): boolean {
-  return typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === false;
-}
-
-export const createTilePlayer: TilePlayerFactory = (url) => new VideoPlayer(url, { muted: startsMuted() });
+/** The tile's video with its sound (held back by the player until the user's first gesture). */
+export const createTilePlayer: TilePlayerFactory = (url) => new VideoPlayer(url);
 
 export class MaterialVideoState extends Notifier {
   player: TilePlayer | undefined;

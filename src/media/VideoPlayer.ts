@@ -3,6 +3,7 @@
  * view mounts `element` into its box, the controller drives play/pause and releases it.
  */
 import { Notifier } from '../core/Notifier';
+import { hasUserGesture, whenUserGesture } from './userGesture';
 
 /** What controllers need of a player; tests hand in fakes. */
 export interface Player {
@@ -19,7 +20,11 @@ export interface Player {
 }
 
 export interface VideoPlayerOptions {
-  /** Starts without sound; Chromium only autoplays muted media. True by default. */
+  /**
+   * Never any sound (a decorative video). False by default: the video has its sound, held back
+   * only while the browser allows none, before the user's first gesture on the page (until then
+   * it may start by itself only muted), and given at that gesture.
+   */
   readonly muted?: boolean;
   readonly className?: string;
   /** Where the element loads the source from (a local copy of it); the source itself by default. */
@@ -33,21 +38,26 @@ export class VideoPlayer extends Notifier implements Player {
   readonly element: HTMLVideoElement;
   private failed = false;
   private readonly resolveSource: VideoPlayerOptions['resolveSource'];
+  private readonly withSound: boolean;
+  /** Turned down to 0 by `setVolume`. */
+  private silent = false;
 
   constructor(
     readonly source: string,
-    { muted = true, className, resolveSource }: VideoPlayerOptions = {},
+    { muted = false, className, resolveSource }: VideoPlayerOptions = {},
   ) {
     super();
     this.resolveSource = resolveSource;
+    this.withSound = !muted;
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
     video.disablePictureInPicture = true;
     video.setAttribute('webkit-playsinline', '');
-    video.muted = muted;
     if (className) video.className = className;
     this.element = video;
+    this.updateMuted();
+    if (this.withSound && !hasUserGesture()) this.own(whenUserGesture(() => this.updateMuted()));
     const changed = () => this.notify();
     for (const type of CHANGE_EVENTS) video.addEventListener(type, changed);
     this.own(() => {
@@ -121,15 +131,24 @@ export class VideoPlayer extends Notifier implements Player {
     this.element.loop = looping;
   }
 
+  /** Muted when made so, turned down to 0, or while the browser allows no sound yet. */
+  private updateMuted(): void {
+    if (this.disposed) return;
+    this.element.muted = !this.withSound || this.silent || !hasUserGesture();
+  }
+
   async setVolume(volume: number): Promise<void> {
     const v = Math.min(1, Math.max(0, volume));
     this.element.volume = v;
-    this.element.muted = v === 0;
+    this.silent = v === 0;
+    this.updateMuted();
   }
 
   async play(): Promise<void> {
     if (this.disposed || this.failed) return;
     const video = this.element;
+    // The sound as soon as the page has it, also after a gesture the listener did not see.
+    this.updateMuted();
     if (video.ended) video.currentTime = 0;
     try {
       await video.play();

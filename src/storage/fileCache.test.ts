@@ -4,6 +4,7 @@ import { registerSingleton, resetServices } from '../core/registry';
 import type { AlbumFacility } from '../platform/album/definitions';
 import { MemoryFiles } from '../platform/filesystem/testing/memoryFiles';
 import { SqlCacheIndex } from './cacheIndex';
+import { expectedMediaKind } from './fileCacheContent';
 import {
   downloadAndSaveToGallery,
   FileCacheManager,
@@ -12,6 +13,7 @@ import {
   STALE_PERIOD_MS,
 } from './fileCache';
 import { openMemoryDatabase } from './sqlDatabase';
+import { MEDIA_HEADS, mediaBody, NOT_MEDIA } from './testing/mediaBytes';
 
 vi.mock('../core/log', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/log')>()),
@@ -22,17 +24,27 @@ vi.mock('../platform/filesystem', () => ({ appFiles: {} }));
 
 let files: MemoryFiles;
 let now: number;
-let fetchMock: ReturnType<typeof vi.fn<(url: string) => Promise<Response>>>;
+let fetchMock: ReturnType<typeof vi.fn<(url: string, reload: boolean) => Promise<Response>>>;
 let manager: FileCacheManager;
 
+/** What the fake server answers for `url`: a file of the kind its name promises, then the URL. */
+function served(url: string): Uint8Array<ArrayBuffer> {
+  const head = expectedMediaKind(url) === 'video' ? MEDIA_HEADS.mp4 : MEDIA_HEADS.jpeg;
+  const tail = new TextEncoder().encode(`content of ${url}`);
+  const body = new Uint8Array(head.length + tail.length);
+  body.set(head);
+  body.set(tail, head.length);
+  return body;
+}
+
 function answerWith(status = 200) {
-  fetchMock.mockImplementation(async (url: string) => new Response(`content of ${url}`, { status }));
+  fetchMock.mockImplementation(async (url: string) => new Response(served(url), { status }));
 }
 
 beforeEach(() => {
   files = new MemoryFiles();
   now = Date.UTC(2024, 0, 1);
-  fetchMock = vi.fn<(url: string) => Promise<Response>>();
+  fetchMock = vi.fn<(url: string, reload: boolean) => Promise<Response>>();
   answerWith();
   manager = new FileCacheManager({
     index: new SqlCacheIndex(openMemoryDatabase),
@@ -50,7 +62,7 @@ describe('getCachedFile', () => {
     const first = await getCachedFile(manager, 'https://cdn.test/a/cover.JPG?x=1');
     expect(first.path).toMatch(/^\/cache\/f_show_cache\/[0-9a-f]{32}\.jpg$/);
     expect(first.url).toBe(`memory:${first.path}`);
-    expect(await first.blob?.text()).toBe('content of https://cdn.test/a/cover.JPG?x=1');
+    expect(new Uint8Array(await first.blob!.arrayBuffer())).toEqual(served('https://cdn.test/a/cover.JPG?x=1'));
 
     now += STALE_PERIOD_MS - 1;
     const second = await getCachedFile(manager, 'https://cdn.test/a/cover.JPG?x=1');
@@ -96,6 +108,44 @@ describe('getCachedFile', () => {
     expect(files.files.size).toBe(0);
     answerWith();
     await getCachedFile(manager, 'https://cdn.test/x.png');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an empty answer', 'https://cdn.test/v.mp4', NOT_MEDIA.empty],
+    ['an HTML page', 'https://cdn.test/v.mp4', NOT_MEDIA.html],
+    ['a JSON error', 'https://cdn.test/p.png', NOT_MEDIA.json],
+    [
+      'a picture where a video was asked for',
+      'https://cdn.test/v.mp4',
+      { body: mediaBody('jpeg'), type: 'image/jpeg' },
+    ],
+  ])('fails on %s with HTTP 200 and leaves nothing in the cache', async (_name, url, answer) => {
+    const wrong = () => new Response(answer.body, { headers: { 'content-type': answer.type } });
+    fetchMock.mockResolvedValueOnce(wrong()).mockResolvedValueOnce(wrong());
+    await expect(getCachedFile(manager, url)).rejects.toThrow(`Download of ${url} failed`);
+    // The wrong answer was asked for again past the browser's cache before the download failed.
+    expect(fetchMock.mock.calls).toEqual([
+      [url, false],
+      [url, true],
+    ]);
+    expect(files.files.size).toBe(0);
+    expect(await manager.getFileFromCache(url)).toBeUndefined();
+    // The next use downloads the file again, and this time gets it.
+    const file = await getCachedFile(manager, url);
+    expect(new Uint8Array(await (await files.readFile(file.path)).arrayBuffer())).toEqual(served(url));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it("takes the file from the network when the browser's cache holds a wrong answer for it", async () => {
+    const url = 'https://cdn.test/v.mp4';
+    fetchMock.mockImplementation(async (_url, reload) =>
+      reload
+        ? new Response(served(url))
+        : new Response(NOT_MEDIA.html.body, { headers: { 'content-type': 'text/html' } }),
+    );
+    const file = await getCachedFile(manager, url);
+    expect(new Uint8Array(await (await files.readFile(file.path)).arrayBuffer())).toEqual(served(url));
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
@@ -150,7 +200,7 @@ describe('pictures and the cache', () => {
       most = Math.max(most, running);
       await new Promise((resolve) => setTimeout(resolve, 5));
       running--;
-      return new Response('x', { status: url.includes('bad') ? 404 : 200 });
+      return new Response(served(url), { status: url.includes('bad') ? 404 : 200 });
     });
     await manager.warmUp();
     const urls = ['https://cdn.test/1.jpg', 'https://cdn.test/bad.jpg', 'https://cdn.test/3.jpg'];
@@ -190,12 +240,25 @@ describe('downloadAndSaveToGallery', () => {
   });
 
   it('stops at the first failure, keeps what was saved, logs and reports false', async () => {
-    fetchMock.mockImplementation(async (url: string) => new Response('x', { status: url.includes('2') ? 500 : 200 }));
+    fetchMock.mockImplementation(
+      async (url: string) => new Response(served(url), { status: url.includes('2') ? 500 : 200 }),
+    );
     const album = albumRecorder();
     const urls = ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg', 'https://cdn.test/3.jpg'];
     expect(await downloadAndSaveToGallery(urls, album)).toBe(false);
     expect(album.saved).toHaveLength(1);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(logError).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports false for a video answered with an empty body, and saves nothing', async () => {
+    fetchMock.mockImplementation(async (url: string) =>
+      url.endsWith('.mp4') ? new Response('', { headers: { 'content-type': 'video/mp4' } }) : new Response(served(url)),
+    );
+    const album = albumRecorder();
+    expect(await downloadAndSaveToGallery(['https://cdn.test/2.mp4', 'https://cdn.test/1.jpg'], album)).toBe(false);
+    expect(album.saved).toEqual([]);
+    expect(files.files.size).toBe(0);
     expect(logError).toHaveBeenCalledTimes(1);
   });
 

@@ -3,7 +3,9 @@
  * fresh for 300 days after it was fetched; a stale or missing entry is downloaded again. The index
  * is a SQLite table, the content lives in the app's files under "<cacheDir>/f_show_cache/", named
  * by the MD5 of the URL (so no part of a URL ever becomes a path segment). Callers asking for the
- * same URL while it downloads share the one download.
+ * same URL while it downloads share the one download. Only pictures and videos are kept: an
+ * answer that is empty or is not the kind of media its URL names fails the download and leaves
+ * nothing in the cache (see fileCacheContent.ts).
  *
  * Pictures never wait for the cache: the index (SQLite in a worker, with its WebAssembly) starts
  * loading at launch, and until it is ready every lookup is a miss. A picture that is not cached is
@@ -18,6 +20,7 @@ import type { AlbumFacility } from '../platform/album/definitions';
 import { appFiles } from '../platform/filesystem';
 import type { AppFiles } from '../platform/filesystem/definitions';
 import { type CacheIndex, SqlCacheIndex } from './cacheIndex';
+import { mediaContentProblem, urlExtension } from './fileCacheContent';
 import { openCacheDatabase } from './sqlDatabase';
 
 export const FILE_CACHE_KEY = 'f_show_cache';
@@ -33,7 +36,8 @@ export interface CachedFile {
   readonly blob?: Blob;
 }
 
-export type Fetcher = (url: string) => Promise<Response>;
+/** Fetches `url`; with `reload` past the browser's own HTTP cache. */
+export type Fetcher = (url: string, reload: boolean) => Promise<Response>;
 
 export interface FileCacheOptions {
   readonly index?: CacheIndex;
@@ -43,14 +47,8 @@ export interface FileCacheOptions {
 }
 
 function extensionOf(url: string): string {
-  let path = url;
-  try {
-    path = new URL(url, 'http://localhost/').pathname;
-  } catch {
-    // keep the raw text
-  }
-  const match = /\.([A-Za-z0-9]{1,5})$/.exec(path);
-  return match ? `.${match[1].toLowerCase()}` : '';
+  const extension = urlExtension(url);
+  return extension === undefined ? '' : `.${extension}`;
 }
 
 export class FileCacheManager {
@@ -72,7 +70,7 @@ export class FileCacheManager {
     this.index = options.index ?? new SqlCacheIndex(() => openCacheDatabase(`${FILE_CACHE_KEY}.sqlite3`));
     this.files = options.files ?? appFiles;
     // A file just shown from its URL is usually in the browser's own cache: take it from there.
-    this.fetcher = options.fetch ?? ((url) => fetch(url, { cache: 'force-cache' }));
+    this.fetcher = options.fetch ?? ((url, reload) => fetch(url, { cache: reload ? 'reload' : 'force-cache' }));
     this.now = options.now ?? Date.now;
   }
 
@@ -152,10 +150,23 @@ export class FileCacheManager {
     return task;
   }
 
-  private async download(url: string): Promise<CachedFile> {
-    const response = await this.fetcher(url);
+  private async fetchBody(url: string, reload: boolean): Promise<Blob> {
+    const response = await this.fetcher(url, reload);
     if (!response.ok) throw new Error(`Download of ${url} failed with HTTP ${response.status}`);
-    const blob = await response.blob();
+    return response.blob();
+  }
+
+  private async download(url: string): Promise<CachedFile> {
+    // Only the media asked for is kept: an empty body or a page in its place fails the download.
+    // Such an answer may be an old one from the browser's cache (the file was shown while the
+    // network answered wrongly), so it is asked for once more from the network before failing.
+    let blob = await this.fetchBody(url, false);
+    let problem = await mediaContentProblem(url, blob);
+    if (problem !== undefined) {
+      blob = await this.fetchBody(url, true);
+      problem = await mediaContentProblem(url, blob);
+    }
+    if (problem !== undefined) throw new Error(`Download of ${url} failed: ${problem}`);
     const dir = `${await this.files.cacheDirectory()}/${FILE_CACHE_KEY}`;
     const path = `${dir}/${md5Hex(url)}${extensionOf(url)}`;
     await this.files.writeFile(path, blob);

@@ -25,7 +25,8 @@ const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
 
 /**
  * A network picture through the file cache. An empty URL gives a 0 x 0 box; while the picture
- * loads, and when it fails, the box stays empty (never a broken-image icon). A picture the
+ * loads, and when it fails, the box stays empty (never a broken-image icon or its alt text).
+ * Pictures the app holds itself (object and data URLs) are shown the same way, without the cache. A picture the
  * browser already holds (measured before its card was drawn) shows in the first frame, without
  * the fade. The picture element stays the same when the URL changes, so a finger that is on it
  * (a pager being pulled while its page is replaced) keeps its touch.
@@ -67,10 +68,12 @@ export function NetworkImageView({ url, fit = 'cover', className, style, alt = '
   if (url === '') return <span className={className} style={{ display: 'block', width: 0, height: 0, ...style }} />;
 
   const onError = () => {
-    // A cached copy that will not decode: fall back to the network once.
+    // A cached copy that will not decode: fall back to the network once, shown only once loaded.
     if (src !== undefined && src !== url) {
       forgetImageSrc(url, url);
       setSrc(url);
+      setState('loading');
+      setInstant(false);
     } else {
       setState('failed');
     }

@@ -42,6 +42,17 @@ describe('resolveImageSrc', () => {
     await expect(resolveImageSrc('https://x/2.jpg')).resolves.toBe('https://x/2.jpg');
   });
 
+  it.each([
+    ['an object URL', 'blob:http://localhost/5f0c'],
+    ['a data URL', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('shows %s as it is, known at once, and never asks the cache', async (_name, url) => {
+    const cache = fakeCache(async () => undefined);
+    expect(knownImageSrc(url)).toBe(url);
+    await expect(resolveImageSrc(url)).resolves.toBe(url);
+    expect(cache.peekCachedFile).not.toHaveBeenCalled();
+    expect(cache.storeInBackground).not.toHaveBeenCalled();
+  });
+
   it('uses the plain URL before the file cache is registered, and the cache once it is', async () => {
     await expect(resolveImageSrc('https://x/3.jpg')).resolves.toBe('https://x/3.jpg');
     fakeCache(async (url) => ({ path: '/c/3.jpg', url: `blob:${url}` }));

@@ -3,7 +3,8 @@
  * picture, the plain URL otherwise. A picture is never held back for the cache: a miss (also
  * while the cache's index is still starting) answers the URL at once and the cache stores the
  * picture later, in the background. The answer per URL is remembered for the run so that a card
- * scrolled back into view shows its picture in the same frame.
+ * scrolled back into view shows its picture in the same frame. A picture the app already holds
+ * (an object URL of picked or received bytes, a data URL) is shown as it is and never cached.
  */
 import { getService, hasService } from '../core/registry';
 import { FileCacheManagerKey } from '../storage/fileCache';
@@ -23,14 +24,19 @@ export function markImageHeld(src: string): void {
   held.add(src);
 }
 
+/** Whether `url` names bytes in this app's memory rather than a file on the network. */
+export function isLocalImageSource(url: string): boolean {
+  return /^(blob|data):/i.test(url);
+}
+
 /** The source already found for `url`, if any. */
 export function knownImageSrc(url: string): string | undefined {
-  return resolved.get(url);
+  return isLocalImageSource(url) ? url : resolved.get(url);
 }
 
 /** The source to load `url` from; never fails (a cache failure falls back to the URL itself). */
 export function resolveImageSrc(url: string): Promise<string> {
-  const known = resolved.get(url);
+  const known = knownImageSrc(url);
   if (known !== undefined) return Promise.resolve(known);
   const running = pending.get(url);
   if (running) return running;

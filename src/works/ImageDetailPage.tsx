@@ -7,6 +7,7 @@ import { IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
 import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
+import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PageBackButton } from '../widgets/PageBackButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { useObjectUrl } from '../widgets/useObjectUrl';
@@ -28,9 +29,7 @@ function ImageDetailContent({ bytes }: { readonly bytes: Uint8Array }) {
   return (
     <div className="video-detail image-detail" data-testid="image-detail">
       <div className="video-detail-cover">
-        {url !== undefined && (
-          <img className="image-detail__picture" src={url} alt="合成的图片" decoding="async" draggable={false} />
-        )}
+        {url !== undefined && <NetworkImageView url={url} fit="fitWidth" alt="合成的图片" />}
       </div>
       <DetailActionPanel downloadLabel="下载图片" onDownload={onSave} onRegenerate={onClose} onShare={onShare} />
       <PageBackButton onClick={onClose} />
