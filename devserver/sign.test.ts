@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedFetch } from '../e2e/backend';
+import { signedFetch, signedRequestParts, TestBackend } from '../e2e/backend';
 import { signEntries } from '../src/net/sign';
 import { type RunningServer, startServer } from './server';
 import { checkSignature, MAX_CLOCK_SKEW_MS, parseEnvFile, parseQuery, readSignSuffix, SeenSignatures } from './sign';
@@ -128,7 +128,7 @@ describe('the signing suffix', () => {
 describe('signature check on the wire', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0 });
+    server = await startServer({ port: 0, testMode: true });
   });
   afterAll(() => server.close());
 
@@ -153,6 +153,42 @@ describe('signature check on the wire', () => {
     // Five identical requests at once, as a page and its header may send them: five timestamps.
     const together = Array.from({ length: 5 }, () => signedFetch(server.url, 'GET', '/home/categories'));
     expect(await Promise.all((await Promise.all(together)).map(codeOf))).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  const CRAFTED = [
+    ['a member whose toString is no function', '{"reason":"x","z":{"toString":1}}', 4001],
+    ['a member without toString or valueOf', '{"reason":"x","z":{"toString":1,"valueOf":1}}', 4001],
+    ['a timestamp without a text form', '{"reason":"x","timestamp":{"toString":1}}', 4002],
+  ] as const;
+  const PATHS = ['/base/feedback/save', '/v1/user/wxlogin', '/v1/user/logoff', '/worker/process'];
+
+  it.each(CRAFTED)(
+    'answers a body with %s, signed wrongly, with its envelope on every path',
+    async (_name, text, code) => {
+      for (const path of PATHS) {
+        const { url, init } = signedRequestParts(server.url, 'POST', path, { body: {} });
+        const response = await fetch(url, { ...init, body: text });
+        expect([path, response.status, await response.json()]).toEqual([
+          path,
+          200,
+          { code, data: null, msg: expect.any(String) },
+        ]);
+      }
+    },
+  );
+
+  it.each(CRAFTED.slice(0, 2))('signs and answers a body with %s like any other', async (_name, text) => {
+    const backend = new TestBackend(server.url);
+    const { token } = await backend.createUser();
+    for (const [path, code] of [
+      ['/base/feedback/save', 0],
+      ['/v1/user/wxlogin', 4000],
+      ['/worker/process', 4000],
+      ['/v1/user/logoff', 0],
+    ] as const) {
+      const response = await signedFetch(server.url, 'POST', path, { token, body: JSON.parse(text) });
+      expect([path, response.status, await codeOf(response)]).toEqual([path, 200, code]);
+    }
   });
 
   it('signs the query as decoded text, including a bare key', async () => {
