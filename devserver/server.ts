@@ -122,7 +122,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     faults: new FaultStore(),
     requests: new RequestLog(),
     cursors: new Map(),
-    signatures: new SeenSignatures(),
+    signatures: new SeenSignatures(db),
     origins: {
       publicOrigin: options.publicOrigin ? new URL(options.publicOrigin).origin : undefined,
       allowedHosts: new Set([...DEFAULT_ALLOWED_HOSTS, ...(options.allowedHosts ?? []).map((h) => h.toLowerCase())]),

@@ -1,6 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signedFetch, signedRequestParts, TestBackend } from '../e2e/backend';
 import { signEntries } from '../src/net/sign';
+import { openDatabase } from './db';
 import { type RunningServer, startServer } from './server';
 import { checkSignature, MAX_CLOCK_SKEW_MS, parseEnvFile, parseQuery, readSignSuffix, SeenSignatures } from './sign';
 
@@ -103,7 +107,7 @@ describe('checkSignature', () => {
 
 describe('SeenSignatures', () => {
   it('admits a signature once and forgets it when its timestamp has left the window', () => {
-    const seen = new SeenSignatures();
+    const seen = new SeenSignatures(openDatabase(':memory:'));
     expect(seen.admit('a', NOW, NOW)).toBe(true);
     expect(seen.admit('a', NOW, NOW + 1)).toBe(false);
     for (let i = 0; i < 100; i++) seen.admit(`old-${i}`, NOW, NOW);
@@ -196,5 +200,33 @@ describe('signature check on the wire', () => {
     expect(await codeOf(await signedFetch(server.url, 'GET', '/home/search', { query }))).toBe(0);
     const stale = await signedFetch(server.url, 'GET', '/home/categories', { timestamp: Date.now() - 11 * 60_000 });
     expect(await codeOf(stale)).toBe(4002);
+  });
+});
+
+describe('replays across a restart', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'heyu-replay-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('refuses a signed request seen before the server restarted on the same data, and stores it once', async () => {
+    const options = { dataDir, dbFile: join(dataDir, 'heyu.sqlite'), testMode: true };
+    const first = await startServer(options);
+    const { url, init } = signedRequestParts(first.url, 'POST', '/base/feedback/save', {
+      body: { reason: '只发一次' },
+    });
+    const send = (origin: string) => fetch(url.replace(first.url, origin), init).then((r) => r.json());
+    expect(await send(first.url)).toMatchObject({ code: 0 });
+    await first.close();
+
+    const second = await startServer(options);
+    try {
+      expect(await send(second.url)).toEqual({ code: 4001, data: null, msg: '请求已处理过，请重新操作' });
+      const stored = (await new TestBackend(second.url).feedback()).filter((f) => f.reason === '只发一次');
+      expect(stored).toHaveLength(1);
+    } finally {
+      await second.close();
+    }
   });
 });
