@@ -225,7 +225,12 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     // Too large an upload is the user's to fix: a message the app shows, not a transport failure.
     if (status === 413) return reply.code(200).send(envelope(null, CODE.badParam, '上传内容过大'));
-    if (status < 500) return reply.code(status).send(envelope(null, CODE.badParam, '请求格式错误'));
+    // The app reads any status but 200 as a transport failure: a request it sent wrongly (a body
+    // of a kind the endpoint cannot read, a broken header) is answered as a bad parameter.
+    if (status < 500) {
+      const api = pathOf(req).startsWith(`${API_BASE}/`);
+      return reply.code(api ? 200 : status).send(envelope(null, CODE.badParam, '请求格式错误'));
+    }
     req.log.error(error);
     return reply.code(500).send(envelope(null, CODE.server, '服务器开小差了，请稍后再试'));
   });
