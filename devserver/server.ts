@@ -82,6 +82,11 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+/**
+ * A path that asks for a file (under /assets/, or ending in an extension): when it is not there it
+ * is missing, never an app route to answer with the page.
+ */
+const NAMES_A_FILE = /^\/assets\/|\.[a-z0-9]+$/i;
 /** A built file named with its content hash ("index-Ab_c12-Z.js"). */
 const HASHED_ASSET = /-[\w-]{8}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -293,7 +298,10 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req);
-    const spa = (req.method === 'GET' || req.method === 'HEAD') && !NOT_SPA.some((p) => path.startsWith(p));
+    const spa =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !NOT_SPA.some((p) => path.startsWith(p)) &&
+      !NAMES_A_FILE.test(path);
     if (!spa) return reply.code(404).send(envelope(null, 404, '接口不存在'));
     const index = join(staticDir, 'index.html');
     const html = existsSync(index) ? readFileSync(index, 'utf8') : notBuiltPage();

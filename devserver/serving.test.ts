@@ -51,6 +51,28 @@ describe('the built app', () => {
   });
 });
 
+describe('a file that is not there', () => {
+  it.each([
+    ['a hashed script', '/assets/index-Zz_z99-Q.js'],
+    ['a folder under assets/', '/assets/icons/'],
+    ['a file at the root', '/robots.txt'],
+    ['a picture in a folder of its own', '/icons/logo.png'],
+  ])('answers 404 for %s instead of the page', async (_name, path) => {
+    const response = await get(path);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).not.toMatch(/html/);
+  });
+
+  it.each(['/index', '/video_dub_page', '/effect_edit/0', '/search/1'])(
+    'keeps the page for the app route %s',
+    async (path) => {
+      const response = await get(path);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<title>禾屿</title>');
+    },
+  );
+});
+
 describe('API answers and media', () => {
   it('compresses a large answer for a client that accepts it, and notes its code all the same', async () => {
     const backend = new TestBackend(server.url);
