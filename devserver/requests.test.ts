@@ -38,6 +38,24 @@ describe('a body that is not valid multipart', () => {
   });
 });
 
+describe('a deeply nested body', () => {
+  it.each([5_000, 100_000])(
+    'of %i levels answers its envelope, and the request log keeps the request without it',
+    async (depth) => {
+      await backend.clearRequests();
+      const { url, init } = signedRequestParts(server.url, 'POST', '/base/feedback/save', {
+        body: { reason: '深', z: {} },
+      });
+      const body = `{"reason":"深","z":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
+      const response = await fetch(url, { ...init, body });
+      expect([response.status, await response.json()]).toEqual([200, { code: 0, data: null, msg: 'success' }]);
+      const [logged] = await backend.requests('/base/feedback/save');
+      expect(logged).toMatchObject({ status: 200, code: 0 });
+      expect(logged.body).toBeUndefined();
+    },
+  );
+});
+
 describe('a body of a kind the endpoint cannot read', () => {
   it.each([
     ['multipart of another kind', '/worker/file', 'multipart/mixed; boundary=x'],
