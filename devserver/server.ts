@@ -28,11 +28,12 @@ import { mediaDir, projectRoot } from './paths';
 import { loggedHeaders, RequestLog } from './requestLog';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
-import { momentsRoutes } from './routes/moments';
+import { MAX_CURSORS, momentsRoutes } from './routes/moments';
 import { pageRoutes } from './routes/pages';
 import { testRoutes } from './routes/test';
 import { userRoutes } from './routes/user';
 import { workerRoutes } from './routes/worker';
+import { RecentMap } from './recentMap';
 import { seedDatabase } from './seed';
 import { checkSignature, type ParsedQuery, parseQuery, rawQueryOf, readSignSuffix, SeenSignatures } from './sign';
 import { MEDIA_EXTENSIONS, PARTIAL_UPLOADS_DIR, sweepUploads, UPLOADS_DIR } from './uploads';
@@ -126,7 +127,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     defaultComposition,
     faults: new FaultStore(),
     requests: new RequestLog(),
-    cursors: new Map(),
+    cursors: new RecentMap(MAX_CURSORS),
     signatures: new SeenSignatures(db),
     origins: {
       publicOrigin: options.publicOrigin ? new URL(options.publicOrigin).origin : undefined,
