@@ -121,6 +121,11 @@ export function saveUpload(
   return url;
 }
 
+/** Removes the files of uploads whose rows were deleted (and committed). */
+export function removeUploadFiles(ctx: ServerContext, urls: readonly string[]): void {
+  for (const url of urls) rmSync(join(ctx.uploadsDir, basename(url)), { force: true });
+}
+
 /**
  * Puts the upload folders right after a stop half-way (called at start): a file whose row was
  * committed is moved into place, and every file without a row is removed.
