@@ -227,6 +227,9 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   });
 
   app.setErrorHandler((error, req, reply) => {
+    // Refused before the whole body arrived (a refused upload, too large a body): the connection
+    // is closed after the answer instead of reading the rest.
+    if (!req.raw.complete) reply.header('connection', 'close');
     if (error instanceof ApiError) return reply.code(200).send(envelope(null, error.code, error.msg));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     // Too large an upload is the user's to fix: a message the app shows, not a transport failure.
