@@ -223,7 +223,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
 
   // Registered after the hook above, which reads the answer's code from the uncompressed text.
   await app.register(compress, {
-    // Text answers, pages, scripts, styles and WebAssembly; media stay as they are.
+    // Text answers made per request (built files go out in their stored form); media stay as they are.
     threshold: 1024,
     brotliOptions: BROTLI_OPTIONS,
     // The app sends no compressed bodies; a compressed one would get round the body limits.
@@ -335,7 +335,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache');
     if (!existsSync(indexFile)) return reply.send(notBuiltPage());
     builtFiles.set(reply, { path: indexFile, stat: statSync(indexFile) });
-    return reply.send(await sendBuilt(req, reply, await readFile(indexFile, 'utf8')));
+    return reply.send((await sendBuilt(req, reply, null)) ?? (await readFile(indexFile, 'utf8')));
   });
 
   return { app, ctx };

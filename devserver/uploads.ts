@@ -39,14 +39,14 @@ const TOO_LARGE = () => new ApiError(CODE.badParam, '上传内容过大');
 /** Writes a file part to `path` as it arrives; refused the moment it passes the size limit. */
 async function receiveFile(part: MultipartFile, path: string): Promise<number> {
   const out = createWriteStream(path, { flags: 'wx' });
-  const written = pipeline(part.file, out);
-  let overLimit: (() => void) | undefined;
-  const limit = new Promise<void>((resolve) => {
-    overLimit = resolve;
-    part.file.once('limit', resolve);
+  let overLimit = () => {};
+  const limit = new Promise<'limit'>((resolve) => {
+    overLimit = () => resolve('limit');
   });
+  part.file.once('limit', overLimit);
+  const written = pipeline(part.file, out);
   try {
-    const first = await Promise.race([written.then(() => 'written' as const), limit.then(() => 'limit' as const)]);
+    const first = await Promise.race([written.then(() => 'written' as const), limit]);
     if (first === 'limit' || part.file.truncated) throw TOO_LARGE();
     return out.bytesWritten;
   } catch (error) {
@@ -55,7 +55,7 @@ async function receiveFile(part: MultipartFile, path: string): Promise<number> {
     written.catch(() => {});
     throw error;
   } finally {
-    part.file.off('limit', overLimit!);
+    part.file.off('limit', overLimit);
   }
 }
 
