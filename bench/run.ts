@@ -9,6 +9,7 @@
  *      npm run bench -- all              (also every bench/*.bench.ts)
  *      npm run bench -- startup [runs=N] (only bench/startup.bench.ts: the app against a blank Ionic tabs app)
  *      npm run bench -- feed [runs=N]    (only bench/feed.bench.ts: 2000 cards against a plain list)
+ *      npm run bench -- backend          (only bench/backend.bench.ts: the local backend under loopback load)
  *      npm run bench -- why ion-button   (also how the entry chunk reaches modules matching a name)
  */
 import { spawnSync } from 'node:child_process';
@@ -226,7 +227,11 @@ function otherBenchmarks(): void {
 }
 
 /** Side-by-side benchmarks that run alone, by name. */
-const ALONE: Readonly<Record<string, string>> = { startup: 'startup.bench.ts', feed: 'feed.bench.ts' };
+const ALONE: Readonly<Record<string, string>> = {
+  startup: 'startup.bench.ts',
+  feed: 'feed.bench.ts',
+  backend: 'backend.bench.ts',
+};
 
 const alone = process.argv.slice(2).find((a) => a in ALONE);
 if (alone) {

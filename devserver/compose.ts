@@ -30,8 +30,8 @@ export async function pictureOfDataUrl(field: string, value: string): Promise<Bu
   return bytes;
 }
 
-/** Fails with a parameter error unless the bytes decode as a picture; its format otherwise. */
-export async function requirePicture(field: string, bytes: Buffer): Promise<string> {
+/** Fails with a parameter error unless the bytes (or the file at a path) decode as a picture; its format otherwise. */
+export async function requirePicture(field: string, bytes: Buffer | string): Promise<string> {
   try {
     const { format, width, height } = await sharp(bytes).metadata();
     if (!format || !width || !height) throw new Error('no picture');

@@ -7,6 +7,7 @@ import { hashToken } from './accounts';
 import type { Db, UserRow } from './db';
 import type { FaultStore } from './faults';
 import { LIMITS } from './limits';
+import type { RecentMap } from './recentMap';
 import type { LoggedRequest, RequestLog } from './requestLog';
 import type { ParsedQuery, SeenSignatures } from './sign';
 
@@ -29,7 +30,7 @@ export interface ServerContext {
   readonly faults: FaultStore;
   readonly requests: RequestLog;
   /** Position of each "new batch" list (materials, copywriting refresh), by list key. */
-  readonly cursors: Map<string, number>;
+  readonly cursors: RecentMap<string, number>;
   /** Signatures accepted within the freshness window (each counts once). */
   readonly signatures: SeenSignatures;
   readonly origins: OriginSettings;

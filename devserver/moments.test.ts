@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SignedRequestOptions, TestBackend } from '../e2e/backend';
+import { type SignedRequestOptions, signedRequestParts, TestBackend } from '../e2e/backend';
 import { BULK_ID_BASE, seedBulk } from './bulkSeed';
 import { openDatabase, writeMeta } from './db';
-import { BATCH_SIZE } from './routes/moments';
+import { RecentMap } from './recentMap';
+import { BATCH_SIZE, MAX_CURSORS } from './routes/moments';
 import { PICTURE_MATERIALS, seedDatabase, VIDEO_MATERIALS } from './seed';
-import { type RunningServer, startServer } from './server';
+import { buildServer, type RunningServer, startServer } from './server';
 
 let server: RunningServer;
 let backend: TestBackend;
@@ -30,6 +31,50 @@ async function data<T>(path: string, options: SignedRequestOptions): Promise<T> 
 }
 
 const batch = (type: number, udid: string) => data<Material[]>('/moments/list', { query: { type }, udid });
+
+describe('batch positions', () => {
+  it('are kept for at most MAX_CURSORS lists, the least recently used forgotten first', async () => {
+    const { app, ctx } = await buildServer();
+    try {
+      const ids = async (udid: string) => {
+        const { url, init } = signedRequestParts('http://127.0.0.1', 'GET', '/moments/list', {
+          query: { type: 1 },
+          udid,
+        });
+        const answer = await app.inject({
+          method: 'GET',
+          url: new URL(url).pathname + new URL(url).search,
+          headers: init.headers,
+        });
+        return (answer.json() as { data: Material[] }).data.map((m) => m.id);
+      };
+      // Device ids of 4 KB, as a client may make them up.
+      const device = (i: number) => `device-${i}-${'x'.repeat(4000)}`;
+      const first = await ids('kept');
+      for (let i = 0; i < MAX_CURSORS + 50; i++) {
+        await ids(device(i));
+        if (i % 100 === 0) await ids('kept');
+      }
+      expect(ctx.cursors.size).toBe(MAX_CURSORS);
+      // A device in use keeps its place; one not seen since the flood began starts again.
+      expect(await ids('kept')).not.toEqual(first);
+      expect(await ids(device(0))).toEqual(first);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('RecentMap', () => {
+  it('forgets the entry used least recently, reading counting as use', () => {
+    const map = new RecentMap<string, number>(2);
+    map.set('a', 1);
+    map.set('b', 2);
+    map.get('a');
+    map.set('c', 3);
+    expect([map.get('a'), map.get('b'), map.get('c'), map.size]).toEqual([1, undefined, 3, 2]);
+  });
+});
 
 describe('/moments/list', () => {
   it.each([

@@ -73,9 +73,17 @@ export class RequestLog {
     return logged;
   }
 
-  /** The body of a request whose signature was checked; kept while it fits. */
+  /**
+   * The body of a request whose signature was checked; kept while it fits. One nested too deep to
+   * be written out again (the parser takes any depth, JSON.stringify does not) is left out.
+   */
   attachBody(entry: LoggedRequest, body: unknown): void {
-    const size = jsonBytes(body);
+    let size: number;
+    try {
+      size = jsonBytes(body);
+    } catch {
+      return;
+    }
     entry.bodyBytes = size;
     if (size > this.limits.maxBodyBytes) return;
     entry.body = body;

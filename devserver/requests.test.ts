@@ -38,6 +38,36 @@ describe('a body that is not valid multipart', () => {
   });
 });
 
+describe('a deeply nested body', () => {
+  it.each([5_000, 100_000])(
+    'of %i levels answers its envelope, and the request log keeps the request without it',
+    async (depth) => {
+      await backend.clearRequests();
+      const { url, init } = signedRequestParts(server.url, 'POST', '/base/feedback/save', {
+        body: { reason: '深', z: {} },
+      });
+      const body = `{"reason":"深","z":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
+      const response = await fetch(url, { ...init, body });
+      expect([response.status, await response.json()]).toEqual([200, { code: 0, data: null, msg: 'success' }]);
+      const [logged] = await backend.requests('/base/feedback/save');
+      expect(logged).toMatchObject({ status: 200, code: 0 });
+      expect(logged.body).toBeUndefined();
+    },
+  );
+});
+
+describe('a body of a kind the endpoint cannot read', () => {
+  it.each([
+    ['multipart of another kind', '/worker/file', 'multipart/mixed; boundary=x'],
+    ['a boundary that opens a quote and never closes it', '/home/composition', 'multipart/form-data; boundary="'],
+    ['a form-encoded body', '/worker/process', 'application/x-www-form-urlencoded'],
+  ])('answers %s with HTTP 200 and the 4000 envelope', async (_name, path, contentType) => {
+    const { url, init } = signedRequestParts(server.url, 'POST', path, { token, body: 'a=1', contentType });
+    const response = await fetch(url, init);
+    expect([response.status, await response.json()]).toEqual([200, { code: 4000, data: null, msg: '请求格式错误' }]);
+  });
+});
+
 const text = (length: number, char = '字') => char.repeat(length);
 const layers = (count: number, name = '主标题', value = '你好') =>
   Array.from({ length: count }, () => ({ layerName: name, layerValue: value }));

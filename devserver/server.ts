@@ -3,15 +3,16 @@
  * uploads, and the built app itself, all from one origin. Test mode adds fault injection and the
  * /__test controls.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, type Stats, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
-import { constants as zlibConstants } from 'node:zlib';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { seedBulk } from './bulkSeed';
+import { BROTLI_OPTIONS, CompressedFiles, isCompressible, storedEncoding } from './compressedFiles';
 import { openDatabase } from './db';
 import { FaultStore, faultAnswer } from './faults';
 import {
@@ -28,11 +29,12 @@ import { mediaDir, projectRoot } from './paths';
 import { loggedHeaders, RequestLog } from './requestLog';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
-import { momentsRoutes } from './routes/moments';
+import { MAX_CURSORS, momentsRoutes } from './routes/moments';
 import { pageRoutes } from './routes/pages';
 import { testRoutes } from './routes/test';
 import { userRoutes } from './routes/user';
 import { workerRoutes } from './routes/worker';
+import { RecentMap } from './recentMap';
 import { seedDatabase } from './seed';
 import { checkSignature, type ParsedQuery, parseQuery, rawQueryOf, readSignSuffix, SeenSignatures } from './sign';
 import { MEDIA_EXTENSIONS, PARTIAL_UPLOADS_DIR, sweepUploads, UPLOADS_DIR } from './uploads';
@@ -82,9 +84,17 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+/**
+ * A path that asks for a file (under /assets/, or ending in an extension): when it is not there it
+ * is missing, never an app route to answer with the page.
+ */
+const NAMES_A_FILE = /^\/assets\/|\.[a-z0-9]+$/i;
 /** A built file named with its content hash ("index-Ab_c12-Z.js"). */
 const HASHED_ASSET = /-[\w-]{8}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Compressed forms of built files kept in all, and the largest file that gets one. */
+const COMPRESSED_BYTES = 64 * 1024 * 1024;
+const MAX_STORED_FILE_BYTES = 8 * 1024 * 1024;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
 
@@ -121,8 +131,8 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     defaultComposition,
     faults: new FaultStore(),
     requests: new RequestLog(),
-    cursors: new Map(),
-    signatures: new SeenSignatures(),
+    cursors: new RecentMap(MAX_CURSORS),
+    signatures: new SeenSignatures(db),
     origins: {
       publicOrigin: options.publicOrigin ? new URL(options.publicOrigin).origin : undefined,
       allowedHosts: new Set([...DEFAULT_ALLOWED_HOSTS, ...(options.allowedHosts ?? []).map((h) => h.toLowerCase())]),
@@ -218,19 +228,27 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
 
   // Registered after the hook above, which reads the answer's code from the uncompressed text.
   await app.register(compress, {
-    // Text answers, pages, scripts, styles and WebAssembly; media stay as they are.
+    // Text answers made per request (built files go out in their stored form); media stay as they are.
     threshold: 1024,
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: BROTLI_OPTIONS,
     // The app sends no compressed bodies; a compressed one would get round the body limits.
     globalDecompression: false,
   });
 
   app.setErrorHandler((error, req, reply) => {
+    // Refused before the whole body arrived (a refused upload, too large a body): the connection
+    // is closed after the answer instead of reading the rest.
+    if (!req.raw.complete) reply.header('connection', 'close');
     if (error instanceof ApiError) return reply.code(200).send(envelope(null, error.code, error.msg));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     // Too large an upload is the user's to fix: a message the app shows, not a transport failure.
     if (status === 413) return reply.code(200).send(envelope(null, CODE.badParam, '上传内容过大'));
-    if (status < 500) return reply.code(status).send(envelope(null, CODE.badParam, '请求格式错误'));
+    // The app reads any status but 200 as a transport failure: a request it sent wrongly (a body
+    // of a kind the endpoint cannot read, a broken header) is answered as a bad parameter.
+    if (status < 500) {
+      const api = pathOf(req).startsWith(`${API_BASE}/`);
+      return reply.code(api ? 200 : status).send(envelope(null, CODE.badParam, '请求格式错误'));
+    }
     req.log.error(error);
     return reply.code(500).send(envelope(null, CODE.server, '服务器开小差了，请稍后再试'));
   });
@@ -275,29 +293,54 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     allowedPath: (path) => SERVED_MEDIA.test(path),
     maxAge: '1h',
   });
+  // The built app's files go out in their stored compressed form (headers, ETag and ranges as
+  // the static plugin makes them); answers made per request are compressed as they are sent.
+  const compressed = new CompressedFiles(COMPRESSED_BYTES);
+  const builtFiles = new WeakMap<FastifyReply, { path: string; stat: Stats }>();
+  const sendBuilt = async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const file = builtFiles.get(reply);
+    if (!file || !isCompressible(reply.getHeader('content-type'))) return payload;
+    reply.header('vary', 'accept-encoding');
+    const encoding = storedEncoding(req.headers['accept-encoding']);
+    if (!encoding || reply.statusCode !== 200 || file.stat.size > MAX_STORED_FILE_BYTES) return payload;
+    const data = await compressed.get(file.path, file.stat, encoding);
+    (payload as { destroy?: () => void } | null)?.destroy?.();
+    reply.header('content-encoding', encoding).header('content-length', data.length);
+    return data;
+  };
+  const indexFile = join(staticDir, 'index.html');
   if (existsSync(staticDir)) {
     const assetsDir = join(staticDir, 'assets');
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      decorateReply: false,
-      // A hashed file never changes under its name; everything else (the page, files copied
-      // from public/) is checked again on every load.
-      setHeaders: (reply, path) =>
-        reply.header(
-          'cache-control',
-          dirname(path) === assetsDir && HASHED_ASSET.test(basename(path)) ? IMMUTABLE : 'no-cache',
-        ),
+    await app.register(async (built) => {
+      built.addHook('onSend', sendBuilt);
+      await built.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        decorateReply: false,
+        // A hashed file never changes under its name; everything else (the page, files copied
+        // from public/) is checked again on every load.
+        setHeaders: (reply, path, stat) => {
+          builtFiles.set(reply, { path, stat });
+          reply.header(
+            'cache-control',
+            dirname(path) === assetsDir && HASHED_ASSET.test(basename(path)) ? IMMUTABLE : 'no-cache',
+          );
+        },
+      });
     });
   }
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req);
-    const spa = (req.method === 'GET' || req.method === 'HEAD') && !NOT_SPA.some((p) => path.startsWith(p));
+    const spa =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !NOT_SPA.some((p) => path.startsWith(p)) &&
+      !NAMES_A_FILE.test(path);
     if (!spa) return reply.code(404).send(envelope(null, 404, '接口不存在'));
-    const index = join(staticDir, 'index.html');
-    const html = existsSync(index) ? readFileSync(index, 'utf8') : notBuiltPage();
-    return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+    reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache');
+    if (!existsSync(indexFile)) return reply.send(notBuiltPage());
+    builtFiles.set(reply, { path: indexFile, stat: statSync(indexFile) });
+    return reply.send((await sendBuilt(req, reply, null)) ?? (await readFile(indexFile, 'utf8')));
   });
 
   return { app, ctx };

@@ -1,6 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedFetch } from '../e2e/backend';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signedFetch, signedRequestParts, TestBackend } from '../e2e/backend';
 import { signEntries } from '../src/net/sign';
+import { openDatabase } from './db';
 import { type RunningServer, startServer } from './server';
 import { checkSignature, MAX_CLOCK_SKEW_MS, parseEnvFile, parseQuery, readSignSuffix, SeenSignatures } from './sign';
 
@@ -103,7 +107,7 @@ describe('checkSignature', () => {
 
 describe('SeenSignatures', () => {
   it('admits a signature once and forgets it when its timestamp has left the window', () => {
-    const seen = new SeenSignatures();
+    const seen = new SeenSignatures(openDatabase(':memory:'));
     expect(seen.admit('a', NOW, NOW)).toBe(true);
     expect(seen.admit('a', NOW, NOW + 1)).toBe(false);
     for (let i = 0; i < 100; i++) seen.admit(`old-${i}`, NOW, NOW);
@@ -128,7 +132,7 @@ describe('the signing suffix', () => {
 describe('signature check on the wire', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0 });
+    server = await startServer({ port: 0, testMode: true });
   });
   afterAll(() => server.close());
 
@@ -155,10 +159,74 @@ describe('signature check on the wire', () => {
     expect(await Promise.all((await Promise.all(together)).map(codeOf))).toEqual([0, 0, 0, 0, 0]);
   });
 
+  const CRAFTED = [
+    ['a member whose toString is no function', '{"reason":"x","z":{"toString":1}}', 4001],
+    ['a member without toString or valueOf', '{"reason":"x","z":{"toString":1,"valueOf":1}}', 4001],
+    ['a timestamp without a text form', '{"reason":"x","timestamp":{"toString":1}}', 4002],
+  ] as const;
+  const PATHS = ['/base/feedback/save', '/v1/user/wxlogin', '/v1/user/logoff', '/worker/process'];
+
+  it.each(CRAFTED)(
+    'answers a body with %s, signed wrongly, with its envelope on every path',
+    async (_name, text, code) => {
+      for (const path of PATHS) {
+        const { url, init } = signedRequestParts(server.url, 'POST', path, { body: {} });
+        const response = await fetch(url, { ...init, body: text });
+        expect([path, response.status, await response.json()]).toEqual([
+          path,
+          200,
+          { code, data: null, msg: expect.any(String) },
+        ]);
+      }
+    },
+  );
+
+  it.each(CRAFTED.slice(0, 2))('signs and answers a body with %s like any other', async (_name, text) => {
+    const backend = new TestBackend(server.url);
+    const { token } = await backend.createUser();
+    for (const [path, code] of [
+      ['/base/feedback/save', 0],
+      ['/v1/user/wxlogin', 4000],
+      ['/worker/process', 4000],
+      ['/v1/user/logoff', 0],
+    ] as const) {
+      const response = await signedFetch(server.url, 'POST', path, { token, body: JSON.parse(text) });
+      expect([path, response.status, await codeOf(response)]).toEqual([path, 200, code]);
+    }
+  });
+
   it('signs the query as decoded text, including a bare key', async () => {
     const query = { keyword: '橘猫 a+b&c', pageIndex: 1, pageSize: 20, extra: null };
     expect(await codeOf(await signedFetch(server.url, 'GET', '/home/search', { query }))).toBe(0);
     const stale = await signedFetch(server.url, 'GET', '/home/categories', { timestamp: Date.now() - 11 * 60_000 });
     expect(await codeOf(stale)).toBe(4002);
+  });
+});
+
+describe('replays across a restart', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'heyu-replay-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('refuses a signed request seen before the server restarted on the same data, and stores it once', async () => {
+    const options = { dataDir, dbFile: join(dataDir, 'heyu.sqlite'), testMode: true };
+    const first = await startServer(options);
+    const { url, init } = signedRequestParts(first.url, 'POST', '/base/feedback/save', {
+      body: { reason: '只发一次' },
+    });
+    const send = (origin: string) => fetch(url.replace(first.url, origin), init).then((r) => r.json());
+    expect(await send(first.url)).toMatchObject({ code: 0 });
+    await first.close();
+
+    const second = await startServer(options);
+    try {
+      expect(await send(second.url)).toEqual({ code: 4001, data: null, msg: '请求已处理过，请重新操作' });
+      const stored = (await new TestBackend(second.url).feedback()).filter((f) => f.reason === '只发一次');
+      expect(stored).toHaveLength(1);
+    } finally {
+      await second.close();
+    }
   });
 });

@@ -5,7 +5,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type Database from 'better-sqlite3';
 import { signEntries, valueText } from '../src/net/sign';
+import type { Db } from './db';
 import { projectRoot } from './paths';
 
 /** Largest distance between the request's timestamp and our clock. */
@@ -127,26 +129,31 @@ export function signatureEntries(
 }
 
 /**
- * Signatures accepted within the freshness window. A request outside the window is refused for
- * its timestamp, so an entry can be forgotten once its timestamp has left the window.
+ * Signatures accepted within the freshness window, kept in the store so that a restart does not
+ * let a request in again. A request outside the window is refused for its timestamp, so an entry
+ * can be forgotten once its timestamp has left the window.
  */
 export class SeenSignatures {
-  private readonly forgetAt = new Map<string, number>();
+  private readonly insert: Database.Statement<[string, number]>;
+  private readonly sweep: Database.Statement<[number]>;
   private nextSweep = 0;
+
+  constructor(private readonly db: Db) {
+    this.insert = db.prepare('INSERT OR IGNORE INTO seen_signatures (sign, forget_at) VALUES (?, ?)');
+    this.sweep = db.prepare('DELETE FROM seen_signatures WHERE forget_at < ?');
+  }
 
   /** True the first time `sign` is offered; false for a replay within the window. */
   admit(sign: string, timestamp: number, now: number): boolean {
     if (now >= this.nextSweep) {
-      for (const [seen, until] of this.forgetAt) if (until < now) this.forgetAt.delete(seen);
+      this.sweep.run(now);
       this.nextSweep = now + 60_000;
     }
-    if (this.forgetAt.has(sign)) return false;
-    this.forgetAt.set(sign, timestamp + MAX_CLOCK_SKEW_MS);
-    return true;
+    return this.insert.run(sign, timestamp + MAX_CLOCK_SKEW_MS).changes === 1;
   }
 
   get size(): number {
-    return this.forgetAt.size;
+    return (this.db.prepare('SELECT count(*) AS n FROM seen_signatures').get() as { n: number }).n;
   }
 }
 

@@ -94,11 +94,11 @@ export async function homeRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const params = dubParameters((key) => requiredText(req, key));
     const video = homeVideoById(db, id);
     if (!video) throw new ApiError(CODE.notFound, '模版不存在');
-    const file = requireFile(await readMultipart(ctx, req), 'file');
+    const file = requireFile(await readMultipart(ctx, req, reply, { file: 'file', fields: [] }), 'file');
     const audioUrl = saveUpload(ctx, {
       userId: user.id,
       kind: 'dub',
-      data: file.data,
+      file,
       ext: safeExtension(extensionOf(file.fileName), 'mp3'),
       fileName: file.fileName,
     });
@@ -114,7 +114,7 @@ export async function homeRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         imageUrl: video.image_url,
         videoUrl: video.video_url,
         audioUrl,
-        request: { ...params, fileName: file.fileName, size: file.data.length },
+        request: { ...params, fileName: file.fileName, size: file.size },
       },
       ctx.composition,
       ctx.now(),

@@ -17,6 +17,11 @@ export const MATERIAL_TYPE = { picture: 1, video: 2, copywriting: 3 } as const;
  * the library's pager never runs dry (and, as the real backend does, shows materials again).
  */
 export const BATCH_SIZE = 10;
+/**
+ * Batch positions kept, by device and list; the least recently used go first, so that requests
+ * with ever new device ids cannot make them grow. A forgotten device starts its sequence again.
+ */
+export const MAX_CURSORS = 2000;
 
 function materialJson(req: FastifyRequest, row: MaterialRow): Record<string, unknown> {
   return {

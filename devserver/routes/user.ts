@@ -16,6 +16,7 @@ import {
   sendOk,
 } from '../http';
 import { LIMITS } from '../limits';
+import { removeUploadFiles } from '../uploads';
 
 /** The WeChat stand-in hands out codes "wx-code-<account>"; one account per suffix. */
 export const WECHAT_CODE_PREFIX = 'wx-code-';
@@ -92,10 +93,13 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     return sendOk(reply, null);
   });
 
+  // The account ends with its works and every file it uploaded or its works were given (covers,
+  // recordings); the reason is kept, it is what the user asked us to hear. The files go once
+  // the rows are gone for good, as a stop in between leaves them to the sweep at start.
   app.post('/v1/user/logoff', async (req, reply) => {
     const user = requireUser(ctx, req);
     const reason = reasonOf(req.body);
-    db.transaction(() => {
+    const files = db.transaction(() => {
       db.prepare("INSERT INTO feedback (user_id, kind, reason, created_at) VALUES (?, 'logoff', ?, ?)").run(
         user.id,
         reason,
@@ -103,7 +107,18 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       );
       db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ?').run(ctx.now(), user.id);
       db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      const uploads = db
+        .prepare(
+          `DELETE FROM uploads WHERE user_id = @user
+             OR url IN (SELECT image_url FROM works WHERE user_id = @user)
+             OR url IN (SELECT audio_url FROM works WHERE user_id = @user)
+           RETURNING url`,
+        )
+        .all({ user: user.id }) as { url: string }[];
+      db.prepare('DELETE FROM works WHERE user_id = ?').run(user.id);
+      return uploads.map((u) => u.url);
     })();
+    removeUploadFiles(ctx, files);
     return sendOk(reply, null);
   });
 

@@ -180,15 +180,15 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.post('/worker/file', async (req, reply) => {
     const user = requireUser(ctx, req);
-    const body = await readMultipart(ctx, req);
+    const body = await readMultipart(ctx, req, reply, { file: 'file', fields: ['type'] });
     const file = requireFile(body, 'file');
-    const format = await requirePicture('file', file.data);
+    const format = await requirePicture('file', file.path);
     const kept = KEPT_FORMATS[format];
     // The stored name and its ending are this server's own, from what the bytes are.
     const url = saveUpload(ctx, {
       userId: user.id,
       kind: 'layer',
-      data: kept ? file.data : await sharp(file.data).rotate().jpeg().toBuffer(),
+      ...(kept ? { file } : { data: await sharp(file.path).rotate().jpeg().toBuffer() }),
       ext: kept ?? 'jpg',
       fileName: file.fileName,
       typeField: body.fields.type,

@@ -10,11 +10,19 @@ export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 
-/** The text form a value takes both in the URL query and in the signing text. */
+/**
+ * The text form a value takes both in the URL query and in the signing text. An object without a
+ * usable text form of its own (a JSON member such as {"toString":1}, or one without a prototype)
+ * takes the plain object's, so that signing never throws on what a body happens to hold.
+ */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  return String(value);
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 /** The text that is hashed, before the suffix is appended. */
