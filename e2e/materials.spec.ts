@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from './backend';
 import { expect, gotoApp, recordedCalls, test } from './fixtures';
 import type { IndexPageObject } from './pages/app';
+import type { Course } from './pages/gestures';
 import type { MaterialPagerObject, MaterialTabObject } from './pages/materials';
 import { toast } from './pages/widgets';
 
@@ -245,6 +246,50 @@ test.describe('picture tab', () => {
     await expect.poll(() => pictures.pictureIndex()).toBe(0);
     await expect(pictures.thumbnails().nth(0)).toHaveAttribute('aria-current', 'true');
   });
+
+  // A flick turns the page (the materials up, the pictures sideways) whatever its distance; a
+  // drag that goes slowly only past half the page.
+  const strokes: readonly { name: string; share: number; course: Course; turns: boolean }[] = [
+    { name: 'a flick over 35 % in 120 ms', share: 0.35, course: { durationMs: 120 }, turns: true },
+    { name: 'a flick over 35 % lifting at 1400 px/s', share: 0.35, course: { liftSpeed: 1400 }, turns: true },
+    { name: 'a flick over 28 % lifting at 1100 px/s', share: 0.28, course: { liftSpeed: 1100 }, turns: true },
+    { name: 'a flick over 46 % lifting at 1700 px/s', share: 0.46, course: { liftSpeed: 1700 }, turns: true },
+    {
+      name: 'a slow drag over 35 % in a second, held before lifting',
+      share: 0.35,
+      course: { durationMs: 1000, holdMs: 300 },
+      turns: false,
+    },
+    {
+      name: 'a slow drag over 70 % in a second, held before lifting',
+      share: 0.7,
+      course: { durationMs: 1000, holdMs: 300 },
+      turns: true,
+    },
+  ];
+  for (const { name, share, course, turns } of strokes) {
+    test(`${name} ${turns ? 'turns' : 'does not turn'} the picture and the material`, async ({
+      page,
+      indexPage,
+      materialTab,
+    }) => {
+      const pictures = await openPictures(page, indexPage, materialTab);
+      await pictures.settled();
+      expect(await pictures.thumbnails().count()).toBeGreaterThan(1);
+
+      await pictures.strokePictures(-share, course);
+      expect(await pictures.restingPicture()).toBe(turns ? 1 : 0);
+
+      await pictures.stroke(-share, course);
+      await pictures.settled();
+      expect(await pictures.currentIndex()).toBe(turns ? 1 : 0);
+      if (!turns) return;
+      // And back the same way.
+      await pictures.stroke(share, course);
+      await pictures.settled();
+      expect(await pictures.currentIndex()).toBe(0);
+    });
+  }
 
   test('the last page pulled up past its end asks for the next batch once, with the loading view on at once', async ({
     page,

@@ -1,6 +1,7 @@
 import { SERVICE_PHONE } from '../devserver/routes/pages';
 import type { TestUser } from './backend';
 import { test as base, expect, gotoApp, readPreference, recordedCalls } from './fixtures';
+import { doubleTap, openOverlayCount } from './pages/widgets';
 
 const ACCOUNT_ROWS = ['ID', '绑定微信', '注销账号', '用户协议', '隐私政策'];
 const SERVICE_ROWS = ['投诉/举报', '帮助中心', '联系客服'];
@@ -80,6 +81,33 @@ test.describe('settings page', () => {
     await expect(page.getByTestId('loading')).toHaveCount(0);
     expect((await recordedCalls(page, 'wechat')).filter((c) => c.method === 'sendAuth')).toHaveLength(1);
   });
+});
+
+test.describe('a double tap on a row with a sheet', () => {
+  // The second tap lands where the sheet the first one opened now is; it must not close it.
+  for (const [row, sheetName] of [
+    ['注销账号', 'logoffSheet'],
+    ['投诉/举报', 'reportSheet'],
+  ] as const) {
+    test(`"${row}" opens one sheet and leaves it open`, async ({
+      page,
+      openSettings,
+      settingsPage,
+      logoffSheet,
+      reportSheet,
+    }) => {
+      const sheet = { logoffSheet, reportSheet }[sheetName];
+      await openSettings();
+      // The settings page has slid in and stands still under the finger.
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+      await doubleTap(settingsPage.row(row));
+      expect(await openOverlayCount(page)).toBe(1);
+      await expect(sheet.root).toBeVisible();
+      // A tap of its own on the barrier still closes it.
+      await page.touchscreen.tap(195, 120);
+      await expect(sheet.root).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('complaint sheet', () => {

@@ -1,6 +1,6 @@
 /** Page objects of the material library tab: its type tabs, the two material pagers and the copywriting tab. */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { touchDrag } from './gestures';
+import { type Course, touchDrag, touchStroke } from './gestures';
 
 export type MaterialType = '图片' | '视频' | '文案';
 
@@ -128,6 +128,15 @@ export class MaterialPagerObject {
     await this.page.mouse.wheel(dx, dy);
   }
 
+  /** A finger's stroke over `share` of the pager's height (negative: up, to the next page), left of the action panel. */
+  async stroke(share: number, course: Course): Promise<void> {
+    const box = await boxOf(this.list);
+    const distance = box.height * share;
+    const x = box.x + box.width * 0.35;
+    const y = box.y + box.height / 2 - distance / 2;
+    await touchStroke(this.page, { x, y }, { x, y: y + distance }, course);
+  }
+
   /** Pulls the first page down by `distance` px and lets go. */
   async pullDown(distance: number): Promise<void> {
     const box = await boxOf(this.list);
@@ -165,6 +174,27 @@ export class MaterialPagerObject {
     const y = box.y + box.height * 0.4;
     const x = box.x + box.width / 2;
     await touchDrag(this.page, { x: x - dx / 2, y }, { x: x + dx / 2, y });
+  }
+
+  /** A finger's stroke over `share` of the picture pager's width (negative: to the next picture). */
+  async strokePictures(share: number, course: Course): Promise<void> {
+    const box = await boxOf(this.pictures());
+    const distance = box.width * share;
+    const y = box.y + box.height * 0.4;
+    const x = box.x + box.width / 2 - distance / 2;
+    await touchStroke(this.page, { x, y }, { x: x + distance, y }, course);
+  }
+
+  /** Waits until the picture pager rests on a picture, and tells which. */
+  async restingPicture(): Promise<number> {
+    await expect
+      .poll(() =>
+        this.pictures().evaluate(
+          (el) => Math.abs(el.scrollLeft - Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth) < 1,
+        ),
+      )
+      .toBe(true);
+    return this.pictureIndex();
   }
 
   video(): Locator {

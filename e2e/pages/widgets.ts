@@ -1,6 +1,9 @@
-/** Page objects and locators of src/widgets: the toast of the feedback overlay, the wheel picker sheet. */
+/**
+ * Page objects and locators of src/widgets: the toast of the feedback overlay, the sheets and
+ * dialogs on screen, the wheel picker sheet.
+ */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { touchDrag } from './gestures';
+import { touchDoubleTap, touchDrag } from './gestures';
 
 export function toast(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });
@@ -24,6 +27,30 @@ export async function brokenPicturesShown(root: Locator): Promise<string[]> {
     );
   await expect.poll(async () => (await states()).some((s) => s.loading)).toBe(false);
   return (await states()).filter((s) => s.shownBroken).map((s) => s.name);
+}
+
+/** Two finger taps on the middle of `target`, as quick as a double tap. */
+export async function doubleTap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  await touchDoubleTap(target.page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+/**
+ * How many sheets and dialogs are open, once none is still sliding in or out (by then every tap
+ * sent before has been answered).
+ */
+export async function openOverlayCount(page: Page): Promise<number> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.app-modal-layer')].every((layer) =>
+          layer.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+        ),
+      ),
+    )
+    .toBe(true);
+  return page.locator('.app-modal-layer:not(.app-modal-closing)').count();
 }
 
 export class PickerSheetObject {

@@ -78,6 +78,10 @@ export function SearchBar() {
           onBlur={() => controller.focusNode.focusLeft()}
           data-testid="search-input"
         />
+        {/* The hint as drawn: a focused field cuts its own placeholder mid-character, never with "…". */}
+        <span className="search-field__hint" aria-hidden>
+          {SEARCH_HINT}
+        </span>
         <span className="search-field__divider" aria-hidden />
         <button type="button" className="search-field__icon" aria-label="搜索" onClick={searchField}>
           <img src={assetUrl('assets/icons/common/ic_search.png')} alt="" width={18} height={18} draggable={false} />

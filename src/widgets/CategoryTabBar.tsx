@@ -1,7 +1,8 @@
 /**
  * The gold category tab row: a horizontally scrolling row of labels, aligned to the start, with
- * the selected tab marked by a pill that reaches 10 beyond its label at both ends. The selected
- * label is black 13 pt, the others white at 60 % 14 pt. The row keeps the selected tab in view.
+ * the selected tab marked by a pill that reaches 10 beyond its label at both ends (less where a
+ * neighbouring label is nearer, so that it never touches one). The selected label is black
+ * 13 pt, the others white at 60 % 14 pt. The row keeps the selected tab in view.
  * A `fill` row does not scroll: its tabs share the width equally (the material library's types).
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
@@ -46,7 +47,22 @@ export function CategoryTabBar(props: CategoryTabBarProps) {
       width: label.offsetWidth,
       height: tab.offsetHeight,
     };
-    setPill(indicatorRect(labelRect, { left: padLeft, right: padRight }));
+    // On a narrow row the pill reaches no further than halfway to a neighbouring label, and alike
+    // at both ends so that it stays centred on its own.
+    const reach = Math.min(
+      ...[selected - 1, selected + 1].map((i) => {
+        const other = bar.querySelector<HTMLElement>(`[data-index="${i}"] .hy-category-tab__label`);
+        if (!other?.parentElement) return Number.POSITIVE_INFINITY;
+        const otherLeft = other.parentElement.offsetLeft + other.offsetLeft;
+        const space =
+          i < selected
+            ? labelRect.left - (otherLeft + other.offsetWidth)
+            : otherLeft - (labelRect.left + labelRect.width);
+        return Math.max(0, space / 2);
+      }),
+    );
+    const padding = { left: Math.max(padLeft ?? 0, -reach), right: Math.max(padRight ?? 0, -reach) };
+    setPill(indicatorRect(labelRect, padding));
     if (fill) return;
     // Keep the selected tab in view, centred where the row allows.
     const target = tab.offsetLeft + tab.offsetWidth / 2 - bar.clientWidth / 2;

@@ -46,7 +46,12 @@ interface MouseDrag {
   readonly pointerId: number;
   readonly startY: number;
   readonly startTop: number;
+  /** Moved past MOUSE_DRAG_SLOP: a drag, not a click on a row. */
+  moved: boolean;
 }
+
+/** px a mouse must move with its button down before it turns the wheel. */
+const MOUSE_DRAG_SLOP = 4;
 
 function Wheel<T>({
   label,
@@ -101,14 +106,19 @@ function Wheel<T>({
     event.stopPropagation();
     const el = scroller.current;
     if (event.pointerType !== 'mouse' || event.button !== 0 || !el) return;
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, startTop: el.scrollTop };
-    el.setPointerCapture(event.pointerId);
-    el.classList.add('hy-wheel__scroller--dragging');
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startTop: el.scrollTop, moved: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     const el = scroller.current;
     if (!d || !el || d.pointerId !== event.pointerId) return;
+    if (!d.moved) {
+      if (Math.abs(event.clientY - d.startY) <= MOUSE_DRAG_SLOP) return;
+      // Only now: a capture from the press would take the click away from the row under it.
+      d.moved = true;
+      el.setPointerCapture(event.pointerId);
+      el.classList.add('hy-wheel__scroller--dragging');
+    }
     el.scrollTop = d.startTop - (event.clientY - d.startY);
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
@@ -116,9 +126,9 @@ function Wheel<T>({
     const el = scroller.current;
     if (!d || !el || d.pointerId !== event.pointerId) return;
     drag.current = null;
+    if (!d.moved) return;
     el.classList.remove('hy-wheel__scroller--dragging');
-    const moved = Math.abs(event.clientY - d.startY) > 4;
-    if (moved) turnTo(wheelIndexAt(el.scrollTop, items.length), true);
+    turnTo(wheelIndexAt(el.scrollTop, items.length), true);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -2,7 +2,7 @@
  * Draws the open sheets and dialogs. Each one is drawn inside the page it was opened on, so a page
  * pushed from it (an agreement link, say) slides over it, and back uncovers it unchanged.
  */
-import { createContext, type ReactNode, type RefObject, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useSelect } from '../../core/useSelect';
 import { type ModalEntry, type ModalStack, modalStack } from './modalStack';
@@ -28,6 +28,59 @@ function useNamedByTitle(ref: RefObject<HTMLElement | null>, id: string): void {
   });
 }
 
+/**
+ * A second press this soon (ms) after a release, and this near it (px), makes a double tap: the
+ * platform's own double-tap timeout and slop.
+ */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 100;
+
+interface Release {
+  readonly time: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The last press released anywhere: the tap that may have opened an overlay. */
+let lastRelease: Release | undefined;
+function recordRelease(e: PointerEvent): void {
+  lastRelease = { time: performance.now(), x: e.clientX, y: e.clientY };
+}
+
+/**
+ * The overlay drawn in `layer` does not answer the second tap of a double tap whose first tap
+ * opened it (that tap lands on the barrier and would close the sheet at once), nor a click whose
+ * press came down before it appeared. Neither its barrier nor its content gets such a click, the
+ * press focuses nothing, and the page under it does not get it either. Keyboard clicks pass.
+ */
+function useNoDoubleTapThrough(layer: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const opening = lastRelease;
+    let pressIsOurs = false;
+    const onPress = (e: PointerEvent) => {
+      pressIsOurs = !(
+        opening !== undefined &&
+        performance.now() - opening.time <= DOUBLE_TAP_MS &&
+        Math.hypot(e.clientX - opening.x, e.clientY - opening.y) <= DOUBLE_TAP_SLOP
+      );
+      if (!pressIsOurs) e.preventDefault();
+    };
+    const onClick = (e: MouseEvent) => {
+      if (pressIsOurs || e.detail === 0) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    el.addEventListener('pointerdown', onPress, true);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('pointerdown', onPress, true);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, [layer]);
+}
+
 /** Below this share of its height a drag snaps back. */
 const DISMISS_SHARE = 0.25;
 /** px/ms; a faster flick down dismisses whatever the distance. */
@@ -35,6 +88,8 @@ const FLICK_SPEED = 0.5;
 const DRAG_SLOP = 8;
 
 function SheetView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  useNoDoubleTapThrough(layerRef);
   const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; lastY: number; lastT: number; speed: number; active: boolean } | null>(null);
   useNamedByTitle(sheetRef, entry.id);
@@ -85,6 +140,7 @@ function SheetView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
 
   return (
     <div
+      ref={layerRef}
       className={`app-modal-layer${entry.closing ? ' app-modal-closing' : ''}`}
       onAnimationEnd={(e) => {
         if (entry.closing && e.target === sheetRef.current) stack.remove(entry.id);
@@ -109,10 +165,13 @@ function SheetView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
 }
 
 function DialogView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  useNoDoubleTapThrough(layerRef);
   const motionRef = useRef<HTMLDivElement>(null);
   useNamedByTitle(motionRef, entry.id);
   return (
     <div
+      ref={layerRef}
       className={`app-modal-layer${entry.closing ? ' app-modal-closing' : ''}`}
       onAnimationEnd={(e) => {
         if (entry.closing && e.target === motionRef.current) stack.remove(entry.id);
@@ -138,6 +197,10 @@ function EntryView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }): 
 
 export function ModalHost({ stack = modalStack }: { readonly stack?: ModalStack }) {
   const entries = useSelect(stack, (s) => s.entries);
+  useEffect(() => {
+    document.addEventListener('pointerup', recordRelease, true);
+    return () => document.removeEventListener('pointerup', recordRelease, true);
+  }, []);
   const loose = entries.filter((e) => !e.container?.isConnected);
   return (
     <>

@@ -1,8 +1,8 @@
 /**
  * `PagedList`: a full-screen vertical pager that shows one item per page and loads its items in
- * batches through a `PagedListController`. Swipes snap page by page (touch and mouse drags), the
- * mouse wheel pages too, and only the pages near the one shown are in the DOM, so a list of
- * hundreds keeps a handful mounted.
+ * batches through a `PagedListController`. Swipes snap page by page (touch and mouse drags; a
+ * flick turns the page, a slow drag only past half of it), the mouse wheel pages too, and only
+ * the pages near the one shown are in the DOM, so a list of hundreds keeps a handful mounted.
  *
  * What it does with the controller (nothing else calls `refresh` or `loadMore`):
  * - after its first frame: `refresh()` (the first batch);
@@ -31,6 +31,7 @@ import 'swiper/css';
 import 'swiper/css/virtual';
 import { useSelect } from '../../core/useSelect';
 import type { PagedListController } from './PagedListController';
+import { FingerTrack, turnsPage } from './pageTurn';
 import { type PagerRequest, requestForOffset, settledNearEnd } from './pagerRules';
 import './PagedList.css';
 
@@ -71,6 +72,7 @@ export function PagedList<T>({ controller, loadingView, emptyView, itemBuilder, 
   // one pull asks once.
   const touching = useRef(false);
   const asked = useRef<PagerRequest | undefined>(undefined);
+  const finger = useRef(new FingerTrack());
 
   // The first batch once the pager has been drawn.
   useEffect(() => {
@@ -106,12 +108,21 @@ export function PagedList<T>({ controller, loadingView, emptyView, itemBuilder, 
     [ask],
   );
 
-  const onTouchStart = useCallback(() => {
+  const onTouchStart = useCallback((s: SwiperInstance, e: TouchEvent | PointerEvent | MouseEvent) => {
     touching.current = true;
     asked.current = undefined;
+    finger.current.down(e.timeStamp, pointerY(e));
+    s.params.shortSwipes = false;
   }, []);
-  const onTouchEnd = useCallback(() => {
+  const onTouchMove = useCallback((_: SwiperInstance, e: TouchEvent | PointerEvent | MouseEvent) => {
+    finger.current.move(e.timeStamp, pointerY(e));
+  }, []);
+  // Swiper then settles the page: with every release taken as a "short swipe" (longSwipesMs
+  // below), it turns the page exactly when short swipes are on.
+  const onTouchEnd = useCallback((s: SwiperInstance, e: TouchEvent | PointerEvent | MouseEvent) => {
     touching.current = false;
+    const track = finger.current;
+    s.params.shortSwipes = turnsPage(track.moved, track.speedAt(e.timeStamp), s.height);
   }, []);
 
   // The wheel turned down on the last page asks for more, once per turn.
@@ -150,12 +161,14 @@ export function PagedList<T>({ controller, loadingView, emptyView, itemBuilder, 
           initialSlide={controller.currentIndex}
           virtual={{ enabled: true, addSlidesBefore: EXTRA_PAGES, addSlidesAfter: EXTRA_PAGES }}
           mousewheel={{ forceToAxis: true, thresholdDelta: 10 }}
+          longSwipesMs={Number.POSITIVE_INFINITY}
           onSwiper={(s) => {
             swiper.current = s;
           }}
           onTransitionEnd={onTransitionEnd}
           onSetTranslate={onTranslate}
           onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
           onTouchEnd={onTouchEnd}
         >
           {items.map((item, index) => (
@@ -171,6 +184,12 @@ export function PagedList<T>({ controller, loadingView, emptyView, itemBuilder, 
       <LoadingFade shown={loading}>{loadingView}</LoadingFade>
     </div>
   );
+}
+
+/** The finger's (or the mouse's) height on the screen. */
+function pointerY(e: TouchEvent | PointerEvent | MouseEvent): number {
+  if ('changedTouches' in e) return (e.changedTouches[0] ?? e.touches[0])?.clientY ?? 0;
+  return e.clientY;
 }
 
 function PageContent<T>({
