@@ -199,7 +199,7 @@ test.describe('home feed', () => {
 
     await home.selectCategory('搞笑配音');
     await expect(home.cards.first()).toBeVisible();
-    const funny = await home.cardTitles();
+    const funny = await home.settledCardTitles();
     expect(funny[0]).toMatch(/话/);
     expect(funny).not.toEqual(hot);
 
@@ -209,7 +209,7 @@ test.describe('home feed', () => {
     await expect.poll(() => home.topCardTitle()).toBe(hotTop);
     expect(await home.feedScrollTop()).toBeGreaterThan(600);
     await home.selectCategory('搞笑配音');
-    expect(await home.cardTitles()).toEqual(funny);
+    expect(await home.settledCardTitles()).toEqual(funny);
 
     // One first-page request per category shown, none for categories never opened.
     const ids = [await categoryId(backend, '热门推荐'), await categoryId(backend, '搞笑配音')];

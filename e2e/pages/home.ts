@@ -38,6 +38,20 @@ export class HomeTabObject {
     return this.cards.locator('.hy-video-card__title').allTextContents();
   }
 
+  /**
+   * The titles of the cards drawn once the shown feed has also drawn the cards beyond the viewport,
+   * which it does in its first idle time: the same set whenever the feed is at the same place.
+   */
+  async settledCardTitles(): Promise<string[]> {
+    await this.feed.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+        ),
+    );
+    return this.cardTitles();
+  }
+
   /** Scrolls the shown feed to its end. */
   scrollFeedToEnd(): Promise<void> {
     return scrollToEnd(this.feed);
