@@ -45,6 +45,12 @@ declare module 'fastify' {
   }
 }
 
+/** Where the API is served. */
+export const API_BASE = '/heyu';
+
+/** A request's path, without its query. */
+export const pathOf = (req: FastifyRequest): string => req.url.split('?')[0];
+
 export const CODE = {
   notLoggedIn: 1001,
   tokenExpired: 1002,
