@@ -74,6 +74,35 @@ export function userByKey(db: Db, column: 'udid' | 'wx_open_id' | 'apple_id', va
   return db.prepare(`${sql} ORDER BY id LIMIT 1`).get(value) as UserRow | undefined;
 }
 
+/** The active user a token was issued to, with the expiry code the test controls may have set. */
+export function userOfToken(db: Db, token: string): (UserRow & { expired_code: number | null }) | undefined {
+  return db
+    .prepare(
+      `SELECT u.*, t.expired_code FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND u.cancelled_at IS NULL`,
+    )
+    .get(hashToken(token)) as (UserRow & { expired_code: number | null }) | undefined;
+}
+
+/** Later requests with the token answer `code` (1002 or 1003); false for a token never issued. */
+export function expireToken(db: Db, token: string, code: number): boolean {
+  return db.prepare('UPDATE tokens SET expired_code = ? WHERE token_hash = ?').run(code, hashToken(token)).changes > 0;
+}
+
+export function bindWechat(db: Db, userId: number, account: string): void {
+  db.prepare('UPDATE users SET wx_open_id = ? WHERE id = ?').run(account, userId);
+}
+
+/** Ends the account (its row stays, marked cancelled) and every token issued to it. */
+export function endAccount(db: Db, userId: number, now: number): void {
+  db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ?').run(now, userId);
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
+export function allUsers(db: Db): UserRow[] {
+  return db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
+}
+
 /** A user named by a token or by its username (test controls accept either). */
 export function userByTokenOrName(db: Db, who: string): UserRow | undefined {
   const byToken = db

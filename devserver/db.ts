@@ -67,6 +67,15 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/** A page of rows, as LIMIT and OFFSET. */
+export interface Page {
+  readonly limit: number;
+  readonly offset: number;
+}
+
+/** Every row: SQLite reads a negative LIMIT as none. */
+export const ALL_ROWS: Page = { limit: -1, offset: 0 };
+
 export function readMeta(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;
@@ -77,6 +86,12 @@ export function writeMeta(db: Db, key: string, value: string): void {
     key,
     value,
   );
+}
+
+/** A category of one of the catalogues: home videos, effect templates, materials. */
+export interface CategoryRow {
+  readonly id: number;
+  readonly name: string;
 }
 
 export interface UserRow {

@@ -3,8 +3,8 @@
  * reading of the URL query, the login token and same-origin media URLs.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { hashToken } from './accounts';
-import type { Db, UserRow } from './db';
+import { userOfToken } from './accounts';
+import type { Db, Page, UserRow } from './db';
 import type { FaultStore } from './faults';
 import { LIMITS } from './limits';
 import type { RecentMap } from './recentMap';
@@ -44,6 +44,12 @@ declare module 'fastify' {
     mediaOrigin: string;
   }
 }
+
+/** Where the API is served. */
+export const API_BASE = '/heyu';
+
+/** A request's path, without its query. */
+export const pathOf = (req: FastifyRequest): string => req.url.split('?')[0];
 
 export const CODE = {
   notLoggedIn: 1001,
@@ -108,7 +114,7 @@ export function requiredInt(
 }
 
 /** pageIndex (from 1) and pageSize (1..100) as LIMIT/OFFSET. */
-export function paging(req: FastifyRequest): { limit: number; offset: number } {
+export function paging(req: FastifyRequest): Page {
   const pageIndex = requiredInt(req, 'pageIndex', 1, 100000);
   const pageSize = requiredInt(req, 'pageSize', 1, 100);
   return { limit: pageSize, offset: (pageIndex - 1) * pageSize };
@@ -160,26 +166,17 @@ function tokenOf(req: FastifyRequest): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function lookupToken(ctx: ServerContext, token: string) {
-  return ctx.db
-    .prepare(
-      `SELECT u.*, t.expired_code FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND u.cancelled_at IS NULL`,
-    )
-    .get(hashToken(token)) as (UserRow & { expired_code: number | null }) | undefined;
-}
-
 /** The signed-in user, or undefined when the request carries no usable token. */
 export function optionalUser(ctx: ServerContext, req: FastifyRequest): UserRow | undefined {
   const token = tokenOf(req);
-  const row = token ? lookupToken(ctx, token) : undefined;
+  const row = token ? userOfToken(ctx.db, token) : undefined;
   return row && row.expired_code === null ? row : undefined;
 }
 
 /** The signed-in user; 1001 without a known token, 1002/1003 for an expired one. */
 export function requireUser(ctx: ServerContext, req: FastifyRequest): UserRow {
   const token = tokenOf(req);
-  const row = token ? lookupToken(ctx, token) : undefined;
+  const row = token ? userOfToken(ctx.db, token) : undefined;
   if (!row) throw new ApiError(CODE.notLoggedIn, '请先登录');
   if (row.expired_code !== null) throw new ApiError(row.expired_code, '登录已过期，请重新登录');
   return row;

@@ -186,6 +186,34 @@ export function saveUpload(
   return url;
 }
 
+/** Whether `url` is a layer picture that this user uploaded. */
+export function isLayerUploadOf(db: Db, url: string, userId: number): boolean {
+  return (
+    db.prepare("SELECT 1 FROM uploads WHERE url = ? AND user_id = ? AND kind = 'layer'").get(url, userId) !== undefined
+  );
+}
+
+/**
+ * Deletes the rows of a user's uploads and of the files its works were given (covers,
+ * recordings), and answers their URLs; the files go once the deletion has committed. Called
+ * before the works themselves are deleted.
+ */
+export function deleteUploadsOfUser(db: Db, userId: number): string[] {
+  const rows = db
+    .prepare(
+      `DELETE FROM uploads WHERE user_id = @user
+         OR url IN (SELECT image_url FROM works WHERE user_id = @user)
+         OR url IN (SELECT audio_url FROM works WHERE user_id = @user)
+       RETURNING url`,
+    )
+    .all({ user: userId }) as { url: string }[];
+  return rows.map((r) => r.url);
+}
+
+export function allUploads(db: Db): { url: string }[] {
+  return db.prepare('SELECT * FROM uploads ORDER BY id').all() as { url: string }[];
+}
+
 /** Removes the files of uploads whose rows were deleted (and committed). */
 export function removeUploadFiles(ctx: ServerContext, urls: readonly string[]): void {
   for (const url of urls) rmSync(join(ctx.uploadsDir, basename(url)), { force: true });

@@ -3,8 +3,7 @@
  * passes it, the next read finds it done (1) or failed (2). Settling on read needs no timers,
  * so nothing runs after a server closes and a restarted server picks up where it left off.
  */
-import type { Db, HomeVideoRow, TemplateRow, WorkRow } from './db';
-import { HOME_VIDEO_SELECT, TEMPLATE_SELECT } from './db';
+import { ALL_ROWS, type Db, type Page, type WorkRow } from './db';
 import type { CompositionSettings } from './http';
 
 export const STATUS = { processing: 0, done: 1, failed: 2 } as const;
@@ -70,6 +69,22 @@ export function workById(db: Db, id: number): WorkRow | undefined {
   return db.prepare('SELECT * FROM works WHERE id = ?').get(id) as WorkRow | undefined;
 }
 
+/** A user's works, newest first. */
+export function worksOfUser(db: Db, userId: number, page: Page = ALL_ROWS): WorkRow[] {
+  return db
+    .prepare('SELECT * FROM works WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, page.limit, page.offset) as WorkRow[];
+}
+
+/** Deletes one of the user's works; false when the user has no work with that id. */
+export function deleteWorkOfUser(db: Db, id: number, userId: number): boolean {
+  return db.prepare('DELETE FROM works WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+}
+
+export function deleteWorksOfUser(db: Db, userId: number): void {
+  db.prepare('DELETE FROM works WHERE user_id = ?').run(userId);
+}
+
 /** Moves a work to done or failed at once (test fixtures). */
 export function setWorkStatus(db: Db, id: number, status: number): WorkRow | undefined {
   db.prepare('UPDATE works SET result_status = ?, final_status = ?, ready_at = NULL WHERE id = ?').run(
@@ -91,53 +106,5 @@ export function workJson(row: WorkRow, absolute: (url: string) => string): Recor
     resultStatus: row.result_status,
     createType: row.create_type,
     createTime: new Date(row.created_at).toISOString(),
-  };
-}
-
-export function homeVideoById(db: Db, id: number): HomeVideoRow | undefined {
-  return db.prepare(`${HOME_VIDEO_SELECT} WHERE v.id = ?`).get(id) as HomeVideoRow | undefined;
-}
-
-export function templateById(db: Db, id: number): TemplateRow | undefined {
-  return db.prepare(`${TEMPLATE_SELECT} WHERE t.id = ?`).get(id) as TemplateRow | undefined;
-}
-
-/** The stored template body: layers, form fields and media paths. */
-export interface TemplateBody {
-  readonly txtLayers?: readonly { layerName: string; layerValue: string }[];
-  readonly picLayers?: readonly { layerName: string; layerValue: string }[];
-  readonly videoUrl?: string;
-  readonly imageUrl?: string;
-  readonly editImageUrl?: string;
-  readonly formValue?: readonly Record<string, unknown>[];
-}
-
-export function templateBody(row: TemplateRow): TemplateBody {
-  return JSON.parse(row.body) as TemplateBody;
-}
-
-/** The "/worker/list" record, media URLs made absolute. */
-export function templateJson(row: TemplateRow, absolute: (url: string) => string): Record<string, unknown> {
-  const body = templateBody(row);
-  const out: Record<string, unknown> = { id: row.id, title: row.title, categoryName: row.category_name };
-  if (body.txtLayers) out.txtLayers = body.txtLayers;
-  if (body.picLayers) {
-    out.picLayers = body.picLayers.map((l) => ({ layerName: l.layerName, layerValue: absolute(l.layerValue) }));
-  }
-  out.videoUrl = absolute(body.videoUrl ?? '');
-  out.imageUrl = absolute(body.imageUrl ?? '');
-  out.editImageUrl = absolute(body.editImageUrl ?? '');
-  out.formValue = body.formValue ?? [];
-  return out;
-}
-
-export function homeVideoJson(row: HomeVideoRow, absolute: (url: string) => string): Record<string, unknown> {
-  return {
-    id: row.id,
-    title: row.title,
-    videoUrl: absolute(row.video_url),
-    imageUrl: absolute(row.image_url),
-    categoryName: row.category_name,
-    categoryId: row.category_id,
   };
 }

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import type { FaultBody, FaultSpec } from '../devserver/faults';
 import type { LoggedRequest } from '../devserver/requestLog';
-import type { StoredEvent } from '../devserver/routes/events';
+import type { StoredEvent } from '../devserver/events';
 import { type QueryPair, readSignSuffix } from '../devserver/sign';
 import { signEntries, valueText } from '../src/net/sign';
 

@@ -1,7 +1,5 @@
 /** Home feed, template-video search and the dub composition task. */
 import type { FastifyInstance } from 'fastify';
-import { PREFIX } from '../catalogue';
-import { HOME_VIDEO_SELECT, type HomeVideoRow } from '../db';
 import {
   ApiError,
   absoluteUrl,
@@ -15,17 +13,17 @@ import {
   type ServerContext,
   sendOk,
 } from '../http';
-import { extensionOf, readMultipart, requireFile, safeExtension, saveUpload } from '../uploads';
 import {
-  CREATE_TYPE,
+  homeCategories,
   homeVideoById,
   homeVideoJson,
-  settleWorks,
-  submitWork,
-  templateById,
-  templateJson,
-  workById,
-} from '../works';
+  homeVideosOfCategory,
+  hotWords,
+  searchHomeVideos,
+} from '../homeVideos';
+import { templateById, templateJson } from '../templates';
+import { extensionOf, readMultipart, requireFile, safeExtension, saveUpload } from '../uploads';
+import { CREATE_TYPE, settleWorks, submitWork, workById } from '../works';
 
 /** The dub request's sound stretch and mix, exactly as the app writes them. */
 function dubParameters(query: (key: string) => string) {
@@ -48,15 +46,12 @@ export async function homeRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   const { db } = ctx;
 
   app.get('/home/categories', async (_req, reply) => {
-    return sendOk(reply, db.prepare('SELECT id, name FROM home_categories ORDER BY sort, id').all());
+    return sendOk(reply, homeCategories(db));
   });
 
   app.get('/home/list', async (req, reply) => {
     const categoryId = requiredInt(req, 'categoryId');
-    const { limit, offset } = paging(req);
-    const rows = db
-      .prepare(`${HOME_VIDEO_SELECT} WHERE v.category_id = ? ORDER BY v.sort, v.id LIMIT ? OFFSET ?`)
-      .all(categoryId, limit, offset) as HomeVideoRow[];
+    const rows = homeVideosOfCategory(db, categoryId, paging(req));
     return sendOk(
       reply,
       rows.map((r) => homeVideoJson(r, (u) => absoluteUrl(req, u))),
@@ -65,15 +60,7 @@ export async function homeRoutes(app: FastifyInstance, ctx: ServerContext): Prom
 
   app.get('/home/search', async (req, reply) => {
     const keyword = (queryText(req, 'keyword') ?? '').trim();
-    const { limit, offset } = paging(req);
-    // Matched without the product prefix, so that "禾屿" alone does not find every video.
-    const rows = db
-      .prepare(
-        `${HOME_VIDEO_SELECT}
-         WHERE instr(replace(v.title, ?, ''), ?) > 0 OR instr(c.name, ?) > 0
-         ORDER BY v.category_id, v.sort, v.id LIMIT ? OFFSET ?`,
-      )
-      .all(PREFIX, keyword, keyword, limit, offset) as HomeVideoRow[];
+    const rows = searchHomeVideos(db, keyword, paging(req));
     return sendOk(
       reply,
       rows.map((r) => homeVideoJson(r, (u) => absoluteUrl(req, u))),
@@ -81,11 +68,7 @@ export async function homeRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   });
 
   app.get('/home/hotSearch', async (_req, reply) => {
-    const rows = db.prepare('SELECT name FROM hot_words ORDER BY sort, id').all() as { name: string }[];
-    return sendOk(
-      reply,
-      rows.map((r) => r.name),
-    );
+    return sendOk(reply, hotWords(db));
   });
 
   app.post('/home/composition', async (req, reply) => {

@@ -1,17 +1,15 @@
 /** The material library: picture and video batches, copywriting pages, refresh and search. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absoluteUrl, badParam, paging, queryText, requiredInt, type ServerContext, sendOk } from '../http';
-
-interface MaterialRow {
-  readonly id: number;
-  readonly type: number;
-  readonly category_id: number;
-  readonly copywriting: string;
-  readonly video_url: string;
-  readonly pictures: string;
-}
-
-export const MATERIAL_TYPE = { picture: 1, video: 2, copywriting: 3 } as const;
+import {
+  copywritingOfCategory,
+  MATERIAL_TYPE,
+  type MaterialRow,
+  materialsOfType,
+  momentCategories,
+  searchMaterials,
+  searchTags,
+} from '../materials';
 /**
  * Materials per "/moments/list" call; every call answers the next batch of a cycling sequence, so
  * the library's pager never runs dry (and, as the real backend does, shows materials again).
@@ -44,14 +42,13 @@ function nextBatch<T>(ctx: ServerContext, key: string, rows: readonly T[], count
 
 export async function momentsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
-  const byType = db.prepare('SELECT * FROM materials WHERE type = ? ORDER BY sort, id');
 
   app.get('/moments/list', async (req, reply) => {
     const type = requiredInt(req, 'type');
     if (type !== MATERIAL_TYPE.picture && type !== MATERIAL_TYPE.video) throw badParam('type 只能是 1 或 2');
     // Each device pages through its own sequence, so parallel test browsers do not interfere.
     const key = `list|${req.headers.udid ?? ''}|${type}`;
-    const batch = nextBatch(ctx, key, byType.all(type) as MaterialRow[], BATCH_SIZE);
+    const batch = nextBatch(ctx, key, materialsOfType(db, type), BATCH_SIZE);
     return sendOk(
       reply,
       batch.map((r) => materialJson(req, r)),
@@ -59,15 +56,12 @@ export async function momentsRoutes(app: FastifyInstance, ctx: ServerContext): P
   });
 
   app.get('/moments/categories', async (_req, reply) => {
-    return sendOk(reply, db.prepare('SELECT id, name FROM moment_categories ORDER BY sort, id').all());
+    return sendOk(reply, momentCategories(db));
   });
 
   app.get('/moments/listCopyWriting', async (req, reply) => {
     const categoryId = requiredInt(req, 'categoryId');
-    const { limit, offset } = paging(req);
-    const rows = db
-      .prepare('SELECT * FROM materials WHERE type = 3 AND category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(categoryId, limit, offset) as MaterialRow[];
+    const rows = copywritingOfCategory(db, categoryId, paging(req));
     return sendOk(
       reply,
       rows.map((r) => materialJson(req, r)),
@@ -76,9 +70,7 @@ export async function momentsRoutes(app: FastifyInstance, ctx: ServerContext): P
 
   app.get('/moments/refresh', async (req, reply) => {
     const categoryId = requiredInt(req, 'categoryId');
-    const rows = db
-      .prepare('SELECT * FROM materials WHERE type = 3 AND category_id = ? ORDER BY sort, id')
-      .all(categoryId) as MaterialRow[];
+    const rows = copywritingOfCategory(db, categoryId);
     const [row] = nextBatch(ctx, `refresh|${req.headers.udid ?? ''}|${categoryId}`, rows, 1);
     // A category without texts answers without data; the app shows its own failure text then.
     return sendOk(reply, row ? materialJson(req, row) : null);
@@ -86,16 +78,7 @@ export async function momentsRoutes(app: FastifyInstance, ctx: ServerContext): P
 
   app.get('/moments/search', async (req, reply) => {
     const keyword = (queryText(req, 'keyword') ?? '').trim();
-    const { limit, offset } = paging(req);
-    // The tags are kept joined by commas, and no tag holds one: a keyword with a comma matches
-    // no tag, where it would otherwise match the joints between them.
-    const rows = db
-      .prepare(
-        `SELECT * FROM materials
-         WHERE instr(copywriting, ?) > 0 OR (instr(?, ',') = 0 AND instr(tags, ?) > 0)
-         ORDER BY CASE type WHEN 1 THEN 0 WHEN 2 THEN 1 ELSE 2 END, sort, id LIMIT ? OFFSET ?`,
-      )
-      .all(keyword, keyword, keyword, limit, offset) as MaterialRow[];
+    const rows = searchMaterials(db, keyword, paging(req));
     return sendOk(
       reply,
       rows.map((r) => materialJson(req, r)),
@@ -103,15 +86,9 @@ export async function momentsRoutes(app: FastifyInstance, ctx: ServerContext): P
   });
 
   app.get('/moments/searchDetail', async (_req, reply) => {
-    const rows = db.prepare('SELECT id, name, is_hot, parent_name FROM search_tags ORDER BY sort, id').all() as {
-      id: number;
-      name: string;
-      is_hot: number;
-      parent_name: string | null;
-    }[];
     return sendOk(
       reply,
-      rows.map((r) => ({ id: r.id, name: r.name, isHot: r.is_hot, parentName: r.parent_name })),
+      searchTags(db).map((r) => ({ id: r.id, name: r.name, isHot: r.is_hot, parentName: r.parent_name })),
     );
   });
 }

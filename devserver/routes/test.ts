@@ -3,23 +3,24 @@
  * requests, users and tokens, work fixtures and the composition delay. Plain JSON, no envelope.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createUser, hashToken, issueToken, type LoginType, userByTokenOrName, userInfoJson } from '../accounts';
+import {
+  allUsers,
+  createUser,
+  expireToken,
+  issueToken,
+  type LoginType,
+  userByTokenOrName,
+  userInfoJson,
+} from '../accounts';
 import type { UserRow, WorkRow } from '../db';
 import { FaultSpecError, parseFaultSpec } from '../faults';
 import { absoluteUrl, type ServerContext } from '../http';
-import {
-  CREATE_TYPE,
-  homeVideoById,
-  insertWork,
-  STATUS,
-  settleWorks,
-  setWorkStatus,
-  templateBody,
-  templateById,
-  workById,
-  workJson,
-} from '../works';
-import { readEvents } from './events';
+import { clearEvents, readEvents } from '../events';
+import { allFeedback } from '../feedback';
+import { homeVideoById } from '../homeVideos';
+import { templateBody, templateById } from '../templates';
+import { allUploads } from '../uploads';
+import { CREATE_TYPE, insertWork, STATUS, settleWorks, setWorkStatus, workById, workJson, worksOfUser } from '../works';
 
 class BadRequest extends Error {}
 
@@ -131,7 +132,7 @@ export async function testRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     ctx.faults.clear();
     ctx.requests.clear();
     ctx.cursors.clear();
-    db.prepare('DELETE FROM events').run();
+    clearEvents(db);
     Object.assign(ctx.composition, ctx.defaultComposition);
     return { ok: true };
   });
@@ -149,7 +150,7 @@ export async function testRoutes(app: FastifyInstance, ctx: ServerContext): Prom
 
   app.get('/events', async (req) => readEvents(db, (req.query as { name?: string }).name));
   app.delete('/events', async () => {
-    db.prepare('DELETE FROM events').run();
+    clearEvents(db);
     return { ok: true };
   });
 
@@ -160,8 +161,7 @@ export async function testRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   });
 
   app.get('/users', async (req) => {
-    const users = db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
-    return users.map((u) => testUserJson(req, u));
+    return allUsers(db).map((u) => testUserJson(req, u));
   });
   app.get('/user', async (req) => testUserJson(req, userNamed(ctx, (req.query as { who?: string }).who)));
   app.post('/users', async (req) => {
@@ -189,16 +189,14 @@ export async function testRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const o = objectBody(req);
     if (typeof o.token !== 'string') throw new BadRequest('token is required');
     const code = optionalInt(o, 'code', 1002, 1003) ?? 1002;
-    const result = db.prepare('UPDATE tokens SET expired_code = ? WHERE token_hash = ?').run(code, hashToken(o.token));
-    if (result.changes === 0) throw new BadRequest('unknown token');
+    if (!expireToken(db, o.token, code)) throw new BadRequest('unknown token');
     return { ok: true, code };
   });
 
   app.get('/works', async (req) => {
     settleWorks(db, ctx.now());
     const user = userNamed(ctx, (req.query as { user?: string }).user);
-    const rows = db.prepare('SELECT * FROM works WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id);
-    return (rows as WorkRow[]).map((r) => testWorkJson(req, r));
+    return worksOfUser(db, user.id).map((r) => testWorkJson(req, r));
   });
   app.post('/works', async (req) => {
     const o = objectBody(req);
@@ -229,9 +227,8 @@ export async function testRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   });
 
   app.get('/uploads', async (req) => {
-    const rows = db.prepare('SELECT * FROM uploads ORDER BY id').all() as { url: string }[];
-    return rows.map((r) => ({ ...r, url: absoluteUrl(req, r.url) }));
+    return allUploads(db).map((r) => ({ ...r, url: absoluteUrl(req, r.url) }));
   });
 
-  app.get('/feedback', async () => db.prepare('SELECT * FROM feedback ORDER BY id').all());
+  app.get('/feedback', async () => allFeedback(db));
 }

@@ -1,7 +1,8 @@
 /** Account endpoints: user info, the three logins, WeChat binding, cancellation and reports. */
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createUser, issueToken, userByKey, userInfoJson } from '../accounts';
+import { bindWechat, createUser, endAccount, issueToken, userByKey, userInfoJson } from '../accounts';
+import { saveFeedback } from '../feedback';
 import {
   ApiError,
   absoluteUrl,
@@ -16,7 +17,8 @@ import {
   sendOk,
 } from '../http';
 import { LIMITS } from '../limits';
-import { removeUploadFiles } from '../uploads';
+import { deleteUploadsOfUser, removeUploadFiles } from '../uploads';
+import { deleteWorksOfUser } from '../works';
 
 /** The WeChat stand-in hands out codes "wx-code-<account>"; one account per suffix. */
 export const WECHAT_CODE_PREFIX = 'wx-code-';
@@ -89,7 +91,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const account = wechatAccount(req);
     const holder = userByKey(db, 'wx_open_id', account);
     if (holder && holder.id !== user.id) throw new ApiError(CODE.wechatTaken, '该微信已绑定其他账号');
-    db.prepare('UPDATE users SET wx_open_id = ? WHERE id = ?').run(account, user.id);
+    bindWechat(db, user.id, account);
     return sendOk(reply, null);
   });
 
@@ -100,23 +102,12 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const user = requireUser(ctx, req);
     const reason = reasonOf(req.body);
     const files = db.transaction(() => {
-      db.prepare("INSERT INTO feedback (user_id, kind, reason, created_at) VALUES (?, 'logoff', ?, ?)").run(
-        user.id,
-        reason,
-        ctx.now(),
-      );
-      db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ?').run(ctx.now(), user.id);
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
-      const uploads = db
-        .prepare(
-          `DELETE FROM uploads WHERE user_id = @user
-             OR url IN (SELECT image_url FROM works WHERE user_id = @user)
-             OR url IN (SELECT audio_url FROM works WHERE user_id = @user)
-           RETURNING url`,
-        )
-        .all({ user: user.id }) as { url: string }[];
-      db.prepare('DELETE FROM works WHERE user_id = ?').run(user.id);
-      return uploads.map((u) => u.url);
+      saveFeedback(db, user.id, 'logoff', reason, ctx.now());
+      endAccount(db, user.id, ctx.now());
+      // The uploads first: their deletion finds the works' files through the works.
+      const urls = deleteUploadsOfUser(db, user.id);
+      deleteWorksOfUser(db, user.id);
+      return urls;
     })();
     removeUploadFiles(ctx, files);
     return sendOk(reply, null);
@@ -125,11 +116,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.post('/base/feedback/save', async (req, reply) => {
     const reason = reasonOf(req.body);
     const user = optionalUser(ctx, req);
-    db.prepare("INSERT INTO feedback (user_id, kind, reason, created_at) VALUES (?, 'report', ?, ?)").run(
-      user?.id ?? null,
-      reason,
-      ctx.now(),
-    );
+    saveFeedback(db, user?.id ?? null, 'report', reason, ctx.now());
     return sendOk(reply, null);
   });
 }

@@ -4,7 +4,7 @@ import { basename, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { drawEntries, mediaFile, pictureOfDataUrl, requirePicture } from '../compose';
-import { TEMPLATE_SELECT, type TemplateRow, type WorkRow } from '../db';
+import type { TemplateRow } from '../db';
 import {
   ApiError,
   absoluteUrl,
@@ -18,17 +18,16 @@ import {
   sendOk,
 } from '../http';
 import { LIMITS } from '../limits';
-import { readMultipart, requireFile, saveUpload } from '../uploads';
 import {
-  CREATE_TYPE,
-  settleWorks,
-  submitWork,
   type TemplateBody,
   templateBody,
   templateById,
+  templateCategories,
   templateJson,
-  workJson,
-} from '../works';
+  templatesOfCategory,
+} from '../templates';
+import { isLayerUploadOf, readMultipart, requireFile, saveUpload } from '../uploads';
+import { CREATE_TYPE, deleteWorkOfUser, settleWorks, submitWork, workJson, worksOfUser } from '../works';
 
 type Layer = { layerName: string; layerValue: string };
 
@@ -146,14 +145,12 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   const { db } = ctx;
 
   app.get('/worker/categories', async (_req, reply) => {
-    return sendOk(reply, db.prepare('SELECT id, name FROM template_categories ORDER BY sort, id').all());
+    return sendOk(reply, templateCategories(db));
   });
 
   app.get('/worker/list', async (req, reply) => {
     const categoryId = requiredInt(req, 'categoryId');
-    const rows = db
-      .prepare(`${TEMPLATE_SELECT} WHERE t.category_id = ? ORDER BY t.sort, t.id`)
-      .all(categoryId) as TemplateRow[];
+    const rows = templatesOfCategory(db, categoryId);
     return sendOk(
       reply,
       rows.map((r) => templateJson(r, (u) => absoluteUrl(req, u))),
@@ -209,10 +206,9 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     // A picture layer holds a picture this server handed out: one of the template's own, or
     // one this user uploaded.
     const ownPictures = new Set((media.picLayers ?? []).map((l) => l.layerValue));
-    const isUpload = db.prepare("SELECT 1 FROM uploads WHERE url = ? AND user_id = ? AND kind = 'layer'");
     const picturePaths = picLayers.map((layer) => {
       const path = ownMediaPath(req, layer.layerValue);
-      if (path === undefined || !(ownPictures.has(path) || isUpload.get(path, user.id))) {
+      if (path === undefined || !(ownPictures.has(path) || isLayerUploadOf(db, path, user.id))) {
         throw badParam(`picLayers 的图片 ${layer.layerName} 不是本服务给出的地址`);
       }
       return path;
@@ -238,11 +234,9 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.get('/worker/history', async (req, reply) => {
     const user = requireUser(ctx, req);
-    const { limit, offset } = paging(req);
+    const page = paging(req);
     settleWorks(db, ctx.now());
-    const rows = db
-      .prepare('SELECT * FROM works WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.id, limit, offset) as WorkRow[];
+    const rows = worksOfUser(db, user.id, page);
     return sendOk(
       reply,
       rows.map((r) => workJson(r, (u) => absoluteUrl(req, u))),
@@ -252,8 +246,7 @@ export async function workerRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   app.post('/worker/del', async (req, reply) => {
     const user = requireUser(ctx, req);
     const id = requiredInt(req, 'id');
-    const result = db.prepare('DELETE FROM works WHERE id = ? AND user_id = ?').run(id, user.id);
-    if (result.changes === 0) throw new ApiError(CODE.notFound, '作品不存在');
+    if (!deleteWorkOfUser(db, id, user.id)) throw new ApiError(CODE.notFound, '作品不存在');
     return sendOk(reply, null);
   });
 }

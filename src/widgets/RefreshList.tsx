@@ -19,11 +19,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { logError } from '../core/log';
 import { useTabActive } from './keepAlive';
 import { LoadingIndicator } from './LoadingIndicator';
 import type { FooterState, RefreshOutcome } from './paging/listContract';
-import { attachPullGesture, REFRESH_TRIGGER } from './refreshGesture';
+import { type HeaderState, RefreshListController } from './RefreshListController';
 import { type ScrollHost, ScrollHostContext, scrollToTop } from './scrollContext';
 import './widgets.css';
 
@@ -35,15 +34,6 @@ export const FOOTER_TEXTS: Readonly<Record<FooterState, string>> = {
   noMore: '没有更多数据啦',
   failed: '加载失败',
 };
-
-type HeaderState = 'idle' | 'refreshing' | RefreshOutcome;
-
-/** How long the header stays open after a refresh has finished. */
-const HEADER_HOLD_MS = 350;
-/** Distance from the end at which the next page is asked for. */
-const LOAD_MORE_DISTANCE = 260;
-/** Wheel events closer together than this belong to one gesture. */
-const WHEEL_GESTURE_GAP_MS = 300;
 
 export interface RefreshListProps {
   /** Pull-down is on when given; it may resolve to how the refresh ended. */
@@ -89,136 +79,47 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
   } = props;
   const own = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const pull = useRef(0);
-  const refreshing = useRef(false);
-  const loadingMore = useRef(false);
-  const mounted = useRef(true);
-  // A failed load-more is retried only on a new gesture near the end, never in a loop.
-  const retryArmed = useRef(false);
-  const lastWheel = useRef(Number.NEGATIVE_INFINITY);
-  const wheelSpent = useRef(false);
   const [headerShown, setHeaderShown] = useState(false);
   const [headerState, setHeaderState] = useState<HeaderState>('idle');
   const [footerBusy, setFooterBusy] = useState(false);
+  const [controller] = useState(
+    () =>
+      new RefreshListController({
+        movePull: (offset, dragging) => {
+          const el = content.current;
+          if (!el) return;
+          el.style.transition = dragging ? 'none' : 'transform 300ms cubic-bezier(0.2, 0.8, 0.3, 1)';
+          el.style.transform = offset > 0 ? `translate3d(0, ${offset}px, 0)` : '';
+          if (offset > 0) setHeaderShown(true);
+        },
+        setHeaderState,
+        setFooterBusy,
+      }),
+  );
+  const getScroller = useCallback(() => (scrollElement ? scrollElement() : own.current), [scrollElement]);
   // Out of sight (a hidden tab, a view fading out) the list loads nothing: what it shows may be
   // a list that has since been replaced, and its footer that list's.
   const inSight = useTabActive();
-  const latest = useRef({ onRefresh, onLoadMore, footerState, autoLoad, inSight });
-  latest.current = { onRefresh, onLoadMore, footerState, autoLoad, inSight };
-
-  const getScroller = useCallback(() => (scrollElement ? scrollElement() : own.current), [scrollElement]);
-
-  const setPull = useCallback((offset: number, dragging: boolean) => {
-    pull.current = offset;
-    const el = content.current;
-    if (!el) return;
-    el.style.transition = dragging ? 'none' : 'transform 300ms cubic-bezier(0.2, 0.8, 0.3, 1)';
-    el.style.transform = offset > 0 ? `translate3d(0, ${offset}px, 0)` : '';
-    if (offset > 0) setHeaderShown(true);
-  }, []);
-
-  const refresh = useCallback(
-    async (showHeader = true) => {
-      const run = latest.current.onRefresh;
-      if (!run || refreshing.current) return;
-      refreshing.current = true;
-      setHeaderState('refreshing');
-      if (showHeader) setPull(REFRESH_TRIGGER, false);
-      let outcome: RefreshOutcome = 'done';
-      try {
-        outcome = (await run()) ?? 'done';
-      } catch (e) {
-        logError(e);
-        outcome = 'failed';
-      }
-      if (mounted.current) setHeaderState(outcome);
-      if (showHeader) await new Promise((r) => setTimeout(r, HEADER_HOLD_MS));
-      refreshing.current = false;
-      if (!mounted.current) return;
-      if (showHeader) setPull(0, false);
-    },
-    [setPull],
-  );
-
-  const maybeLoadMore = useCallback(
-    (gesture: boolean): boolean => {
-      const { onLoadMore: run, footerState: state, autoLoad: auto, inSight: shown } = latest.current;
-      const scroller = getScroller();
-      if (!run || !shown || !scroller || loadingMore.current || refreshing.current) return false;
-      if (state === 'noMore' || state === 'loading') return false;
-      if ((state === 'failed' || !auto) && !(gesture && retryArmed.current)) return false;
-      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > LOAD_MORE_DISTANCE) return false;
-      loadingMore.current = true;
-      retryArmed.current = false;
-      setFooterBusy(true);
-      run()
-        .catch(logError)
-        .finally(() => {
-          // Free again only once the list has drawn the load's outcome (below): a scroll in
-          // between would still read the footer state from before the load.
-          if (mounted.current) setFooterBusy(false);
-          else loadingMore.current = false;
-        });
-      return true;
-    },
-    [getScroller],
-  );
+  controller.update({ onRefresh, onLoadMore, footerState, autoLoad, loadWhenShort, inSight, scroller: getScroller });
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
 
   // Listeners on the scroller: pull-down, and load-more near the end.
   useEffect(() => {
     const scroller = getScroller();
     if (!scroller) return;
-    const onScroll = () => maybeLoadMore(false);
-    const onGesture = () => {
-      retryArmed.current = true;
-      maybeLoadMore(true);
-    };
-    // A wheel turn is many events; it starts at most one load.
-    const onWheel = (e: WheelEvent) => {
-      if (e.timeStamp - lastWheel.current > WHEEL_GESTURE_GAP_MS) wheelSpent.current = false;
-      lastWheel.current = e.timeStamp;
-      if (wheelSpent.current) return;
-      retryArmed.current = true;
-      if (maybeLoadMore(true)) wheelSpent.current = true;
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    scroller.addEventListener('touchend', onGesture, { passive: true });
-    scroller.addEventListener('wheel', onWheel, { passive: true });
-    const detach = attachPullGesture(scroller, scroller, {
-      canPull: () => latest.current.onRefresh !== undefined && latest.current.inSight && !refreshing.current,
-      onPull: setPull,
-      onRelease: (offset) => {
-        if (offset >= REFRESH_TRIGGER) void refresh(true);
-        else setPull(0, false);
-      },
-    });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      scroller.removeEventListener('touchend', onGesture);
-      scroller.removeEventListener('wheel', onWheel);
-      detach();
-    };
-  }, [getScroller, maybeLoadMore, refresh, setPull]);
+    return controller.listen(scroller);
+  }, [controller, getScroller]);
 
-  useLayoutEffect(() => {
-    if (!footerBusy) loadingMore.current = false;
-  }, [footerBusy]);
+  useLayoutEffect(() => controller.footerDrawn(footerBusy), [controller, footerBusy]);
 
-  // A page shorter than the screen asks for the next one without a scroll, once it is in sight
-  // (a tab built out of sight asks when it is first shown).
-  useLayoutEffect(() => {
-    if (footerState === 'idle' && autoLoad && loadWhenShort) maybeLoadMore(false);
-  });
+  useLayoutEffect(() => controller.drawn());
 
   const onTransitionEnd = () => {
-    if (pull.current === 0) setHeaderShown(false);
+    if (controller.pullOffset === 0) setHeaderShown(false);
   };
 
   useImperativeHandle(
@@ -226,14 +127,14 @@ function RefreshListInner(props: RefreshListProps, ref: ForwardedRef<RefreshList
     () => ({
       scrollElement: getScroller,
       scrollToTop: () => scrollToTop(getScroller()),
-      refresh: (options) => refresh(options?.showHeader ?? true),
+      refresh: (options) => controller.refresh(options?.showHeader ?? true),
     }),
-    [getScroller, refresh],
+    [controller, getScroller],
   );
 
   const host = useMemo<ScrollHost>(
-    () => ({ getScrollElement: getScroller, getPullOffset: () => pull.current }),
-    [getScroller],
+    () => ({ getScrollElement: getScroller, getPullOffset: () => controller.pullOffset }),
+    [controller, getScroller],
   );
   const shown: FooterState = footerBusy ? 'loading' : footerState;
 
