@@ -4,11 +4,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import { createAppEnvironment } from '../core/AppEnvironment';
-import { pushNamedRoute } from '../core/navigation/AppRouter';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
 import { showSuccessToast } from '../widgets/feedback';
+import { pushNamedRoute } from '../widgets/navigation/routes';
 import { WorksController } from '../works/WorksController';
 import { openLogoffSheet, showReportSheet } from './accountSheets';
 import SettingPage, { settingsFooterText } from './SettingPage';
@@ -18,10 +18,10 @@ import { UserServiceKey } from './UserService';
 let controller: WorksController;
 vi.mock('./AccountStateContext', () => ({ useAccountState: () => controller }));
 vi.mock('../core/navigation/AppRouter', () => ({
-  pushNamedRoute: vi.fn(),
   popRoute: vi.fn(),
   popToFirstRoute: vi.fn(),
 }));
+vi.mock('../widgets/navigation/routes', () => ({ pushNamedRoute: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('./accountSheets', () => ({ openLogoffSheet: vi.fn(), showReportSheet: vi.fn(async () => false) }));
 vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn() }));

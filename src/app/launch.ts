@@ -8,7 +8,6 @@
 import { WeChatBridge, WeChatBridgeKey } from '../account/WeChatBridge';
 import { AppContext } from '../core/AppContext';
 import { logError, logInfo } from '../core/log';
-import { pushNamedRoute } from '../core/navigation/AppRouter';
 import { getService, registerSingleton, ServiceKey } from '../core/registry';
 import { appExit } from '../platform/appExit';
 import { keepWebSecretsIn } from '../platform/secureStorage';
@@ -16,6 +15,7 @@ import { splashScreen } from '../platform/splash';
 import { initAppDirectories } from '../storage/directories';
 import { registerFileCache } from '../storage/fileCache';
 import { initPreferences, PreferenceStoreKey } from '../storage/PreferenceStore';
+import { pushNamedRoute } from '../widgets/navigation/routes';
 import { loadAppContext } from './appContextLoaders';
 import { appHomeController } from './appControllers';
 import { registerApiServices, registerClientConfig, registerTokenExpiredToast } from './services';

@@ -5,20 +5,17 @@
 import { IonPage } from '@ionic/react';
 import { type MouseEvent, useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
-import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
+import { useRouteClosed, useRouteEntryId } from '../core/navigation/routeHooks';
 import { useController } from '../core/useSelect';
 import type { VideoItem } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
+import { useRouteExtra } from '../widgets/navigation/routes';
 import { throttle } from '../widgets/tapGuards';
 import { DubControllerContext } from './DubContext';
 import { DubController } from './DubController';
 import { DubVideoPreview } from './DubVideoPreview';
 import { StepCardSwitcher } from './StepCardSwitcher';
 import './dub.css';
-
-function isVideoItem(value: unknown): value is VideoItem {
-  return typeof value === 'object' && value !== null && (value as VideoItem).kind === 'video';
-}
 
 /** Taps on these are handled by the element itself and do not pause the video. */
 const HANDLED = 'button, input, a, [data-handles-tap]';
@@ -58,12 +55,12 @@ function DubPageContent({ item }: { readonly item: VideoItem }) {
  */
 export default function VideoDubPage() {
   const entryId = useRouteEntryId();
-  const extra = useRouteExtra<unknown>();
+  const item = useRouteExtra('videoDubPage');
   const closed = useRouteClosed();
   return (
     <IonPage className="dub-page" data-testid="dub-page">
-      {closed ? null : isVideoItem(extra) ? (
-        <DubPageContent key={entryId} item={extra} />
+      {closed ? null : item !== undefined ? (
+        <DubPageContent key={entryId} item={item} />
       ) : (
         // Reached without its template (a reload drops the route's extra): only the way back.
         <div className="dub-page__body">

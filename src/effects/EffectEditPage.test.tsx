@@ -18,10 +18,10 @@ vi.mock('@ionic/react', () => ({
 }));
 vi.mock('../core/navigation/routeHooks', () => ({
   useRouteEntryId: () => 'entry-1',
-  useRouteExtra: () => route.extra,
   useRouteParam: () => route.toEdit,
   useRouteClosed: () => false,
 }));
+vi.mock('../widgets/navigation/routes', () => ({ useRouteExtra: () => route.extra }));
 vi.mock('../core/navigation/AppRouter', () => ({ popRoute: vi.fn(), pushNamedRoute: vi.fn() }));
 vi.mock('../widgets/NetworkImageView', () => ({
   NetworkImageView: ({ url }: { url: string }) => <span className="net-image" data-url={url} />,

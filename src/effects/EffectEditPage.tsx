@@ -5,11 +5,12 @@
 import { IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
-import { useRouteClosed, useRouteEntryId, useRouteExtra, useRouteParam } from '../core/navigation/routeHooks';
+import { useRouteClosed, useRouteEntryId, useRouteParam } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import { hasVideo, isFormTemplate } from '../data/decode';
 import type { EffectTemplate } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
+import { useRouteExtra } from '../widgets/navigation/routes';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { throttle } from '../widgets/tapGuards';
@@ -19,10 +20,6 @@ import { EffectVideoPreview } from './EffectVideoPreview';
 import { FormTemplatePanel } from './FormTemplatePanel';
 import { LayerTemplatePanel } from './LayerTemplatePanel';
 import './effects.css';
-
-function isEffectTemplate(value: unknown): value is EffectTemplate {
-  return typeof value === 'object' && value !== null && (value as EffectTemplate).kind === 'effect';
-}
 
 function BackButton() {
   const onTap = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
@@ -89,13 +86,13 @@ function EffectEditContent({ template, editing }: { readonly template: EffectTem
  */
 export default function EffectEditPage() {
   const entryId = useRouteEntryId();
-  const extra = useRouteExtra<unknown>();
+  const template = useRouteExtra('effectEditPage');
   const editing = useRouteParam('toEdit') === '1';
   const closed = useRouteClosed();
   return (
     <IonPage className="effect-edit-page" data-testid="effect-edit-page">
-      {closed ? null : isEffectTemplate(extra) ? (
-        <EffectEditContent key={entryId} template={extra} editing={editing} />
+      {closed ? null : template !== undefined ? (
+        <EffectEditContent key={entryId} template={template} editing={editing} />
       ) : (
         // Reached without its template (a reload drops the route's extra): only the way back.
         <div className="effect-edit">

@@ -7,8 +7,8 @@ import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceExceptio
 import type { PickedFile } from '../platform/filePicker';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { showToast } from '../widgets/feedback';
+import { openImageDetail } from '../widgets/navigation/routes';
 import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
-import { openImageDetail } from '../works/openImageDetail';
 import {
   composeImageTemplate,
   composeVideoTemplate,
@@ -21,7 +21,7 @@ import { FakeTemplateService, imageItem, layer, selectItem, template, textItem }
 import { type LayerFile, type UploadService, UploadServiceKey } from './UploadService';
 
 vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
-vi.mock('../works/openImageDetail', () => ({ openImageDetail: vi.fn(async () => undefined) }));
+vi.mock('../widgets/navigation/routes', () => ({ openImageDetail: vi.fn(async () => undefined) }));
 vi.mock('../works/afterSubmission', () => ({
   reloadWorksInBackground: vi.fn(),
   showWorksFromTop: vi.fn(async () => {}),

@@ -6,7 +6,8 @@
 import { IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
-import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
+import { useRouteClosed, useRouteEntryId } from '../core/navigation/routeHooks';
+import { useRouteExtra } from '../widgets/navigation/routes';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PageBackButton } from '../widgets/PageBackButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
@@ -40,9 +41,8 @@ function ImageDetailContent({ bytes }: { readonly bytes: Uint8Array }) {
 /** Made afresh for each picture opened; the picture is released once the page has closed. */
 export default function ImageDetailPage() {
   const entryId = useRouteEntryId();
-  const extra = useRouteExtra<unknown>();
+  const bytes = useRouteExtra('imageDetailPage') ?? NO_PICTURE;
   const closed = useRouteClosed();
-  const bytes = extra instanceof Uint8Array ? extra : NO_PICTURE;
   return (
     <IonPage className="video-detail-page">
       {closed ? null : <ImageDetailContent key={entryId} bytes={bytes} />}

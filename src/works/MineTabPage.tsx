@@ -4,11 +4,10 @@
  */
 import { useMemo } from 'react';
 import { MineHeader, mineHeaderFor } from '../account/MineHeader';
-import { openWebPage } from '../account/openWebPage';
 import { AppContext } from '../core/AppContext';
-import { pushNamedRoute } from '../core/navigation/AppRouter';
 import { useSelect } from '../core/useSelect';
 import { hideLoading, showLoading } from '../widgets/feedback';
+import { openSettingPage, openWebPage } from '../widgets/navigation/routes';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { useWorksController } from './WorksControllerContext';
 import { WorksListView } from './WorksListView';
@@ -36,7 +35,7 @@ export default function MineTabPage() {
   const user = useSelect(works, (w) => w.user);
   const header = mineHeaderFor(user);
 
-  const openSettings = useMemo(() => throttle(() => pushNamedRoute('settingPage'), { timeout: 1000 }), []);
+  const openSettings = useMemo(() => throttle(() => openSettingPage(), { timeout: 1000 }), []);
   const refreshWorks = useMemo(
     () =>
       singleFlight(async () => {

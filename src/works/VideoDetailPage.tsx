@@ -5,11 +5,12 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
-import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
+import { useRouteClosed, useRouteEntryId } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
 import { CentredVideo } from '../widgets/CentredVideo';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
+import { useRouteExtra } from '../widgets/navigation/routes';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PageBackButton } from '../widgets/PageBackButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
@@ -26,7 +27,7 @@ const EMPTY_RECORD: WorkRecord = { id: -1, title: '', categoryName: '', imageUrl
  */
 export default function VideoDetailPage() {
   const entryId = useRouteEntryId();
-  const record = useRouteExtra<WorkRecord>() ?? EMPTY_RECORD;
+  const record = useRouteExtra('videoDetailPage') ?? EMPTY_RECORD;
   const closed = useRouteClosed();
   return (
     <IonPage className="video-detail-page">

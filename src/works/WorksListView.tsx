@@ -12,13 +12,14 @@ import { aspectRatiosVersion, subscribeAspectRatios } from '../widgets/aspectRat
 import { EmptyListState } from '../widgets/EmptyState';
 import { useTabActive } from '../widgets/keepAlive';
 import { MasonryGrid, type MasonryGridHandle } from '../widgets/MasonryGrid';
+import { openVideoDetail } from '../widgets/navigation/routes';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList } from '../widgets/RefreshList';
 import { knownCoverRatio, WorkCard } from './WorkCard';
 import { FailedWorkCell, GeneratingWorkCell } from './WorkCells';
 import type { WorksController } from './WorksController';
 import { useWorksController } from './WorksControllerContext';
-import { askDeleteWork, openVideoDetail } from './workActions';
+import { askDeleteWork } from './workActions';
 import './works.css';
 
 export interface WorksListState {

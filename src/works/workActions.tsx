@@ -1,5 +1,4 @@
 /** What a work's card and its "more" icon lead to: its detail page, or deleting it. */
-import { pushNamedRoute } from '../core/navigation/AppRouter';
 import type { WorkRecord } from '../data/records';
 import { showAppBottomSheet } from '../widgets/feedback';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
@@ -23,8 +22,4 @@ export async function askDeleteWork(controller: WorksController, work: WorkRecor
     ),
     { name: 'confirmDelete', radius: 30 },
   );
-}
-
-export async function openVideoDetail(work: WorkRecord): Promise<void> {
-  await pushNamedRoute('videoDetailPage', { extra: work });
 }

@@ -4,8 +4,6 @@ import { UserServiceKey } from '../../account/UserService';
 import { WeChatBridge } from '../../account/WeChatBridge';
 import { registerSingleton, resetServices } from '../../core/registry';
 import type { EffectTemplate, TemplateBase, VideoItem, WorkRecord } from '../../data/records';
-import { openDubPage } from '../../dub/openDubPage';
-import { openEffectEdit } from '../../effects/openEffectEdit';
 import type { VideoPlayer } from '../../media/VideoPlayer';
 import { ServiceException } from '../../net/ServiceException';
 import {
@@ -15,11 +13,14 @@ import {
   getCachedFile,
 } from '../../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
+import { openDubPage, openEffectEdit } from '../../widgets/navigation/routes';
 import { VideoDetailController } from './VideoDetailController';
 
 vi.mock('../../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../../effects/openEffectEdit', () => ({ openEffectEdit: vi.fn(async () => undefined) }));
-vi.mock('../../dub/openDubPage', () => ({ openDubPage: vi.fn(async () => undefined) }));
+vi.mock('../../widgets/navigation/routes', () => ({
+  openEffectEdit: vi.fn(async () => undefined),
+  openDubPage: vi.fn(async () => undefined),
+}));
 vi.mock('../../widgets/feedback', () => ({
   showErrorToast: vi.fn(),
   showSuccessToast: vi.fn(),

@@ -9,11 +9,10 @@ import { logError } from '../../core/log';
 import { Notifier } from '../../core/Notifier';
 import { getService } from '../../core/registry';
 import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
-import { openDubPage } from '../../dub/openDubPage';
-import { openEffectEdit } from '../../effects/openEffectEdit';
 import { VideoPlayer } from '../../media/VideoPlayer';
 import { type CachedFile, downloadAndSaveToGallery, FileCacheManagerKey, getCachedFile } from '../../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
+import { openDubPage, openEffectEdit } from '../../widgets/navigation/routes';
 
 export type DetailPlayerFactory = (url: string) => VideoPlayer;
 
