@@ -3,14 +3,12 @@
  * bottom, the card of the current step (choose a sound, record, edit and compose).
  */
 import { IonPage } from '@ionic/react';
-import { type MouseEvent, useMemo } from 'react';
-import { popRoute } from '../core/navigation/AppRouter';
+import type { MouseEvent } from 'react';
 import { useRouteClosed, useRouteEntryId } from '../core/navigation/routeHooks';
 import { useController } from '../core/useSelect';
 import type { VideoItem } from '../data/records';
-import { assetUrl } from '../widgets/assetUrl';
 import { useRouteExtra } from '../widgets/navigation/routes';
-import { throttle } from '../widgets/tapGuards';
+import { PageBackButton } from '../widgets/PageBackButton';
 import { DubControllerContext } from './DubContext';
 import { DubController } from './DubController';
 import { DubVideoPreview } from './DubVideoPreview';
@@ -21,12 +19,7 @@ import './dub.css';
 const HANDLED = 'button, input, a, [data-handles-tap]';
 
 function BackButton() {
-  const onTap = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
-  return (
-    <button type="button" className="dub-page__back" aria-label="返回" data-testid="dub-back" onClick={onTap}>
-      <img src={assetUrl('assets/icons/common/ic_bakck.png')} alt="" width={36} height={36} />
-    </button>
-  );
+  return <PageBackButton icon="bare" className="dub-page__back" testId="dub-back" />;
 }
 
 function DubPageContent({ item }: { readonly item: VideoItem }) {

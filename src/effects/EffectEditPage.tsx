@@ -3,17 +3,14 @@
  * the bottom either the "做同款" button or the edit panel of the template's kind.
  */
 import { IonPage } from '@ionic/react';
-import { useMemo } from 'react';
-import { popRoute } from '../core/navigation/AppRouter';
 import { useRouteClosed, useRouteEntryId, useRouteParam } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import { hasVideo, isFormTemplate } from '../data/decode';
 import type { EffectTemplate } from '../data/records';
-import { assetUrl } from '../widgets/assetUrl';
 import { useRouteExtra } from '../widgets/navigation/routes';
 import { NetworkImageView } from '../widgets/NetworkImageView';
+import { PageBackButton } from '../widgets/PageBackButton';
 import { PrimaryButton } from '../widgets/PrimaryButton';
-import { throttle } from '../widgets/tapGuards';
 import { EffectEditContext, useEffectEditController } from './EffectEditContext';
 import { EffectEditController, EffectEditState } from './EffectEditController';
 import { EffectVideoPreview } from './EffectVideoPreview';
@@ -22,12 +19,7 @@ import { LayerTemplatePanel } from './LayerTemplatePanel';
 import './effects.css';
 
 function BackButton() {
-  const onTap = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
-  return (
-    <button type="button" className="effect-edit__back" aria-label="返回" data-testid="effect-back" onClick={onTap}>
-      <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
-    </button>
-  );
+  return <PageBackButton className="effect-edit__back" testId="effect-back" />;
 }
 
 /** The edit picture of a form template, else the cover; an edit picture that is "" hides both. */

@@ -4,7 +4,6 @@
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { popRoute } from '../core/navigation/AppRouter';
 import { useRouteClosed, useRouteEntryId } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
@@ -43,7 +42,6 @@ function VideoDetailContent({ record }: { readonly record: WorkRecord }) {
     controller.initDetailPlayer();
   }, [controller]);
 
-  const onBack = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
   const onDownload = useMemo(() => singleFlight(() => controller.downloadWorkVideo()), [controller]);
   const onRegenerate = useMemo(() => singleFlight(() => controller.regenerateWork()), [controller]);
   const onShare = useMemo(() => singleFlight(() => controller.shareWorkVideo()), [controller]);
@@ -66,7 +64,7 @@ function VideoDetailContent({ record }: { readonly record: WorkRecord }) {
         onRegenerate={onRegenerate}
         onShare={onShare}
       />
-      <PageBackButton onClick={onBack} />
+      <PageBackButton />
     </div>
   );
 }
