@@ -2,12 +2,10 @@
  * The dub page: the template video in the middle, the back button at the top left and, at the
  * bottom, the card of the current step (choose a sound, record, edit and compose).
  */
-import { IonPage } from '@ionic/react';
 import type { MouseEvent } from 'react';
-import { useRouteClosed, useRouteEntryId } from '../core/navigation/routeHooks';
 import { useController } from '../core/useSelect';
 import type { VideoItem } from '../data/records';
-import { useRouteExtra } from '../widgets/navigation/routes';
+import { RoutedPage } from '../widgets/navigation/RoutedPage';
 import { PageBackButton } from '../widgets/PageBackButton';
 import { DubControllerContext } from './DubContext';
 import { DubController } from './DubController';
@@ -41,25 +39,20 @@ function DubPageContent({ item }: { readonly item: VideoItem }) {
   );
 }
 
-/**
- * The outlet keeps this page mounted after its pop and reuses it for the next dub: the content
- * is made afresh for each entry and dropped once the entry is closed, taking the players, the
- * recorder and the microphone with it.
- */
+/** Made afresh for each dub opened; closing it takes the players, the recorder and the microphone. */
 export default function VideoDubPage() {
-  const entryId = useRouteEntryId();
-  const item = useRouteExtra('videoDubPage');
-  const closed = useRouteClosed();
   return (
-    <IonPage className="dub-page" data-testid="dub-page">
-      {closed ? null : item !== undefined ? (
-        <DubPageContent key={entryId} item={item} />
-      ) : (
-        // Reached without its template (a reload drops the route's extra): only the way back.
+    <RoutedPage
+      route="videoDubPage"
+      className="dub-page"
+      testId="dub-page"
+      fallback={
         <div className="dub-page__body">
           <BackButton />
         </div>
-      )}
-    </IonPage>
+      }
+    >
+      {(item) => <DubPageContent item={item} />}
+    </RoutedPage>
   );
 }

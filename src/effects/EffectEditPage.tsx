@@ -2,12 +2,11 @@
  * The effect edit page ("做同款"): the template's picture, its video for a video template, and at
  * the bottom either the "做同款" button or the edit panel of the template's kind.
  */
-import { IonPage } from '@ionic/react';
-import { useRouteClosed, useRouteEntryId, useRouteParam } from '../core/navigation/routeHooks';
+import { useRouteParam } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import { hasVideo, isFormTemplate } from '../data/decode';
 import type { EffectTemplate } from '../data/records';
-import { useRouteExtra } from '../widgets/navigation/routes';
+import { RoutedPage } from '../widgets/navigation/RoutedPage';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PageBackButton } from '../widgets/PageBackButton';
 import { PrimaryButton } from '../widgets/PrimaryButton';
@@ -72,25 +71,21 @@ function EffectEditContent({ template, editing }: { readonly template: EffectTem
   );
 }
 
-/**
- * The outlet keeps this page mounted after its pop and reuses it for the next template: the
- * content is made afresh for each entry and dropped once the entry is closed, with its video.
- */
+/** Made afresh for each template opened; closing it takes its video. */
 export default function EffectEditPage() {
-  const entryId = useRouteEntryId();
-  const template = useRouteExtra('effectEditPage');
   const editing = useRouteParam('toEdit') === '1';
-  const closed = useRouteClosed();
   return (
-    <IonPage className="effect-edit-page" data-testid="effect-edit-page">
-      {closed ? null : template !== undefined ? (
-        <EffectEditContent key={entryId} template={template} editing={editing} />
-      ) : (
-        // Reached without its template (a reload drops the route's extra): only the way back.
+    <RoutedPage
+      route="effectEditPage"
+      className="effect-edit-page"
+      testId="effect-edit-page"
+      fallback={
         <div className="effect-edit">
           <BackButton />
         </div>
-      )}
-    </IonPage>
+      }
+    >
+      {(template) => <EffectEditContent template={template} editing={editing} />}
+    </RoutedPage>
   );
 }

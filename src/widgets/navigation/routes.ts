@@ -30,6 +30,11 @@ export interface RouteArgs {
 /** The extra a route's page is given; `undefined` for a route without one. */
 export type RouteExtra<N extends RouteName> = RouteArgs[N] extends { readonly extra: infer E } ? E : undefined;
 
+/** The routes whose page is given an extra. */
+export type RouteWithExtra = {
+  [N in RouteName]: RouteArgs[N] extends { readonly extra: unknown } ? N : never;
+}[RouteName];
+
 /** A route that takes nothing may be pushed without arguments. */
 type PushArgs<N extends RouteName> = NoArgs extends RouteArgs[N]
   ? [args?: RouteArgs[N] & { readonly replace?: boolean }]
