@@ -5,13 +5,13 @@ import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { reportEvent } from '../net/events';
 import { ServiceException } from '../net/ServiceException';
+import { FakeUserService, TOURIST, work } from '../services/testing/fakeUserService';
+import { clearToken, saveToken } from '../services/token';
+import { UserServiceKey } from '../services/UserService';
+import { WeChatError } from '../services/WeChatBridge';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
 import { WorksController } from '../works/WorksController';
 import { displayNameOf } from './displayName';
-import { FakeUserService, TOURIST, work } from './testing/fakeUserService';
-import { clearToken, saveToken } from './token';
-import { UserServiceKey } from './UserService';
-import { WeChatError } from './WeChatBridge';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
@@ -36,7 +36,7 @@ vi.mock('../widgets/feedback', () => {
     }),
   };
 });
-vi.mock('./token', () => ({
+vi.mock('../services/token', () => ({
   saveToken: vi.fn(async (value?: string) => {
     AppContext.instance.token = value;
   }),

@@ -7,13 +7,13 @@ import { createAppEnvironment } from '../core/AppEnvironment';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
+import { FakeUserService, TOURIST } from '../services/testing/fakeUserService';
+import { UserServiceKey } from '../services/UserService';
 import { showSuccessToast } from '../widgets/feedback';
 import { pushNamedRoute } from '../widgets/navigation/routes';
 import { WorksController } from '../works/WorksController';
 import { openLogoffSheet, showReportSheet } from './accountSheets';
 import SettingPage, { settingsFooterText } from './SettingPage';
-import { FakeUserService, TOURIST } from './testing/fakeUserService';
-import { UserServiceKey } from './UserService';
 
 let controller: WorksController;
 vi.mock('./AccountStateContext', () => ({ useAccountState: () => controller }));
@@ -25,7 +25,7 @@ vi.mock('../widgets/navigation/routes', () => ({ pushNamedRoute: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('./accountSheets', () => ({ openLogoffSheet: vi.fn(), showReportSheet: vi.fn(async () => false) }));
 vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn() }));
-vi.mock('./token', () => ({
+vi.mock('../services/token', () => ({
   clearToken: vi.fn(async () => {
     AppContext.instance.token = undefined;
   }),

@@ -5,7 +5,7 @@
  */
 import { getService } from '../core/registry';
 import { HomeController } from '../home/HomeController';
-import { HomeServiceKey } from '../home/HomeService';
+import { HomeServiceKey } from '../services/HomeService';
 import { WorksController } from '../works/WorksController';
 
 let home: HomeController | undefined;

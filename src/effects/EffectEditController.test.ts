@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeTemplateService, template, textItem } from '../services/testing/fakeTemplateService';
 import {
   EffectEditController,
   EffectEditState,
@@ -8,7 +9,6 @@ import {
   mediaLabel,
   type PreviewPlayer,
 } from './EffectEditController';
-import { FakeTemplateService, template, textItem } from './testing/fakeTemplateService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 

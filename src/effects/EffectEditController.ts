@@ -10,7 +10,7 @@ import { hasVideo } from '../data/decode';
 import type { EffectTemplate } from '../data/records';
 import { type Player, VideoPlayer } from '../media/VideoPlayer';
 import type { PickedFile } from '../platform/filePicker';
-import { type TemplateService, TemplateServiceKey } from './TemplateService';
+import { type TemplateService, TemplateServiceKey } from '../services/TemplateService';
 
 export const EffectEditState = { none: 'none', editing: 'editing' } as const;
 export type EffectEditState = (typeof EffectEditState)[keyof typeof EffectEditState];

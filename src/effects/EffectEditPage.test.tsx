@@ -3,10 +3,10 @@ import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate } from '../data/records';
+import { TemplateServiceKey } from '../services/TemplateService';
+import { FakeTemplateService, layer, template, textItem } from '../services/testing/fakeTemplateService';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import EffectEditPage from './EffectEditPage';
-import { TemplateServiceKey } from './TemplateService';
-import { FakeTemplateService, layer, template, textItem } from './testing/fakeTemplateService';
 
 const route = vi.hoisted(() => ({ extra: undefined as unknown, toEdit: '0' }));
 const players = vi.hoisted(() => [] as { playing: boolean; log: string[] }[]);

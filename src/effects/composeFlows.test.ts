@@ -5,6 +5,15 @@ import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate } from '../data/records';
 import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceException';
 import type { PickedFile } from '../platform/filePicker';
+import {
+  FakeTemplateService,
+  imageItem,
+  layer,
+  selectItem,
+  template,
+  textItem,
+} from '../services/testing/fakeTemplateService';
+import { type LayerFile, type UploadService, UploadServiceKey } from '../services/UploadService';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { showToast } from '../widgets/feedback';
 import { openImageDetail } from '../widgets/navigation/routes';
@@ -17,8 +26,6 @@ import {
   textLayersToSend,
 } from './composeFlows';
 import { EffectEditController } from './EffectEditController';
-import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './testing/fakeTemplateService';
-import { type LayerFile, type UploadService, UploadServiceKey } from './UploadService';
 
 vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
 vi.mock('../widgets/navigation/routes', () => ({ openImageDetail: vi.fn(async () => undefined) }));

@@ -11,12 +11,12 @@ import { getService } from '../core/registry';
 import { decodeBase64 } from '../data/base64';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
 import { isBackendFailure } from '../net/ServiceException';
+import { UploadServiceKey } from '../services/UploadService';
 import { type LoadingHandle, showErrorToast, showInfoToast, showLoading } from '../widgets/feedback';
 import { openImageDetail } from '../widgets/navigation/routes';
 import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
 import type { WorksController } from '../works/WorksController';
 import type { EffectEditController } from './EffectEditController';
-import { UploadServiceKey } from './UploadService';
 
 /** What is sent for a form: every item's key with the user's value, else the item's own. */
 export function formValuesToSend(

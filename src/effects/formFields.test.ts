@@ -3,9 +3,9 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FilePicker, PickedFile } from '../platform/filePicker';
 import type { CompressSettings, ImageCompressor } from '../platform/imageCompressor';
+import { FakeTemplateService, imageItem, selectItem, template } from '../services/testing/fakeTemplateService';
 import { EffectEditController } from './EffectEditController';
 import { FORM_IMAGE_SETTINGS, formImageValue, pickerTitle, pickFormImage } from './formFields';
-import { FakeTemplateService, imageItem, selectItem, template } from './testing/fakeTemplateService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePicker, pickedFile } from '../platform/filePicker/testing/fakePicker';
+import { FakeTemplateService, layer, template } from '../services/testing/fakeTemplateService';
 import { EffectEditController } from './EffectEditController';
 import { limitLayerText, pickLayerPicture } from './layerFields';
-import { FakeTemplateService, layer, template } from './testing/fakeTemplateService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 

@@ -2,13 +2,20 @@
 import { act, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
+import {
+  FakeTemplateService,
+  imageItem,
+  layer,
+  selectItem,
+  template,
+  textItem,
+} from '../services/testing/fakeTemplateService';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import { WorksControllerContext } from '../works/WorksControllerContext';
 import { EffectEditContext } from './EffectEditContext';
 import { EffectEditController, type PreviewPlayer } from './EffectEditController';
 import { FormTemplatePanel } from './FormTemplatePanel';
 import { LayerTemplatePanel, PictureLayerCell, TextLayerField } from './LayerTemplatePanel';
-import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './testing/fakeTemplateService';
 
 vi.mock('../widgets/NetworkImageView', () => ({
   NetworkImageView: ({ url, className }: { url: string; className?: string }) => (

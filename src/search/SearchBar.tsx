@@ -10,10 +10,10 @@
  * that only commits an input method's composition goes to the input method and submits nothing.
  */
 import { type ChangeEvent, type FormEvent, useLayoutEffect, useRef } from 'react';
+import { SEARCH_KEYWORD_MAX_LENGTH } from '../services/SearchService';
 import { assetUrl } from '../widgets/assetUrl';
 import { PageBackButton } from '../widgets/PageBackButton';
 import { useSearchController } from './SearchContext';
-import { SEARCH_KEYWORD_MAX_LENGTH } from './SearchService';
 
 export const SEARCH_HINT = '请输入你想要的素材名进行搜索';
 

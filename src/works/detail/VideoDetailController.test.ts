@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserService } from '../../account/UserService';
-import { UserServiceKey } from '../../account/UserService';
-import { WeChatBridge } from '../../account/WeChatBridge';
 import { registerSingleton, resetServices } from '../../core/registry';
 import type { EffectTemplate, TemplateBase, VideoItem, WorkRecord } from '../../data/records';
 import type { VideoPlayer } from '../../media/VideoPlayer';
 import { ServiceException } from '../../net/ServiceException';
+import type { UserService } from '../../services/UserService';
+import { UserServiceKey } from '../../services/UserService';
+import { WeChatBridge } from '../../services/WeChatBridge';
 import {
   downloadAndSaveToGallery,
   type FileCacheManager,
@@ -32,7 +32,7 @@ vi.mock('../../storage/fileCache', () => ({
   downloadAndSaveToGallery: vi.fn(),
   getCachedFile: vi.fn(),
 }));
-vi.mock('../../account/WeChatBridge', () => ({
+vi.mock('../../services/WeChatBridge', () => ({
   WeChatBridge: { instance: { shareVideoToWechat: vi.fn(async () => undefined) } },
 }));
 
