@@ -12,7 +12,7 @@ const works = {
   loginWithApple: vi.fn(async () => undefined),
   registerTourist: vi.fn(async () => undefined),
 };
-vi.mock('./AccountStateContext', () => ({ useAccountState: () => works }));
+vi.mock('../session/AccountStateContext', () => ({ useAccountState: () => works }));
 vi.mock('../widgets/navigation/routes', () => ({ openWebPage: vi.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

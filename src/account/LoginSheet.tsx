@@ -4,10 +4,10 @@
  */
 import { useMemo, useRef, useState } from 'react';
 import { AppContext } from '../core/AppContext';
+import { useAccountState } from '../session/AccountStateContext';
 import { openWebPage } from '../widgets/navigation/routes';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { singleFlight } from '../widgets/tapGuards';
-import { useAccountState } from './AccountStateContext';
 import { runLoginTap } from './loginActions';
 import { playShake } from './shake';
 import './LoginSheet.css';

@@ -9,14 +9,14 @@ import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
 import { FakeUserService, TOURIST } from '../services/testing/fakeUserService';
 import { UserServiceKey } from '../services/UserService';
+import { WorksController } from '../session/WorksController';
 import { showSuccessToast } from '../widgets/feedback';
 import { pushNamedRoute } from '../widgets/navigation/routes';
-import { WorksController } from '../works/WorksController';
 import { openLogoffSheet, showReportSheet } from './accountSheets';
 import SettingPage, { settingsFooterText } from './SettingPage';
 
 let controller: WorksController;
-vi.mock('./AccountStateContext', () => ({ useAccountState: () => controller }));
+vi.mock('../session/AccountStateContext', () => ({ useAccountState: () => controller }));
 vi.mock('../core/navigation/AppRouter', () => ({
   popRoute: vi.fn(),
   popToFirstRoute: vi.fn(),
@@ -24,7 +24,7 @@ vi.mock('../core/navigation/AppRouter', () => ({
 vi.mock('../widgets/navigation/routes', () => ({ pushNamedRoute: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('./accountSheets', () => ({ openLogoffSheet: vi.fn(), showReportSheet: vi.fn(async () => false) }));
-vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn() }));
+vi.mock('../session/showLoginSheet', () => ({ showLoginSheet: vi.fn() }));
 vi.mock('../services/token', () => ({
   clearToken: vi.fn(async () => {
     AppContext.instance.token = undefined;

@@ -6,7 +6,7 @@
 import { getService } from '../core/registry';
 import { HomeController } from '../home/HomeController';
 import { HomeServiceKey } from '../services/HomeService';
-import { WorksController } from '../works/WorksController';
+import { WorksController } from '../session/WorksController';
 
 let home: HomeController | undefined;
 let works: WorksController | undefined;

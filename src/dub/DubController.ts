@@ -3,7 +3,6 @@
  * original-sound choice, and the step the page is at. It owns the video and audio players; once
  * disposed, late completions (video start-up, imports) do nothing.
  */
-import { showLoginSheet } from '../account/showLoginSheet';
 import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
@@ -18,6 +17,7 @@ import type { AppFiles } from '../platform/filesystem/definitions';
 import { recorder } from '../platform/recorder';
 import type { MicrophoneStatus, RecorderFacility } from '../platform/recorder/definitions';
 import { type HomeService, HomeServiceKey } from '../services/HomeService';
+import { showLoginSheet } from '../session/showLoginSheet';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets/feedback';
 import { initialClipRange, TIMELINE_LIMIT_MS } from './clipWindow';
 import { type DubVideo, DubVideoPlayer } from './DubVideoPlayer';

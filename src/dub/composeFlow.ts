@@ -3,8 +3,8 @@
  * same happens when the user left the page while the request ran: the new work is what they
  * asked for.
  */
-import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
-import type { WorksController } from '../works/WorksController';
+import { reloadWorksInBackground, showWorksFromTop } from '../session/afterSubmission';
+import type { WorksController } from '../session/WorksController';
 import type { DubController } from './DubController';
 
 /** The compose button's action. On failure the page stays as it is and the user can try again. */

@@ -26,7 +26,7 @@ vi.mock('../core/navigation/AppRouter', () => ({ popRoute: vi.fn(), pushNamedRou
 vi.mock('../widgets/NetworkImageView', () => ({
   NetworkImageView: ({ url }: { url: string }) => <span className="net-image" data-url={url} />,
 }));
-vi.mock('../works/WorksControllerContext', () => ({ useWorksController: () => ({ reload: async () => {} }) }));
+vi.mock('../session/WorksControllerContext', () => ({ useWorksController: () => ({ reload: async () => {} }) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 // The template video loads at once and records what it is told.
 vi.mock('../media/VideoPlayer', () => ({

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showLoginSheet } from '../account/showLoginSheet';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate } from '../data/records';
@@ -14,10 +13,11 @@ import {
   textItem,
 } from '../services/testing/fakeTemplateService';
 import { type LayerFile, type UploadService, UploadServiceKey } from '../services/UploadService';
+import { reloadWorksInBackground, showWorksFromTop } from '../session/afterSubmission';
+import { showLoginSheet } from '../session/showLoginSheet';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { showToast } from '../widgets/feedback';
 import { openImageDetail } from '../widgets/navigation/routes';
-import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
 import {
   composeImageTemplate,
   composeVideoTemplate,
@@ -27,9 +27,9 @@ import {
 } from './composeFlows';
 import { EffectEditController } from './EffectEditController';
 
-vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
+vi.mock('../session/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
 vi.mock('../widgets/navigation/routes', () => ({ openImageDetail: vi.fn(async () => undefined) }));
-vi.mock('../works/afterSubmission', () => ({
+vi.mock('../session/afterSubmission', () => ({
   reloadWorksInBackground: vi.fn(),
   showWorksFromTop: vi.fn(async () => {}),
 }));

@@ -5,17 +5,17 @@
  * layers submitted, and the app shows the new work on "我的". Both read the page's controller and
  * leave it unchanged; both run from a `singleFlight` button.
  */
-import { showLoginSheet } from '../account/showLoginSheet';
 import { logError } from '../core/log';
 import { getService } from '../core/registry';
 import { decodeBase64 } from '../data/base64';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
 import { isBackendFailure } from '../net/ServiceException';
 import { UploadServiceKey } from '../services/UploadService';
+import { reloadWorksInBackground, showWorksFromTop } from '../session/afterSubmission';
+import { showLoginSheet } from '../session/showLoginSheet';
+import type { WorksController } from '../session/WorksController';
 import { type LoadingHandle, showErrorToast, showInfoToast, showLoading } from '../widgets/feedback';
 import { openImageDetail } from '../widgets/navigation/routes';
-import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
-import type { WorksController } from '../works/WorksController';
 import type { EffectEditController } from './EffectEditController';
 
 /** What is sent for a form: every item's key with the user's value, else the item's own. */

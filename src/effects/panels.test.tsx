@@ -10,8 +10,8 @@ import {
   template,
   textItem,
 } from '../services/testing/fakeTemplateService';
+import { WorksControllerContext } from '../session/WorksControllerContext';
 import { mountDomRoot } from '../widgets/testing/domRoot';
-import { WorksControllerContext } from '../works/WorksControllerContext';
 import { EffectEditContext } from './EffectEditContext';
 import { EffectEditController, type PreviewPlayer } from './EffectEditController';
 import { FormTemplatePanel } from './FormTemplatePanel';

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showLoginSheet } from '../account/showLoginSheet';
 import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
@@ -8,10 +7,11 @@ import { FakeUserService, work, works } from '../services/testing/fakeUserServic
 import { UserServiceKey } from '../services/UserService';
 import { showErrorToast } from '../widgets/feedback';
 import type { LoadOutcome } from '../widgets/paging/listContract';
+import { showLoginSheet } from './showLoginSheet';
 import { POLL_PERIOD_MS, WorksController } from './WorksController';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
+vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => undefined) }));
 vi.mock('../widgets/feedback', () => ({
   showLoading: vi.fn(),

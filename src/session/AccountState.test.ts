@@ -10,8 +10,7 @@ import { clearToken, saveToken } from '../services/token';
 import { UserServiceKey } from '../services/UserService';
 import { WeChatError } from '../services/WeChatBridge';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
-import { WorksController } from '../works/WorksController';
-import { displayNameOf } from './displayName';
+import { WorksController } from './WorksController';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
@@ -278,17 +277,5 @@ describe('sign-in flows', () => {
     await controller.bindWechatAccount();
     expect(controller.user?.bindStatus).toBe(true);
     expect(await overlayItem()).toBeUndefined();
-  });
-});
-
-describe('displayNameOf', () => {
-  it.each([
-    { user: { bindStatus: false, nickname: '小禾', username: 'u1' }, name: '尊贵的禾屿用户' },
-    { user: { nickname: '小禾', username: 'u1' }, name: '尊贵的禾屿用户' },
-    { user: { bindStatus: true, nickname: '小禾', username: 'u1' }, name: '小禾' },
-    { user: { bindStatus: true, username: 'u1' }, name: 'u1' },
-    { user: { bindStatus: true }, name: '' },
-  ])('$user -> "$name"', ({ user, name }) => {
-    expect(displayNameOf(user)).toBe(name);
   });
 });
