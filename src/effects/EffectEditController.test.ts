@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSingleton, resetServices } from '../core/registry';
 import { FakeTemplateService, template, textItem } from '../services/testing/fakeTemplateService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
 import {
   EffectEditController,
   EffectEditState,
@@ -55,6 +58,8 @@ function fakePlayer(options: { fail?: boolean } = {}) {
 }
 
 let controller: EffectEditController | undefined;
+beforeEach(() => registerSingleton(UploadServiceKey, new FakeUploadService()));
+afterEach(() => resetServices());
 afterEach(() => {
   controller?.dispose();
   controller = undefined;

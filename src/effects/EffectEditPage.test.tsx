@@ -5,6 +5,8 @@ import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate } from '../data/records';
 import { TemplateServiceKey } from '../services/TemplateService';
 import { FakeTemplateService, layer, template, textItem } from '../services/testing/fakeTemplateService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import EffectEditPage from './EffectEditPage';
 
@@ -68,6 +70,7 @@ const dom = mountDomRoot();
 beforeEach(() => {
   players.length = 0;
   registerSingleton(TemplateServiceKey, new FakeTemplateService());
+  registerSingleton(UploadServiceKey, new FakeUploadService());
 });
 afterEach(() => resetServices());
 

@@ -12,7 +12,8 @@ import {
   template,
   textItem,
 } from '../services/testing/fakeTemplateService';
-import { type LayerFile, type UploadService, UploadServiceKey } from '../services/UploadService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
 import { reloadWorksInBackground, showWorksFromTop } from '../session/afterSubmission';
 import { showLoginSheet } from '../session/showLoginSheet';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
@@ -39,7 +40,7 @@ const works = { reload: vi.fn(async () => {}) };
 /** The client's failure for an answer without a body: its English note is for the log only. */
 const emptyAnswer = () => new ServiceException(undefined, EMPTY_RESPONSE_MESSAGE);
 let service: FakeTemplateService;
-let uploads: { uploaded: string[]; upload: (file: LayerFile) => Promise<string> };
+let uploads: FakeUploadService;
 let controller: EffectEditController;
 
 function editing(t: EffectTemplate): EffectEditController {
@@ -60,18 +61,8 @@ function overlay(): string {
 
 beforeEach(() => {
   service = new FakeTemplateService();
-  uploads = {
-    uploaded: [],
-    upload: async (file) => `https://backend.test/media/uploads/${file.path}`,
-  };
-  const uploadService: UploadService = {
-    serviceName: 'UploadService',
-    uploadLayerFile: (file) => {
-      uploads.uploaded.push(file.path);
-      return uploads.upload(file);
-    },
-  };
-  registerSingleton(UploadServiceKey, uploadService);
+  uploads = new FakeUploadService();
+  registerSingleton(UploadServiceKey, uploads);
 });
 
 afterEach(() => {

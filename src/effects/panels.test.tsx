@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
 import {
   FakeTemplateService,
@@ -10,6 +11,8 @@ import {
   template,
   textItem,
 } from '../services/testing/fakeTemplateService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
 import { WorksControllerContext } from '../session/WorksControllerContext';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import { EffectEditContext } from './EffectEditContext';
@@ -27,6 +30,8 @@ vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 const dom = mountDomRoot();
 let controller: EffectEditController;
 
+beforeEach(() => registerSingleton(UploadServiceKey, new FakeUploadService()));
+afterEach(() => resetServices());
 afterEach(() => {
   controller?.dispose();
 });
