@@ -3,13 +3,8 @@ import { AppContext } from '../core/AppContext';
 import { displayNameOf } from './displayName';
 
 beforeEach(() => {
-  AppContext.resetForTests().packageInfo = {
-    appName: '禾屿',
-    packageName: 'com.heyu.app',
-    version: '1.0.0',
-    buildNumber: '1',
-    buildSignature: '',
-  };
+  const packageInfo = { appName: '禾屿', packageName: 'p', version: '1.0.0', buildNumber: '1', buildSignature: '' };
+  AppContext.resetForTests().packageInfo = packageInfo;
 });
 
 describe('displayNameOf', () => {

@@ -17,7 +17,7 @@ import './dub.css';
 const HANDLED = 'button, input, a, [data-handles-tap]';
 
 function BackButton() {
-  return <PageBackButton icon="bare" className="dub-page__back" testId="dub-back" />;
+  return <PageBackButton icon="disc" className="dub-page__back" testId="dub-back" />;
 }
 
 function DubPageContent({ item }: { readonly item: VideoItem }) {

@@ -18,7 +18,7 @@ import { useSearchController } from './SearchContext';
 export const SEARCH_HINT = '请输入你想要的素材名进行搜索';
 
 export function BackButton() {
-  return <PageBackButton icon="bare" className="search-back" testId="search-back" />;
+  return <PageBackButton icon="disc" className="search-back" testId="search-back" />;
 }
 
 export function SearchBar() {

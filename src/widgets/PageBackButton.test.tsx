@@ -24,7 +24,7 @@ describe('the page back button', () => {
 
   it.each([
     { icon: undefined, src: '/assets/icons/common/ic_back2.png' },
-    { icon: 'bare' as const, src: '/assets/icons/common/ic_bakck.png' },
+    { icon: 'disc' as const, src: '/assets/icons/common/ic_bakck.png' },
   ])('the $icon icon is $src, 36 × 36, named "返回"', ({ icon, src }) => {
     dom.render(<PageBackButton icon={icon} className="dub-page__back" testId="dub-back" />);
     const button = dom.host.querySelector('button');

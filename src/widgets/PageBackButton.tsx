@@ -5,10 +5,10 @@ import { throttle } from './tapGuards';
 import './widgets.css';
 
 const ICONS = {
-  /** The arrow on a grey disc. */
-  round: 'assets/icons/common/ic_back2.png',
   /** The bare arrow. */
-  bare: 'assets/icons/common/ic_bakck.png',
+  arrow: 'assets/icons/common/ic_back2.png',
+  /** The arrow on a translucent disc. */
+  disc: 'assets/icons/common/ic_bakck.png',
 } as const;
 
 export interface PageBackButtonProps {
@@ -21,7 +21,7 @@ export interface PageBackButtonProps {
 }
 
 /** The 36 × 36 back arrow of a full-screen page. */
-export function PageBackButton({ onClick, icon = 'round', className = 'hy-page-back', testId }: PageBackButtonProps) {
+export function PageBackButton({ onClick, icon = 'arrow', className = 'hy-page-back', testId }: PageBackButtonProps) {
   const close = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
   return (
     <button type="button" className={className} aria-label="返回" data-testid={testId} onClick={onClick ?? close}>
