@@ -4,16 +4,16 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import { createAppEnvironment } from '../core/AppEnvironment';
+import { openWebPage } from '../widgets/navigation/routes';
 import { LoginSheet } from './LoginSheet';
-import { openWebPage } from './openWebPage';
 
 const works = {
   loginWithWechat: vi.fn(async () => undefined),
   loginWithApple: vi.fn(async () => undefined),
   registerTourist: vi.fn(async () => undefined),
 };
-vi.mock('./AccountStateContext', () => ({ useAccountState: () => works }));
-vi.mock('./openWebPage', () => ({ openWebPage: vi.fn() }));
+vi.mock('../session/AccountStateContext', () => ({ useAccountState: () => works }));
+vi.mock('../widgets/navigation/routes', () => ({ openWebPage: vi.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -4,11 +4,11 @@
  */
 import { useMemo, useRef, useState } from 'react';
 import { AppContext } from '../core/AppContext';
+import { useAccountState } from '../session/AccountStateContext';
+import { openWebPage } from '../widgets/navigation/routes';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { singleFlight } from '../widgets/tapGuards';
-import { useAccountState } from './AccountStateContext';
 import { runLoginTap } from './loginActions';
-import { openWebPage } from './openWebPage';
 import { playShake } from './shake';
 import './LoginSheet.css';
 

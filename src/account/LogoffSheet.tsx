@@ -4,8 +4,8 @@
  */
 import { useMemo, useRef } from 'react';
 import { popToFirstRoute } from '../core/navigation/AppRouter';
+import { useAccountState } from '../session/AccountStateContext';
 import { singleFlight } from '../widgets/tapGuards';
-import { useAccountState } from './AccountStateContext';
 import { ReasonSheet } from './ReasonSheet';
 
 export function LogoffSheet({ close }: { readonly close: () => void }) {

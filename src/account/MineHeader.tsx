@@ -3,14 +3,15 @@
  * the header signs in when nobody is (and loads the user record again when a token is held but
  * its record failed to load); a tap on the ID line copies the ID when somebody is.
  */
+import { useSelect } from '../core/useSelect';
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
+import type { AccountState } from '../session/AccountState';
+import { useAccountState } from '../session/AccountStateContext';
+import { showLoginSheet } from '../session/showLoginSheet';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
 import { NetworkImageView } from '../widgets/NetworkImageView';
-import type { AccountState } from './AccountState';
-import { useAccountState } from './AccountStateContext';
 import { displayNameOf } from './displayName';
-import { showLoginSheet } from './showLoginSheet';
 import './MineHeader.css';
 
 export const DEFAULT_AVATAR = '/assets/images/common/default_avatar.png';
@@ -38,6 +39,13 @@ async function reloadUser(account: AccountState): Promise<void> {
     hideLoading();
   }
   if (account.userMissing) showErrorToast('加载失败');
+}
+
+/** The header of the mine tab: it follows the signed-in user's record. */
+export function AccountMineHeader() {
+  const account = useAccountState();
+  const user = useSelect(account, (a) => a.user);
+  return <MineHeader {...mineHeaderFor(user)} />;
 }
 
 export function MineHeader({ avatarUrl, name, idText }: MineHeaderFields) {

@@ -4,28 +4,28 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import { createAppEnvironment } from '../core/AppEnvironment';
-import { pushNamedRoute } from '../core/navigation/AppRouter';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
+import { FakeUserService, TOURIST } from '../services/testing/fakeUserService';
+import { UserServiceKey } from '../services/UserService';
+import { WorksController } from '../session/WorksController';
 import { showSuccessToast } from '../widgets/feedback';
-import { WorksController } from '../works/WorksController';
+import { pushNamedRoute } from '../widgets/navigation/routes';
 import { openLogoffSheet, showReportSheet } from './accountSheets';
 import SettingPage, { settingsFooterText } from './SettingPage';
-import { FakeUserService, TOURIST } from './testing/fakeUserService';
-import { UserServiceKey } from './UserService';
 
 let controller: WorksController;
-vi.mock('./AccountStateContext', () => ({ useAccountState: () => controller }));
+vi.mock('../session/AccountStateContext', () => ({ useAccountState: () => controller }));
 vi.mock('../core/navigation/AppRouter', () => ({
-  pushNamedRoute: vi.fn(),
   popRoute: vi.fn(),
   popToFirstRoute: vi.fn(),
 }));
+vi.mock('../widgets/navigation/routes', () => ({ pushNamedRoute: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('./accountSheets', () => ({ openLogoffSheet: vi.fn(), showReportSheet: vi.fn(async () => false) }));
-vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn() }));
-vi.mock('./token', () => ({
+vi.mock('../session/showLoginSheet', () => ({ showLoginSheet: vi.fn() }));
+vi.mock('../services/token', () => ({
   clearToken: vi.fn(async () => {
     AppContext.instance.token = undefined;
   }),

@@ -7,15 +7,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { AppContext } from '../core/AppContext';
-import { popRoute, popToFirstRoute, pushNamedRoute } from '../core/navigation/AppRouter';
+import { popRoute, popToFirstRoute } from '../core/navigation/AppRouter';
 import { useSelect } from '../core/useSelect';
 import { copyText } from '../platform/clipboard';
+import { useAccountState } from '../session/AccountStateContext';
 import { assetUrl } from '../widgets/assetUrl';
 import { showSuccessToast } from '../widgets/feedback';
+import { pushNamedRoute } from '../widgets/navigation/routes';
 import { SecondaryButton } from '../widgets/SecondaryButton';
 import { GlowBackground } from '../widgets/StatusViews';
 import { singleFlight, throttle } from '../widgets/tapGuards';
-import { useAccountState } from './AccountStateContext';
 import { openLogoffSheet, showReportSheet } from './accountSheets';
 import { SettingsGroup, SettingsRow } from './SettingsGroup';
 import './SettingPage.css';

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../core/navigation/AppRouter';
 import { FakeHistory, settle } from '../core/navigation/testing/fakeHistory';
 import { ServiceException } from '../net/ServiceException';
+import { FakeUserService } from '../services/testing/fakeUserService';
 import { modalStack } from '../widgets/dialogs/modalStack';
 import { showErrorToast, showSuccessToast } from '../widgets/feedback';
 import { isLogoffSheetOpen, openLogoffSheet, showReportSheet } from './accountSheets';
 import { submitReport } from './submitReport';
-import { FakeUserService } from './testing/fakeUserService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../widgets/feedback', async (importOriginal) => ({

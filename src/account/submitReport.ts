@@ -1,8 +1,8 @@
 import { logError } from '../core/log';
 import { getService } from '../core/registry';
+import { type UserService, UserServiceKey } from '../services/UserService';
+import { failureText } from '../session/AccountState';
 import { showErrorToast, showSuccessToast } from '../widgets/feedback';
-import { failureText } from './AccountState';
-import { type UserService, UserServiceKey } from './UserService';
 
 /**
  * The complaint sheet's "提交": an empty text sends nothing; a text (blank ones too) is sent as

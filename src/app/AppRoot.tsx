@@ -5,11 +5,11 @@
  */
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { AccountStateContext } from '../account/AccountStateContext';
 import { HomeControllerContext } from '../home/HomeControllerContext';
+import { AccountStateContext } from '../session/AccountStateContext';
+import { WorksControllerContext } from '../session/WorksControllerContext';
 import { FeedbackHost } from '../widgets/dialogs/FeedbackHost';
 import { ModalHost } from '../widgets/dialogs/ModalHost';
-import { WorksControllerContext } from '../works/WorksControllerContext';
 import { appHomeController, appWorksController } from './appControllers';
 import { AppRoutes } from './routes';
 

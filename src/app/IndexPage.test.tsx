@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
-import type { WorksController } from '../works/WorksController';
+import type { WorksController } from '../session/WorksController';
 import IndexPage, { ensureSession, prebuildMoment, showMineTab } from './IndexPage';
 
 /** A promise with its resolve, for the moments the page waits on. */
@@ -32,11 +32,14 @@ const works = {
 };
 
 vi.mock('../home/HomeControllerContext', () => ({ useHomeController: () => home }));
-vi.mock('../account/AccountStateContext', () => ({ useAccountState: () => works }));
+vi.mock('../session/AccountStateContext', () => ({ useAccountState: () => works }));
 vi.mock('../home/HomePage', () => ({ default: () => <div>home tab</div> }));
 vi.mock('../effects/EffectTabPage', () => ({ default: () => <div>effect tab</div> }));
 vi.mock('../materials/MaterialLibraryPage', () => ({ default: () => <div>material tab</div> }));
-vi.mock('../works/MineTabPage', () => ({ default: () => <div>mine tab</div> }));
+vi.mock('../works/MineTabPage', () => ({
+  default: ({ header }: { header: ReactNode }) => <div>mine tab{header}</div>,
+}));
+vi.mock('../account/MineHeader', () => ({ AccountMineHeader: () => <span data-testid="account-header" /> }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -108,6 +111,14 @@ describe('IndexPage', () => {
     expect(visibleTabText()).toBe('home tab');
     expect(container.textContent).toContain('mine tab');
     expect(container.textContent).not.toContain('effect tab');
+  });
+
+  it('heads the mine tab with the account header', async () => {
+    await mount();
+    await tapTab('我的');
+    expect(
+      container.querySelector('.index-page__tab[aria-hidden="false"] [data-testid="account-header"]'),
+    ).not.toBeNull();
   });
 
   it('builds the other tabs out of sight once the feed is drawn and the session is settled', async () => {

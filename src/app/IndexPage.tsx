@@ -12,23 +12,32 @@
 import { IonPage } from '@ionic/react';
 import { type ReactNode, Suspense, startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { whenIdle } from '../core/idle';
-import type { AccountState } from '../account/AccountState';
-import { useAccountState } from '../account/AccountStateContext';
 import { indexPageStateKey, MINE_TAB } from '../core/indexTabs';
 import { useHomeController } from '../home/HomeControllerContext';
 import HomePage from '../home/HomePage';
 import { appState } from '../platform/appState';
+import type { AccountState } from '../session/AccountState';
+import { useAccountState } from '../session/AccountStateContext';
 import { KeepAlive } from '../widgets/keepAlive';
 import { LoadFailureBoundary, RetryableLazy } from '../widgets/LoadFailureBoundary';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { BOTTOM_NAV_ITEMS, BottomNavBar } from './BottomNavBar';
 import './IndexPage.css';
 
+/** "我的": the works area's page under the account area's header, the two loaded together. */
+async function loadMineTab() {
+  const [{ default: MineTabPage }, { AccountMineHeader }] = await Promise.all([
+    import('../works/MineTabPage'),
+    import('../account/MineHeader'),
+  ]);
+  return { default: () => <MineTabPage header={<AccountMineHeader />} /> };
+}
+
 /** The lazily loaded tabs, by index; the home tab comes with this page. */
 const LAZY_TABS: Readonly<Record<number, RetryableLazy>> = {
   1: new RetryableLazy(() => import('../effects/EffectTabPage')),
   2: new RetryableLazy(() => import('../materials/MaterialLibraryPage')),
-  3: new RetryableLazy(() => import('../works/MineTabPage')),
+  3: new RetryableLazy(loadMineTab),
 };
 
 // Other modules import these from core/indexTabs, so that they do not pull this page in.

@@ -1,7 +1,7 @@
 /** The first-run agreement panel; closes its dialog with true (accepted) or false. */
 import { useMemo } from 'react';
-import { openWebPage } from '../account/openWebPage';
 import { AppContext } from '../core/AppContext';
+import { openWebPage } from '../widgets/navigation/routes';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { throttle } from '../widgets/tapGuards';
 import './PrivacyConsentDialog.css';

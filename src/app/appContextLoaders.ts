@@ -4,7 +4,6 @@
  * token is loaded alongside. Device identifiers are asked of the device only until a non-empty
  * value has been stored.
  */
-import { loadToken } from '../account/token';
 import { AppContext } from '../core/AppContext';
 import { logError, logInfo } from '../core/log';
 import { getService } from '../core/registry';
@@ -13,6 +12,7 @@ import { type DeviceFacts, deviceFacts } from '../platform/device';
 import { type PackageFacts, packageFacts, packageInfoText } from '../platform/packageInfo';
 import { type UserAgentSource, userAgentSource } from '../platform/userAgent';
 import type { UserAgentProperties } from '../platform/userAgent/definitions';
+import { loadToken } from '../services/token';
 import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
 
 export { buildUserAgent } from '../net/userAgent';

@@ -5,8 +5,8 @@
  */
 import { getService } from '../core/registry';
 import { HomeController } from '../home/HomeController';
-import { HomeServiceKey } from '../home/HomeService';
-import { WorksController } from '../works/WorksController';
+import { HomeServiceKey } from '../services/HomeService';
+import { WorksController } from '../session/WorksController';
 
 let home: HomeController | undefined;
 let works: WorksController | undefined;

@@ -5,17 +5,17 @@
  * send a request. A step that fails is logged and the launch goes on: the user reaches the index
  * page (or, when consent cannot be had, the app closes) and is never left on the splash.
  */
-import { WeChatBridge, WeChatBridgeKey } from '../account/WeChatBridge';
 import { AppContext } from '../core/AppContext';
 import { logError, logInfo } from '../core/log';
-import { pushNamedRoute } from '../core/navigation/AppRouter';
 import { getService, registerSingleton, ServiceKey } from '../core/registry';
 import { appExit } from '../platform/appExit';
 import { keepWebSecretsIn } from '../platform/secureStorage';
 import { splashScreen } from '../platform/splash';
+import { WeChatBridge, WeChatBridgeKey } from '../services/WeChatBridge';
 import { initAppDirectories } from '../storage/directories';
 import { registerFileCache } from '../storage/fileCache';
 import { initPreferences, PreferenceStoreKey } from '../storage/PreferenceStore';
+import { pushNamedRoute } from '../widgets/navigation/routes';
 import { loadAppContext } from './appContextLoaders';
 import { appHomeController } from './appControllers';
 import { registerApiServices, registerClientConfig, registerTokenExpiredToast } from './services';

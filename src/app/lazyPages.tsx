@@ -1,11 +1,12 @@
 /**
- * The lazily loaded pages. Only the first route ships in the entry bundle; every other page is a
- * lazy module that a push loads before it navigates, so the page renders at once and Ionic
- * animates it.
+ * The lazily loaded pages and the login sheet. Only the first route ships in the entry bundle;
+ * every other page is a lazy module that a push loads before it navigates, so the page renders at
+ * once and Ionic animates it.
  */
 import { type ComponentType, Suspense, useState } from 'react';
 import { AppRouter, type PageLoader } from '../core/navigation/AppRouter';
 import type { RouteName } from '../core/navigation/routeTable';
+import { setLoginSheetLoader } from '../session/showLoginSheet';
 import { RetryableLazy } from '../widgets/LoadFailureBoundary';
 
 type PageModule = { default: ComponentType };
@@ -64,6 +65,7 @@ export const pages = {
 } satisfies Record<Exclude<RouteName, 'initPage'>, LazyPage>;
 
 AppRouter.instance.setPageLoaders(Object.fromEntries(Object.entries(pages).map(([name, page]) => [name, page.load])));
+setLoginSheetLoader(() => import('../account/LoginSheet'));
 
 /** Starts loading a page's module ahead of its first push. */
 export function preloadPage(name: Exclude<RouteName, 'initPage'>): Promise<unknown> {

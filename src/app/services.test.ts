@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserServiceKey } from '../account/UserService';
 import { AppContext } from '../core/AppContext';
 import { createAppEnvironment } from '../core/AppEnvironment';
 import { getService, resetServices, type ServiceKey } from '../core/registry';
-import { TemplateServiceKey } from '../effects/TemplateService';
-import { UploadServiceKey } from '../effects/UploadService';
-import { HomeServiceKey } from '../home/HomeService';
-import { MaterialServiceKey } from '../materials/MaterialService';
-import { PictureMaterialServiceKey } from '../materials/PictureMaterialService';
-import { VideoMaterialServiceKey } from '../materials/VideoMaterialService';
 import { ClientConfigKey } from '../net/client';
 import { checkEnvelope } from '../net/envelope';
-import { SearchServiceKey } from '../search/SearchService';
+import { HomeServiceKey } from '../services/HomeService';
+import { MaterialServiceKey } from '../services/MaterialService';
+import { PictureMaterialServiceKey } from '../services/PictureMaterialService';
+import { SearchServiceKey } from '../services/SearchService';
+import { TemplateServiceKey } from '../services/TemplateService';
+import { UploadServiceKey } from '../services/UploadService';
+import { UserServiceKey } from '../services/UserService';
+import { VideoMaterialServiceKey } from '../services/VideoMaterialService';
 import { showToast } from '../widgets/feedback';
 import { registerApiServices, registerClientConfig, registerTokenExpiredToast, TOKEN_EXPIRED_TOAST } from './services';
 
@@ -25,14 +25,14 @@ const fakeService = vi.hoisted(() => async (area: string) => {
     [`${area}ServiceKey`]: new ServiceKey(`${area}Service`),
   };
 });
-vi.mock('../account/UserService', () => fakeService('User'));
-vi.mock('../effects/TemplateService', () => fakeService('Template'));
-vi.mock('../effects/UploadService', () => fakeService('Upload'));
-vi.mock('../home/HomeService', () => fakeService('Home'));
-vi.mock('../materials/MaterialService', () => fakeService('Material'));
-vi.mock('../materials/PictureMaterialService', () => fakeService('PictureMaterial'));
-vi.mock('../materials/VideoMaterialService', () => fakeService('VideoMaterial'));
-vi.mock('../search/SearchService', () => fakeService('Search'));
+vi.mock('../services/UserService', () => fakeService('User'));
+vi.mock('../services/TemplateService', () => fakeService('Template'));
+vi.mock('../services/UploadService', () => fakeService('Upload'));
+vi.mock('../services/HomeService', () => fakeService('Home'));
+vi.mock('../services/MaterialService', () => fakeService('Material'));
+vi.mock('../services/PictureMaterialService', () => fakeService('PictureMaterial'));
+vi.mock('../services/VideoMaterialService', () => fakeService('VideoMaterial'));
+vi.mock('../services/SearchService', () => fakeService('Search'));
 vi.mock('../widgets/feedback', () => ({ showToast: vi.fn() }));
 
 beforeEach(() => resetServices());

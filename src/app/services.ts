@@ -1,16 +1,16 @@
 /** Start-up registration of the backend client settings, the expired-token toast and the eight area services. */
-import { UserServiceImpl, UserServiceKey } from '../account/UserService';
 import { AppContext } from '../core/AppContext';
 import { registerSingleton } from '../core/registry';
-import { TemplateServiceImpl, TemplateServiceKey } from '../effects/TemplateService';
-import { UploadServiceImpl, UploadServiceKey } from '../effects/UploadService';
-import { HomeServiceImpl, HomeServiceKey } from '../home/HomeService';
-import { MaterialServiceImpl, MaterialServiceKey } from '../materials/MaterialService';
-import { PictureMaterialServiceImpl, PictureMaterialServiceKey } from '../materials/PictureMaterialService';
-import { VideoMaterialServiceImpl, VideoMaterialServiceKey } from '../materials/VideoMaterialService';
 import { backendInterceptors, ClientConfigKey } from '../net/client';
 import { setTokenExpiredHandler } from '../net/envelope';
-import { SearchServiceImpl, SearchServiceKey } from '../search/SearchService';
+import { HomeServiceImpl, HomeServiceKey } from '../services/HomeService';
+import { MaterialServiceImpl, MaterialServiceKey } from '../services/MaterialService';
+import { PictureMaterialServiceImpl, PictureMaterialServiceKey } from '../services/PictureMaterialService';
+import { SearchServiceImpl, SearchServiceKey } from '../services/SearchService';
+import { TemplateServiceImpl, TemplateServiceKey } from '../services/TemplateService';
+import { UploadServiceImpl, UploadServiceKey } from '../services/UploadService';
+import { UserServiceImpl, UserServiceKey } from '../services/UserService';
+import { VideoMaterialServiceImpl, VideoMaterialServiceKey } from '../services/VideoMaterialService';
 import { showToast } from '../widgets/feedback';
 
 /** Kept for completeness; each request builds its own client from the environment. */

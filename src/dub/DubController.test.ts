@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showLoginSheet } from '../account/showLoginSheet';
 import { AppContext } from '../core/AppContext';
 import { getService, registerSingleton, resetServices } from '../core/registry';
 import type { VideoItem } from '../data/records';
-import { type HomeService, HomeServiceKey } from '../home/HomeService';
-import { FakeHomeService } from '../home/testing/fakeHomeService';
 import { ServiceException } from '../net/ServiceException';
 import { pickedFile } from '../platform/filePicker/testing/fakePicker';
+import { type HomeService, HomeServiceKey } from '../services/HomeService';
+import { FakeHomeService } from '../services/testing/fakeHomeService';
+import { showLoginSheet } from '../session/showLoginSheet';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets/feedback';
 import { DubController } from './DubController';
 import { appSoundFile } from './soundFile';
@@ -22,7 +22,7 @@ vi.mock('../widgets/feedback', () => ({
   showToast: vi.fn(),
   showErrorToast: vi.fn(),
 }));
-vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => {}) }));
+vi.mock('../session/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => {}) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const RECORDING = '/cache/audio_record/temp.mp3';

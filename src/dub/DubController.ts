@@ -3,14 +3,11 @@
  * original-sound choice, and the step the page is at. It owns the video and audio players; once
  * disposed, late completions (video start-up, imports) do nothing.
  */
-import { showLoginSheet } from '../account/showLoginSheet';
 import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { VideoItem } from '../data/records';
-import { type HomeService, HomeServiceKey } from '../home/HomeService';
-import { isBackendFailure } from '../net/ServiceException';
 import { filePicker } from '../platform/filePicker';
 import type { FilePicker } from '../platform/filePicker/definitions';
 import { isVideoFile } from '../platform/filePicker/fileKinds';
@@ -18,6 +15,8 @@ import { appFiles } from '../platform/filesystem';
 import type { AppFiles } from '../platform/filesystem/definitions';
 import { recorder } from '../platform/recorder';
 import type { MicrophoneStatus, RecorderFacility } from '../platform/recorder/definitions';
+import { type HomeService, HomeServiceKey } from '../services/HomeService';
+import { type SubmissionFailureTexts, submitRequest } from '../session/submission';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets/feedback';
 import { initialClipRange, TIMELINE_LIMIT_MS } from './clipWindow';
 import { type DubVideo, DubVideoPlayer } from './DubVideoPlayer';
@@ -50,6 +49,8 @@ export function defaultDubDeps(): DubDeps {
       (await import('./extractVideoAudio')).extractVideoAudio(video, target, files),
   };
 }
+
+const DUB_FAILURE_TEXTS: SubmissionFailureTexts = { showMessage: showErrorToast, fallback: '任务创建失败' };
 
 export class DubController extends Notifier {
   readonly audioPlayer: SoundPlayer;
@@ -217,34 +218,23 @@ export class DubController extends Notifier {
   async composeDub(): Promise<boolean> {
     const audioUrl = this.videoItem.audioUrl;
     if (!this.audioFile && (audioUrl === undefined || audioUrl === '')) return false;
-    // The indicator goes with the page when the user leaves; the late answer hides only its own.
-    const loading = showLoading();
-    try {
-      // Only a local file can be uploaded; an item that brings just a sound address ends below.
-      if (!this.audioFile) throw new Error('No local sound to upload');
-      const blob = await this.audioFile.blob();
-      const file = new File([blob], this.audioFile.name, { type: blob.type || 'audio/mp4' });
-      const created = await this.homeService.createDubTask(
-        this.videoItem.id,
-        this.originalSound === 0,
-        file,
-        this.volume,
-        this.startTime,
-        this.endTime,
-      );
-      loading.hide();
-      return created;
-    } catch (error) {
-      loading.hide();
-      if (isBackendFailure(error)) {
-        if (error.code === 1001) void showLoginSheet();
-        else showErrorToast(error.serviceMessage);
-      } else {
-        logError(error);
-        showErrorToast('任务创建失败');
-      }
-      return false;
-    }
+    const sent = await submitRequest(() => this.createDubTask(), DUB_FAILURE_TEXTS);
+    return sent.ok && sent.value;
+  }
+
+  private async createDubTask(): Promise<boolean> {
+    // Only a local file can be uploaded; an item that brings just a sound address fails here.
+    if (!this.audioFile) throw new Error('No local sound to upload');
+    const blob = await this.audioFile.blob();
+    const file = new File([blob], this.audioFile.name, { type: blob.type || 'audio/mp4' });
+    return this.homeService.createDubTask(
+      this.videoItem.id,
+      this.originalSound === 0,
+      file,
+      this.volume,
+      this.startTime,
+      this.endTime,
+    );
   }
 
   /** The app's cache directory (known after start-up; asked for again when it is not). */

@@ -2,34 +2,22 @@
  * The dub page: the template video in the middle, the back button at the top left and, at the
  * bottom, the card of the current step (choose a sound, record, edit and compose).
  */
-import { IonPage } from '@ionic/react';
-import { type MouseEvent, useMemo } from 'react';
-import { popRoute } from '../core/navigation/AppRouter';
-import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
+import type { MouseEvent } from 'react';
 import { useController } from '../core/useSelect';
 import type { VideoItem } from '../data/records';
-import { assetUrl } from '../widgets/assetUrl';
-import { throttle } from '../widgets/tapGuards';
+import { RoutedPage } from '../widgets/navigation/RoutedPage';
+import { PageBackButton } from '../widgets/PageBackButton';
 import { DubControllerContext } from './DubContext';
 import { DubController } from './DubController';
 import { DubVideoPreview } from './DubVideoPreview';
 import { StepCardSwitcher } from './StepCardSwitcher';
 import './dub.css';
 
-function isVideoItem(value: unknown): value is VideoItem {
-  return typeof value === 'object' && value !== null && (value as VideoItem).kind === 'video';
-}
-
 /** Taps on these are handled by the element itself and do not pause the video. */
 const HANDLED = 'button, input, a, [data-handles-tap]';
 
 function BackButton() {
-  const onTap = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
-  return (
-    <button type="button" className="dub-page__back" aria-label="返回" data-testid="dub-back" onClick={onTap}>
-      <img src={assetUrl('assets/icons/common/ic_bakck.png')} alt="" width={36} height={36} />
-    </button>
-  );
+  return <PageBackButton icon="disc" className="dub-page__back" testId="dub-back" />;
 }
 
 function DubPageContent({ item }: { readonly item: VideoItem }) {
@@ -51,25 +39,20 @@ function DubPageContent({ item }: { readonly item: VideoItem }) {
   );
 }
 
-/**
- * The outlet keeps this page mounted after its pop and reuses it for the next dub: the content
- * is made afresh for each entry and dropped once the entry is closed, taking the players, the
- * recorder and the microphone with it.
- */
+/** Made afresh for each dub opened; closing it takes the players, the recorder and the microphone. */
 export default function VideoDubPage() {
-  const entryId = useRouteEntryId();
-  const extra = useRouteExtra<unknown>();
-  const closed = useRouteClosed();
   return (
-    <IonPage className="dub-page" data-testid="dub-page">
-      {closed ? null : isVideoItem(extra) ? (
-        <DubPageContent key={entryId} item={extra} />
-      ) : (
-        // Reached without its template (a reload drops the route's extra): only the way back.
+    <RoutedPage
+      route="videoDubPage"
+      className="dub-page"
+      testId="dub-page"
+      fallback={
         <div className="dub-page__body">
           <BackButton />
         </div>
-      )}
-    </IonPage>
+      }
+    >
+      {(item) => <DubPageContent item={item} />}
+    </RoutedPage>
   );
 }

@@ -1,12 +1,12 @@
 /** The editing card: listen to the chosen stretch, move the clip window, set volume and original sound, compose. */
 import { type ReactNode, useMemo } from 'react';
 import { useSelect } from '../core/useSelect';
+import { useWorksController } from '../session/WorksControllerContext';
 import { assetUrl } from '../widgets/assetUrl';
 import { FrostedPanel } from '../widgets/FrostedPanel';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { SecondaryButton } from '../widgets/SecondaryButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
-import { useWorksController } from '../works/WorksControllerContext';
 import { ClipTimeline } from './ClipTimeline';
 import { selectedSeconds } from './clipWindow';
 import { onDubComposeTap } from './composeFlow';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
-import type { HomeService } from '../home/HomeService';
+import type { HomeService } from '../services/HomeService';
 import { DubController } from './DubController';
 import { RecordCardController, SoundRecorderController } from './recordControllers';
 import { type FakeDeps, fakeDeps, sampleItem } from './testing/fakeDubDeps';

@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSingleton, resetServices } from '../core/registry';
+import { FakeTemplateService, template, textItem } from '../services/testing/fakeTemplateService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
 import {
   EffectEditController,
   EffectEditState,
@@ -8,7 +12,6 @@ import {
   mediaLabel,
   type PreviewPlayer,
 } from './EffectEditController';
-import { FakeTemplateService, template, textItem } from './testing/fakeTemplateService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
@@ -55,6 +58,8 @@ function fakePlayer(options: { fail?: boolean } = {}) {
 }
 
 let controller: EffectEditController | undefined;
+beforeEach(() => registerSingleton(UploadServiceKey, new FakeUploadService()));
+afterEach(() => resetServices());
 afterEach(() => {
   controller?.dispose();
   controller = undefined;

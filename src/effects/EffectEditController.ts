@@ -10,7 +10,8 @@ import { hasVideo } from '../data/decode';
 import type { EffectTemplate } from '../data/records';
 import { type Player, VideoPlayer } from '../media/VideoPlayer';
 import type { PickedFile } from '../platform/filePicker';
-import { type TemplateService, TemplateServiceKey } from './TemplateService';
+import { type TemplateService, TemplateServiceKey } from '../services/TemplateService';
+import { type UploadService, UploadServiceKey } from '../services/UploadService';
 
 export const EffectEditState = { none: 'none', editing: 'editing' } as const;
 export type EffectEditState = (typeof EffectEditState)[keyof typeof EffectEditState];
@@ -56,6 +57,7 @@ export class EffectEditController extends Notifier {
   /** Form item key → the typed text, the chosen option's value or a picture as a data URL. */
   readonly formValues = new Map<string, string>();
   readonly templateService: TemplateService;
+  readonly uploadService: UploadService;
   previewController: PreviewPlayer | undefined;
   private previewStarted = false;
 
@@ -64,9 +66,11 @@ export class EffectEditController extends Notifier {
     editing: boolean,
     private readonly createPlayer: PreviewPlayerFactory = templateVideoPlayer,
     templateService: TemplateService = getService(TemplateServiceKey),
+    uploadService: UploadService = getService(UploadServiceKey),
   ) {
     super();
     this.templateService = templateService;
+    this.uploadService = uploadService;
     this.state = editing ? EffectEditState.editing : EffectEditState.none;
     this.own(() => {
       this.previewController?.dispose();

@@ -3,10 +3,12 @@ import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate } from '../data/records';
+import { TemplateServiceKey } from '../services/TemplateService';
+import { FakeTemplateService, layer, template, textItem } from '../services/testing/fakeTemplateService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import EffectEditPage from './EffectEditPage';
-import { TemplateServiceKey } from './TemplateService';
-import { FakeTemplateService, layer, template, textItem } from './testing/fakeTemplateService';
 
 const route = vi.hoisted(() => ({ extra: undefined as unknown, toEdit: '0' }));
 const players = vi.hoisted(() => [] as { playing: boolean; log: string[] }[]);
@@ -18,15 +20,15 @@ vi.mock('@ionic/react', () => ({
 }));
 vi.mock('../core/navigation/routeHooks', () => ({
   useRouteEntryId: () => 'entry-1',
-  useRouteExtra: () => route.extra,
   useRouteParam: () => route.toEdit,
   useRouteClosed: () => false,
 }));
+vi.mock('../widgets/navigation/routes', () => ({ useRouteExtra: () => route.extra }));
 vi.mock('../core/navigation/AppRouter', () => ({ popRoute: vi.fn(), pushNamedRoute: vi.fn() }));
 vi.mock('../widgets/NetworkImageView', () => ({
   NetworkImageView: ({ url }: { url: string }) => <span className="net-image" data-url={url} />,
 }));
-vi.mock('../works/WorksControllerContext', () => ({ useWorksController: () => ({ reload: async () => {} }) }));
+vi.mock('../session/WorksControllerContext', () => ({ useWorksController: () => ({ reload: async () => {} }) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 // The template video loads at once and records what it is told.
 vi.mock('../media/VideoPlayer', () => ({
@@ -68,6 +70,7 @@ const dom = mountDomRoot();
 beforeEach(() => {
   players.length = 0;
   registerSingleton(TemplateServiceKey, new FakeTemplateService());
+  registerSingleton(UploadServiceKey, new FakeUploadService());
 });
 afterEach(() => resetServices());
 

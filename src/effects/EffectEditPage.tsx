@@ -2,17 +2,14 @@
  * The effect edit page ("做同款"): the template's picture, its video for a video template, and at
  * the bottom either the "做同款" button or the edit panel of the template's kind.
  */
-import { IonPage } from '@ionic/react';
-import { useMemo } from 'react';
-import { popRoute } from '../core/navigation/AppRouter';
-import { useRouteClosed, useRouteEntryId, useRouteExtra, useRouteParam } from '../core/navigation/routeHooks';
+import { useRouteParam } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import { hasVideo, isFormTemplate } from '../data/decode';
 import type { EffectTemplate } from '../data/records';
-import { assetUrl } from '../widgets/assetUrl';
+import { RoutedPage } from '../widgets/navigation/RoutedPage';
 import { NetworkImageView } from '../widgets/NetworkImageView';
+import { PageBackButton } from '../widgets/PageBackButton';
 import { PrimaryButton } from '../widgets/PrimaryButton';
-import { throttle } from '../widgets/tapGuards';
 import { EffectEditContext, useEffectEditController } from './EffectEditContext';
 import { EffectEditController, EffectEditState } from './EffectEditController';
 import { EffectVideoPreview } from './EffectVideoPreview';
@@ -20,17 +17,8 @@ import { FormTemplatePanel } from './FormTemplatePanel';
 import { LayerTemplatePanel } from './LayerTemplatePanel';
 import './effects.css';
 
-function isEffectTemplate(value: unknown): value is EffectTemplate {
-  return typeof value === 'object' && value !== null && (value as EffectTemplate).kind === 'effect';
-}
-
 function BackButton() {
-  const onTap = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
-  return (
-    <button type="button" className="effect-edit__back" aria-label="返回" data-testid="effect-back" onClick={onTap}>
-      <img src={assetUrl('assets/icons/common/ic_back2.png')} alt="" width={36} height={36} />
-    </button>
-  );
+  return <PageBackButton className="effect-edit__back" testId="effect-back" />;
 }
 
 /** The edit picture of a form template, else the cover; an edit picture that is "" hides both. */
@@ -83,25 +71,21 @@ function EffectEditContent({ template, editing }: { readonly template: EffectTem
   );
 }
 
-/**
- * The outlet keeps this page mounted after its pop and reuses it for the next template: the
- * content is made afresh for each entry and dropped once the entry is closed, with its video.
- */
+/** Made afresh for each template opened; closing it takes its video. */
 export default function EffectEditPage() {
-  const entryId = useRouteEntryId();
-  const extra = useRouteExtra<unknown>();
   const editing = useRouteParam('toEdit') === '1';
-  const closed = useRouteClosed();
   return (
-    <IonPage className="effect-edit-page" data-testid="effect-edit-page">
-      {closed ? null : isEffectTemplate(extra) ? (
-        <EffectEditContent key={entryId} template={extra} editing={editing} />
-      ) : (
-        // Reached without its template (a reload drops the route's extra): only the way back.
+    <RoutedPage
+      route="effectEditPage"
+      className="effect-edit-page"
+      testId="effect-edit-page"
+      fallback={
         <div className="effect-edit">
           <BackButton />
         </div>
-      )}
-    </IonPage>
+      }
+    >
+      {(template) => <EffectEditContent template={template} editing={editing} />}
+    </RoutedPage>
   );
 }

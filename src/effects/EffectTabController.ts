@@ -6,8 +6,8 @@ import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { Category } from '../data/records';
+import { type TemplateService, TemplateServiceKey } from '../services/TemplateService';
 import { LoadingState } from '../widgets/LoadingState';
-import { type TemplateService, TemplateServiceKey } from './TemplateService';
 
 export class EffectTabController extends Notifier {
   state: LoadingState = LoadingState.loading;

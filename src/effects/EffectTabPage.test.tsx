@@ -6,11 +6,11 @@ import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { Category } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
+import { TemplateServiceKey } from '../services/TemplateService';
+import { FakeTemplateService } from '../services/testing/fakeTemplateService';
 import { showErrorToast } from '../widgets/feedback';
 import { EffectTabController } from './EffectTabController';
 import EffectTabPage from './EffectTabPage';
-import { TemplateServiceKey } from './TemplateService';
-import { FakeTemplateService } from './testing/fakeTemplateService';
 
 vi.mock('./EffectTemplateListPage', () => ({
   EffectTemplateListPage: ({ category }: { category: Category }) => <div className="list">{category.name}</div>,

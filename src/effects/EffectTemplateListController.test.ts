@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EffectTemplate } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
+import { FakeTemplateService, template } from '../services/testing/fakeTemplateService';
 import { showErrorToast } from '../widgets/feedback';
 import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
 import { EffectTemplateListController } from './EffectTemplateListController';
-import { FakeTemplateService, template } from './testing/fakeTemplateService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));

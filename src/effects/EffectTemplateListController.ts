@@ -7,10 +7,10 @@
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { Category, EffectTemplate } from '../data/records';
+import { type TemplateService, TemplateServiceKey } from '../services/TemplateService';
 import { type ListRefresher, pageOutcome } from '../widgets/paging/listContract';
 import { LoadGuard } from '../widgets/paging/loadGuard';
 import { type CoverPrecache, precacheCovers, reportLoadFailure } from '../widgets/paging/loadSupport';
-import { type TemplateService, TemplateServiceKey } from './TemplateService';
 
 export const EFFECT_PAGE_SIZE = 18;
 

@@ -2,10 +2,10 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSingleton, resetServices } from '../core/registry';
+import { TemplateServiceKey } from '../services/TemplateService';
+import { FakeTemplateService, template } from '../services/testing/fakeTemplateService';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import { EffectTemplateListPage } from './EffectTemplateListPage';
-import { TemplateServiceKey } from './TemplateService';
-import { FakeTemplateService, template } from './testing/fakeTemplateService';
 
 vi.mock('@ionic/react', () => ({ IonSpinner: () => <span className="spinner" /> }));
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));

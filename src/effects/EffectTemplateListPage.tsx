@@ -9,11 +9,11 @@ import { useController, useSelect } from '../core/useSelect';
 import type { Category, EffectTemplate } from '../data/records';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { buildMasonryGrid } from '../widgets/MasonryGrid';
+import { openEffectEdit } from '../widgets/navigation/routes';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList, type RefreshListHandle } from '../widgets/RefreshList';
 import { usePlacedCovers, VideoCard } from '../widgets/VideoCard';
 import { EffectTemplateListController } from './EffectTemplateListController';
-import { openEffectEdit } from './openEffectEdit';
 
 export function EffectTemplateCard({
   template,

@@ -7,11 +7,11 @@ import { type ChangeEvent, type CompositionEvent, useLayoutEffect, useMemo, useR
 import { logError } from '../core/log';
 import type { TemplateLayer } from '../data/records';
 import type { PickedFile } from '../platform/filePicker';
+import { useWorksController } from '../session/WorksControllerContext';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { singleFlight } from '../widgets/tapGuards';
 import { useObjectUrl } from '../widgets/useObjectUrl';
-import { useWorksController } from '../works/WorksControllerContext';
 import { composeVideoTemplate } from './composeFlows';
 import { EditPanel } from './EditPanel';
 import { EditPanelHeader } from './EditPanelHeader';

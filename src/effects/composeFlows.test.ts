@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showLoginSheet } from '../account/showLoginSheet';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate } from '../data/records';
 import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceException';
 import type { PickedFile } from '../platform/filePicker';
+import {
+  FakeTemplateService,
+  imageItem,
+  layer,
+  selectItem,
+  template,
+  textItem,
+} from '../services/testing/fakeTemplateService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
+import { reloadWorksInBackground, showWorksFromTop } from '../session/afterSubmission';
+import { showLoginSheet } from '../session/showLoginSheet';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { showToast } from '../widgets/feedback';
-import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
-import { openImageDetail } from '../works/openImageDetail';
+import { openImageDetail } from '../widgets/navigation/routes';
 import {
   composeImageTemplate,
   composeVideoTemplate,
@@ -17,12 +27,10 @@ import {
   textLayersToSend,
 } from './composeFlows';
 import { EffectEditController } from './EffectEditController';
-import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './testing/fakeTemplateService';
-import { type LayerFile, type UploadService, UploadServiceKey } from './UploadService';
 
-vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
-vi.mock('../works/openImageDetail', () => ({ openImageDetail: vi.fn(async () => undefined) }));
-vi.mock('../works/afterSubmission', () => ({
+vi.mock('../session/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
+vi.mock('../widgets/navigation/routes', () => ({ openImageDetail: vi.fn(async () => undefined) }));
+vi.mock('../session/afterSubmission', () => ({
   reloadWorksInBackground: vi.fn(),
   showWorksFromTop: vi.fn(async () => {}),
 }));
@@ -32,7 +40,7 @@ const works = { reload: vi.fn(async () => {}) };
 /** The client's failure for an answer without a body: its English note is for the log only. */
 const emptyAnswer = () => new ServiceException(undefined, EMPTY_RESPONSE_MESSAGE);
 let service: FakeTemplateService;
-let uploads: { uploaded: string[]; upload: (file: LayerFile) => Promise<string> };
+let uploads: FakeUploadService;
 let controller: EffectEditController;
 
 function editing(t: EffectTemplate): EffectEditController {
@@ -53,18 +61,8 @@ function overlay(): string {
 
 beforeEach(() => {
   service = new FakeTemplateService();
-  uploads = {
-    uploaded: [],
-    upload: async (file) => `https://backend.test/media/uploads/${file.path}`,
-  };
-  const uploadService: UploadService = {
-    serviceName: 'UploadService',
-    uploadLayerFile: (file) => {
-      uploads.uploaded.push(file.path);
-      return uploads.upload(file);
-    },
-  };
-  registerSingleton(UploadServiceKey, uploadService);
+  uploads = new FakeUploadService();
+  registerSingleton(UploadServiceKey, uploads);
 });
 
 afterEach(() => {

@@ -5,18 +5,19 @@
  * layers submitted, and the app shows the new work on "我的". Both read the page's controller and
  * leave it unchanged; both run from a `singleFlight` button.
  */
-import { showLoginSheet } from '../account/showLoginSheet';
 import { logError } from '../core/log';
-import { getService } from '../core/registry';
 import { decodeBase64 } from '../data/base64';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
-import { isBackendFailure } from '../net/ServiceException';
-import { type LoadingHandle, showErrorToast, showInfoToast, showLoading } from '../widgets/feedback';
-import { reloadWorksInBackground, showWorksFromTop } from '../works/afterSubmission';
-import { openImageDetail } from '../works/openImageDetail';
-import type { WorksController } from '../works/WorksController';
+import {
+  reportSubmissionFailure,
+  type SubmissionFailureTexts,
+  showSubmittedTask,
+  submitRequest,
+} from '../session/submission';
+import type { WorksController } from '../session/WorksController';
+import { type LoadingHandle, showErrorToast, showInfoToast } from '../widgets/feedback';
+import { openImageDetail } from '../widgets/navigation/routes';
 import type { EffectEditController } from './EffectEditController';
-import { UploadServiceKey } from './UploadService';
 
 /** What is sent for a form: every item's key with the user's value, else the item's own. */
 export function formValuesToSend(
@@ -43,55 +44,41 @@ export function textLayersToSend(template: EffectTemplate, textValues: ReadonlyM
   }));
 }
 
-function reportFailure(
-  error: unknown,
-  loading: LoadingHandle,
-  show: (message?: string) => void,
-  fallback: string,
-): void {
-  loading.hide();
-  if (isBackendFailure(error)) {
-    if (error.code === 1001) void showLoginSheet();
-    else show(error.serviceMessage);
-    return;
-  }
-  logError(error);
-  showErrorToast(fallback);
-}
+const PICTURE_FAILURE: SubmissionFailureTexts = { showMessage: showErrorToast, fallback: '合成失败' };
+// The layer flow shows the backend's messages as information.
+const UPLOAD_FAILURE: SubmissionFailureTexts = { showMessage: showInfoToast, fallback: '图片上传失败' };
+const TASK_FAILURE: SubmissionFailureTexts = { showMessage: showInfoToast, fallback: '请求失败' };
 
 /** "合成图片": the composed picture opens on the picture page; the edit page stays below it. */
 export async function composeImageTemplate(controller: EffectEditController): Promise<void> {
-  // The indicator goes with the page when the user leaves it; a late answer hides only its own.
-  const loading = showLoading();
-  try {
+  const sent = await submitRequest(async () => {
     const { template } = controller;
     const form = JSON.stringify(formValuesToSend(template, controller.formValues));
     const answer = await controller.templateService.processImage(template.id ?? -1, form);
-    loading.hide();
-    if (answer === '') {
-      showErrorToast('合成失败');
-      return;
-    }
-    const bytes = await decodeBase64(pictureBase64(answer));
-    // Left the page while the picture was made: nothing opens over whatever is shown now.
-    if (controller.disposed) return;
-    openImageDetail(bytes).catch(logError);
-  } catch (error) {
-    reportFailure(error, loading, showErrorToast, '合成失败');
+    // An empty answer holds no picture.
+    return answer === '' ? undefined : decodeBase64(pictureBase64(answer));
+  }, PICTURE_FAILURE);
+  if (!sent.ok) return;
+  if (sent.value === undefined) {
+    showErrorToast('合成失败');
+    return;
   }
+  // Left the page while the picture was made: nothing opens over whatever is shown now.
+  if (controller.disposed) return;
+  openImageDetail(sent.value).catch(logError);
 }
-
-/** Outcome of uploading the replaced pictures: the layer entries, or the flow ends here. */
-type PictureLayers = { readonly layers: TemplateLayer[] } | { readonly stopped: true };
 
 /**
  * The picture layers to send: none when no picture was replaced; otherwise every layer, the
- * replaced ones uploaded one after another and sent with their new URL.
+ * replaced ones uploaded one after another and sent with their new URL. `undefined` when an
+ * upload failed (shown here): the flow ends.
  */
-async function uploadPictureLayers(controller: EffectEditController, loading: LoadingHandle): Promise<PictureLayers> {
-  const { template, layerFiles } = controller;
-  if (layerFiles.size === 0) return { layers: [] };
-  const uploads = getService(UploadServiceKey);
+async function uploadPictureLayers(
+  controller: EffectEditController,
+  loading: LoadingHandle,
+): Promise<TemplateLayer[] | undefined> {
+  const { template, layerFiles, uploadService } = controller;
+  if (layerFiles.size === 0) return [];
   const layers: TemplateLayer[] = [];
   for (const layer of template.picLayers ?? []) {
     const file = layerFiles.get(layer.layerName);
@@ -100,19 +87,14 @@ async function uploadPictureLayers(controller: EffectEditController, loading: Lo
       continue;
     }
     try {
-      layers.push({ layerName: layer.layerName, layerValue: await uploads.uploadLayerFile(file) });
+      layers.push({ layerName: layer.layerName, layerValue: await uploadService.uploadLayerFile(file) });
     } catch (error) {
       // The task is not submitted without a picture the user chose: that work would lack it.
-      if (isBackendFailure(error)) {
-        reportFailure(error, loading, showInfoToast, '图片上传失败');
-      } else {
-        logError(error);
-        showErrorToast('图片上传失败');
-      }
-      return { stopped: true };
+      reportSubmissionFailure(error, loading, UPLOAD_FAILURE);
+      return undefined;
     }
   }
-  return { layers };
+  return layers;
 }
 
 /** "合成视频": uploads the replaced pictures, submits the task and shows the works list. */
@@ -120,20 +102,13 @@ export async function composeVideoTemplate(
   controller: EffectEditController,
   works: Pick<WorksController, 'reload'>,
 ): Promise<void> {
-  const loading = showLoading();
-  try {
+  const sent = await submitRequest(async (loading) => {
     const { template } = controller;
     const txtLayers = textLayersToSend(template, controller.textValues);
     const pictures = await uploadPictureLayers(controller, loading);
-    if ('stopped' in pictures) return;
-    const submitted = await controller.templateService.submitCompose(template.id ?? -1, txtLayers, pictures.layers);
-    if (submitted) {
-      reloadWorksInBackground(works);
-      await showWorksFromTop();
-    }
-    // An expired token answers false after its toast took the indicator's place; that toast stays.
-    loading.hide();
-  } catch (error) {
-    reportFailure(error, loading, showInfoToast, '请求失败');
-  }
+    if (pictures === undefined) return false;
+    return controller.templateService.submitCompose(template.id ?? -1, txtLayers, pictures);
+  }, TASK_FAILURE);
+  // An expired token answers false after its toast took the indicator's place; that toast stays.
+  if (sent.ok && sent.value) showSubmittedTask(works);
 }

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { Blob as NodeBlob } from 'node:buffer';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSingleton, resetServices } from '../core/registry';
 import type { FilePicker, PickedFile } from '../platform/filePicker';
 import type { CompressSettings, ImageCompressor } from '../platform/imageCompressor';
+import { FakeTemplateService, imageItem, selectItem, template } from '../services/testing/fakeTemplateService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
 import { EffectEditController } from './EffectEditController';
 import { FORM_IMAGE_SETTINGS, formImageValue, pickerTitle, pickFormImage } from './formFields';
-import { FakeTemplateService, imageItem, selectItem, template } from './testing/fakeTemplateService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
@@ -43,6 +46,8 @@ const photo: PickedFile = {
   read: async () => new NodeBlob([PNG]) as unknown as Blob,
 };
 let controller: EffectEditController;
+beforeEach(() => registerSingleton(UploadServiceKey, new FakeUploadService()));
+afterEach(() => resetServices());
 afterEach(() => controller?.dispose());
 
 function edit() {

@@ -1,13 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSingleton, resetServices } from '../core/registry';
 import { FakePicker, pickedFile } from '../platform/filePicker/testing/fakePicker';
+import { FakeTemplateService, layer, template } from '../services/testing/fakeTemplateService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
 import { EffectEditController } from './EffectEditController';
 import { limitLayerText, pickLayerPicture } from './layerFields';
-import { FakeTemplateService, layer, template } from './testing/fakeTemplateService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const photo = layer('照片1', 'https://backend.test/p1.jpg');
 let controller: EffectEditController;
+beforeEach(() => registerSingleton(UploadServiceKey, new FakeUploadService()));
+afterEach(() => resetServices());
 afterEach(() => controller?.dispose());
 
 function edit() {

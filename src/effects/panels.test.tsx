@@ -1,14 +1,24 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate, TemplateLayer } from '../data/records';
+import {
+  FakeTemplateService,
+  imageItem,
+  layer,
+  selectItem,
+  template,
+  textItem,
+} from '../services/testing/fakeTemplateService';
+import { FakeUploadService } from '../services/testing/fakeUploadService';
+import { UploadServiceKey } from '../services/UploadService';
+import { WorksControllerContext } from '../session/WorksControllerContext';
 import { mountDomRoot } from '../widgets/testing/domRoot';
-import { WorksControllerContext } from '../works/WorksControllerContext';
 import { EffectEditContext } from './EffectEditContext';
 import { EffectEditController, type PreviewPlayer } from './EffectEditController';
 import { FormTemplatePanel } from './FormTemplatePanel';
 import { LayerTemplatePanel, PictureLayerCell, TextLayerField } from './LayerTemplatePanel';
-import { FakeTemplateService, imageItem, layer, selectItem, template, textItem } from './testing/fakeTemplateService';
 
 vi.mock('../widgets/NetworkImageView', () => ({
   NetworkImageView: ({ url, className }: { url: string; className?: string }) => (
@@ -20,6 +30,8 @@ vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 const dom = mountDomRoot();
 let controller: EffectEditController;
 
+beforeEach(() => registerSingleton(UploadServiceKey, new FakeUploadService()));
+afterEach(() => resetServices());
 afterEach(() => {
   controller?.dispose();
 });

@@ -3,8 +3,8 @@ import { logError } from '../core/log';
 import type { Category } from '../data/records';
 import type { Player } from '../media/VideoPlayer';
 import { ServiceException } from '../net/ServiceException';
+import type { HomeService } from '../services/HomeService';
 import { HomeController } from './HomeController';
-import type { HomeService } from './HomeService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 

@@ -11,9 +11,9 @@ import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
 import type { Category, VideoItem } from '../data/records';
 import { type Player, VideoPlayer } from '../media/VideoPlayer';
+import type { HomeService } from '../services/HomeService';
 import { precacheAspectRatios } from '../widgets/aspectRatio';
 import { assetUrl } from '../widgets/assetUrl';
-import type { HomeService } from './HomeService';
 
 export const HOME_VIDEO_ASSET = 'assets/videos/home_video.mp4';
 

@@ -7,10 +7,10 @@ import { useEffect, useMemo, useRef } from 'react';
 import { logError } from '../core/log';
 import { useSelect } from '../core/useSelect';
 import type { Category } from '../data/records';
-import { openSearchPage } from '../search/openSearchPage';
 import { assetUrl } from '../widgets/assetUrl';
 import { CategoryTabBar } from '../widgets/CategoryTabBar';
 import { useTabActive } from '../widgets/keepAlive';
+import { openSearchPage } from '../widgets/navigation/routes';
 import { GoldTabIndicator } from '../widgets/TabIndicators';
 import { useHomeController } from './HomeControllerContext';
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { VideoItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
+import { HomeServiceKey } from '../services/HomeService';
+import { fakeCategory as category, FakeHomeService, fakeVideo as video } from '../services/testing/fakeHomeService';
 import { showErrorToast } from '../widgets/feedback';
 import type { LoadOutcome } from '../widgets/paging/listContract';
 import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
-import { HomeServiceKey } from './HomeService';
 import { HomeVideoListController } from './HomeVideoListController';
-import { fakeCategory as category, FakeHomeService, fakeVideo as video } from './testing/fakeHomeService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));

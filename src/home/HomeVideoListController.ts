@@ -7,11 +7,11 @@
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { Category, VideoItem } from '../data/records';
+import { HOME_PAGE_SIZE, type HomeService, HomeServiceKey } from '../services/HomeService';
 import { IndexedPages, settleFirstPage, settleNextPage } from '../widgets/paging/IndexedPages';
 import { type ListRefresher, type LoadOutcome, pageOutcome } from '../widgets/paging/listContract';
 import type { CoverPrecache } from '../widgets/paging/loadSupport';
 import type { FirstPage } from './HomeController';
-import { HOME_PAGE_SIZE, type HomeService, HomeServiceKey } from './HomeService';
 
 export class HomeVideoListController extends Notifier {
   readonly pageSize = HOME_PAGE_SIZE;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import type { Category } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
+import { COPYWRITING_PAGE_SIZE, nonEmptyList } from '../services/MaterialService';
+import { FakeMaterialService, fakeCars, fakeTea } from '../services/testing/fakeMaterialService';
 import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
 import { CopywritingController } from './CopywritingController';
-import { COPYWRITING_PAGE_SIZE, nonEmptyList } from './MaterialService';
-import { FakeMaterialService, fakeCars, fakeTea } from './testing/fakeMaterialService';
 
 /** The texts the plain toast showed (it shows nothing for an absent or empty text). */
 const shown: string[] = [];

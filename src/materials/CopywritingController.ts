@@ -6,11 +6,11 @@
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { Category, MaterialItem } from '../data/records';
+import { COPYWRITING_PAGE_SIZE, type MaterialService, MaterialServiceKey } from '../services/MaterialService';
 import { toastIfPresent } from '../widgets/feedback';
 import { LoadingState } from '../widgets/LoadingState';
 import { IndexedPages, settleFirstPage, settleNextPage } from '../widgets/paging/IndexedPages';
 import type { ListRefresher } from '../widgets/paging/listContract';
-import { COPYWRITING_PAGE_SIZE, type MaterialService, MaterialServiceKey } from './MaterialService';
 
 const NO_TEXTS: readonly MaterialItem[] = [];
 

@@ -3,13 +3,13 @@ import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import { getRequest } from '../net/request';
 import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceException';
+import { MaterialServiceKey } from '../services/MaterialService';
+import { PictureMaterialServiceImpl, PictureMaterialServiceKey } from '../services/PictureMaterialService';
+import { FakeMaterialService } from '../services/testing/fakeMaterialService';
+import { VideoMaterialServiceImpl, VideoMaterialServiceKey } from '../services/VideoMaterialService';
 import { showErrorToast, showToast, toastIfPresent } from '../widgets/feedback';
 import { PictureMaterialController, VideoMaterialController } from './MaterialListControllers';
-import { MaterialServiceKey } from './MaterialService';
 import { refreshMaterialText } from './materialActions';
-import { PictureMaterialServiceImpl, PictureMaterialServiceKey } from './PictureMaterialService';
-import { FakeMaterialService } from './testing/fakeMaterialService';
-import { VideoMaterialServiceImpl, VideoMaterialServiceKey } from './VideoMaterialService';
 
 vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn(), toastIfPresent: vi.fn(), showToast: vi.fn() }));

@@ -7,12 +7,12 @@ import { logError } from '../core/log';
 import { getService } from '../core/registry';
 import type { MaterialItem } from '../data/records';
 import { isBackendFailure } from '../net/ServiceException';
+import { type MaterialService, MaterialServiceKey } from '../services/MaterialService';
+import { type PictureMaterialService, PictureMaterialServiceKey } from '../services/PictureMaterialService';
+import { type VideoMaterialService, VideoMaterialServiceKey } from '../services/VideoMaterialService';
 import { showErrorToast, toastIfPresent } from '../widgets/feedback';
 import { PagedListController } from '../widgets/paging/PagedListController';
-import { type MaterialService, MaterialServiceKey } from './MaterialService';
 import { type MaterialListHolder, replaceFirstById } from './materialActions';
-import { type PictureMaterialService, PictureMaterialServiceKey } from './PictureMaterialService';
-import { type VideoMaterialService, VideoMaterialServiceKey } from './VideoMaterialService';
 
 export const LOAD_FAILED_TOAST = '加载失败';
 

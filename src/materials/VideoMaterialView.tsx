@@ -5,12 +5,12 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useController, useSelect } from '../core/useSelect';
 import type { MaterialItem } from '../data/records';
+import { MaterialVideoState } from '../media/MaterialVideoState';
 import { assetUrl } from '../widgets/assetUrl';
 import { useTabActive } from '../widgets/keepAlive';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { throttle } from '../widgets/tapGuards';
 import { MaterialOverlay } from './MaterialPanels';
-import { MaterialVideoState } from './MaterialVideoState';
 import { shareVideoMaterial } from './materialActions';
 import { useVideoMaterialController } from './materialContexts';
 import './materials.css';

@@ -1,29 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WeChatBridge } from '../account/WeChatBridge';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { MaterialItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
 import { copyText } from '../platform/clipboard';
+import type { MaterialService } from '../services/MaterialService';
+import { FakeMaterialService } from '../services/testing/fakeMaterialService';
+import { WeChatBridge } from '../services/WeChatBridge';
 import { FileCacheManagerKey, getCachedFile } from '../storage/fileCache';
 import { showErrorToast, showSuccessToast, showToast } from '../widgets/feedback';
-import type { MaterialService } from './MaterialService';
 import {
   copyMaterialText,
   type MaterialListHolder,
   refreshMaterialText,
   replaceFirstById,
   sharePictureMaterial,
-  shareTextToTimeline,
   shareVideoMaterial,
 } from './materialActions';
-import { FakeMaterialService } from './testing/fakeMaterialService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn(), showSuccessToast: vi.fn(), showToast: vi.fn() }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('../storage/fileCache', () => ({ FileCacheManagerKey: { name: 'FileCacheManager' }, getCachedFile: vi.fn() }));
-vi.mock('../account/WeChatBridge', () => ({
+vi.mock('../services/WeChatBridge', () => ({
   WeChatBridge: {
     instance: {
       sdk: { shareImage: vi.fn(async () => undefined), shareText: vi.fn(async () => undefined) },
@@ -141,14 +140,6 @@ describe('sharing', () => {
     await sharePictureMaterial(material(6, 'y'), 0);
     expect(sdk.shareImage).not.toHaveBeenCalled();
     expect(getCachedFile).toHaveBeenCalledTimes(1);
-    expect(showErrorToast).not.toHaveBeenCalled();
-  });
-
-  it('a text goes to the timeline; a failed share is not reported to the user', async () => {
-    await shareTextToTimeline('下午茶时光');
-    expect(sdk.shareText).toHaveBeenCalledWith({ scene: 1, text: '下午茶时光' });
-    vi.mocked(sdk.shareText).mockRejectedValueOnce(new Error('not installed'));
-    await expect(shareTextToTimeline('x')).resolves.toBeUndefined();
     expect(showErrorToast).not.toHaveBeenCalled();
   });
 

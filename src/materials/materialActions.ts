@@ -1,9 +1,7 @@
 /**
  * What the buttons of a material do: copy its copywriting, swap in a new copywriting from the
- * backend, and share it to WeChat. The search page's material cards share texts to the timeline
- * with `shareTextToTimeline` as well.
+ * backend, and share it to WeChat.
  */
-import { WeChatBridge } from '../account/WeChatBridge';
 import { logError } from '../core/log';
 import { getService } from '../core/registry';
 import { withCopywriting } from '../data/decode';
@@ -11,9 +9,10 @@ import type { MaterialItem } from '../data/records';
 import { copyText } from '../platform/clipboard';
 import { fileUri } from '../platform/filesystem/paths';
 import { WECHAT_SCENE_TIMELINE } from '../platform/wechat';
+import type { MaterialService } from '../services/MaterialService';
+import { WeChatBridge } from '../services/WeChatBridge';
 import { FileCacheManagerKey, getCachedFile } from '../storage/fileCache';
 import { showErrorToast, showSuccessToast, showToast } from '../widgets/feedback';
-import type { MaterialService } from './MaterialService';
 
 export const COPIED_TOAST = '文案已复制到剪切板';
 export const TEXT_REFRESHED_TOAST = '文案已更新';
@@ -71,15 +70,6 @@ export async function sharePictureToTimeline(pictureUrl: string): Promise<void> 
       description: PICTURE_SHARE_DESCRIPTION,
       imageUri: fileUri(file.path),
     });
-  } catch (error) {
-    logError(error);
-  }
-}
-
-/** Shares a text to the WeChat timeline; shows nothing and does not look at the outcome. */
-export async function shareTextToTimeline(text: string): Promise<void> {
-  try {
-    await WeChatBridge.instance.sdk.shareText({ scene: WECHAT_SCENE_TIMELINE, text });
   } catch (error) {
     logError(error);
   }

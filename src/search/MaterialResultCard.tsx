@@ -8,8 +8,8 @@ import { logError } from '../core/log';
 import { getService } from '../core/registry';
 import { useController, useSelect } from '../core/useSelect';
 import type { MaterialItem } from '../data/records';
+import { MaterialVideoState } from '../media/MaterialVideoState';
 import { VideoPlayer } from '../media/VideoPlayer';
-import { MaterialVideoState } from '../materials/MaterialVideoState';
 import { FileCacheManagerKey, getCachedFile } from '../storage/fileCache';
 import { assetUrl } from '../widgets/assetUrl';
 import { NetworkImageView } from '../widgets/NetworkImageView';
@@ -17,8 +17,8 @@ import { PrimaryButton } from '../widgets/PrimaryButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { useScreenWidth } from '../widgets/useScreenWidth';
 import { pictureColumns, videoTileSize } from './materialCardLayout';
-import { useSearchController } from './SearchContext';
 import { copyResultText, forwardResultText, refreshResultText, saveResultMaterial } from './resultActions';
+import { useSearchController } from './SearchContext';
 
 export const AUTHOR_NAME = '禾屿人设素材';
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSearchService } from '../services/testing/fakeSearchService';
 import { MemoryPreferences, openPreferences } from '../storage/testing/memoryPreferences';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import { SearchBar } from './SearchBar';
 import { SearchControllerContext } from './SearchContext';
 import { SearchController, SearchType } from './SearchController';
-import { FakeSearchService } from './testing/fakeSearchService';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 

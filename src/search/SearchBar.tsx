@@ -9,22 +9,16 @@
  * is still being composed, but it always ends in the browser's submission of the form. The Enter
  * that only commits an input method's composition goes to the input method and submits nothing.
  */
-import { type ChangeEvent, type FormEvent, useLayoutEffect, useMemo, useRef } from 'react';
-import { popRoute } from '../core/navigation/AppRouter';
+import { type ChangeEvent, type FormEvent, useLayoutEffect, useRef } from 'react';
+import { SEARCH_KEYWORD_MAX_LENGTH } from '../services/SearchService';
 import { assetUrl } from '../widgets/assetUrl';
-import { throttle } from '../widgets/tapGuards';
+import { PageBackButton } from '../widgets/PageBackButton';
 import { useSearchController } from './SearchContext';
-import { SEARCH_KEYWORD_MAX_LENGTH } from './SearchService';
 
 export const SEARCH_HINT = '请输入你想要的素材名进行搜索';
 
 export function BackButton() {
-  const onTap = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
-  return (
-    <button type="button" className="search-back" aria-label="返回" data-testid="search-back" onClick={onTap}>
-      <img src={assetUrl('assets/icons/common/ic_bakck.png')} alt="" width={36} height={36} draggable={false} />
-    </button>
-  );
+  return <PageBackButton icon="disc" className="search-back" testId="search-back" />;
 }
 
 export function SearchBar() {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSearchService } from '../services/testing/fakeSearchService';
 import { MemoryPreferences, openPreferences } from '../storage/testing/memoryPreferences';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import { SearchBody } from './SearchBody';
 import { SearchControllerContext } from './SearchContext';
 import { SearchController, SearchPageState, SearchType } from './SearchController';
-import { FakeSearchService } from './testing/fakeSearchService';
 
 vi.mock('@ionic/react', () => ({ IonSpinner: () => <span className="spinner" /> }));
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import { resetServices } from '../core/registry';
+import { encodeMaterialCategory, type MaterialCategory } from '../services/searchRecords';
+import { FakeSearchService, settle } from '../services/testing/fakeSearchService';
 import type { PreferenceStore } from '../storage/PreferenceStore';
 import { MemoryPreferences, openPreferences } from '../storage/testing/memoryPreferences';
 import { showErrorToast } from '../widgets/feedback';
@@ -15,8 +17,6 @@ import {
   SearchPageState,
   SearchType,
 } from './SearchController';
-import { encodeMaterialCategory, type MaterialCategory } from './searchRecords';
-import { FakeSearchService, settle } from './testing/fakeSearchService';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));

@@ -13,15 +13,15 @@ import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { MaterialItem, VideoItem } from '../data/records';
+import { SEARCH_PAGE_SIZE, type SearchService, SearchServiceKey, searchableKeyword } from '../services/SearchService';
+import { encodeMaterialCategory, type MaterialCategory, parseStoredMaterialCategory } from '../services/searchRecords';
 import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
 import { precacheAspectRatios } from '../widgets/aspectRatio';
 import { showErrorToast } from '../widgets/feedback';
 import { type LoadFooter, type LoadOutcome, pageOutcome } from '../widgets/paging/listContract';
 import { LoadGuard } from '../widgets/paging/loadGuard';
 import { type CoverPrecache, precacheCovers } from '../widgets/paging/loadSupport';
-import { SEARCH_PAGE_SIZE, type SearchService, SearchServiceKey, searchableKeyword } from './SearchService';
 import { FocusNode, SearchTextController } from './searchField';
-import { encodeMaterialCategory, type MaterialCategory, parseStoredMaterialCategory } from './searchRecords';
 
 /** The two catalogues, by the page's integer type: 0 template videos, 1 materials. */
 export const SearchType = { home: 'home', material: 'material' } as const;

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { HotWord } from '../services/searchRecords';
+import { FakeSearchService } from '../services/testing/fakeSearchService';
 import { MemoryPreferences, openPreferences } from '../storage/testing/memoryPreferences';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import { SearchControllerContext } from './SearchContext';
 import { HOT_WORD_KEY, SearchController, SearchType } from './SearchController';
 import { SearchSuggestions } from './SearchSuggestions';
-import type { HotWord } from './searchRecords';
-import { FakeSearchService } from './testing/fakeSearchService';
 
 const dom = mountDomRoot();
 

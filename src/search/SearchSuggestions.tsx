@@ -5,12 +5,12 @@
  */
 import { type ReactNode, useMemo } from 'react';
 import { useSelect } from '../core/useSelect';
+import type { HotWord, MaterialCategory } from '../services/searchRecords';
 import { assetUrl } from '../widgets/assetUrl';
 import { SearchChip } from '../widgets/TagLabel';
 import { throttle } from '../widgets/tapGuards';
 import { useKeyboardInset } from '../widgets/useKeyboardInset';
 import { useSearchController } from './SearchContext';
-import type { HotWord, MaterialCategory } from './searchRecords';
 
 function SectionHeader({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
   return (

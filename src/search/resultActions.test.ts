@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { MaterialItem } from '../data/records';
-import { MaterialServiceKey } from '../materials/MaterialService';
-import { FakeMaterialService } from '../materials/testing/fakeMaterialService';
+import { MaterialServiceKey } from '../services/MaterialService';
+import { FakeMaterialService } from '../services/testing/fakeMaterialService';
+import { FakeSearchService, settle } from '../services/testing/fakeSearchService';
 import { downloadAndSaveToGallery } from '../storage/fileCache';
 import { MemoryPreferences, openPreferences } from '../storage/testing/memoryPreferences';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '../widgets/feedback';
 import { refreshResultText, saveResultMaterial } from './resultActions';
 import { SearchController, SearchType } from './SearchController';
-import { FakeSearchService, settle } from './testing/fakeSearchService';
 
 vi.mock('../widgets/feedback', () => ({
   showToast: vi.fn(),
@@ -19,7 +19,7 @@ vi.mock('../widgets/feedback', () => ({
 }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../storage/fileCache', () => ({ downloadAndSaveToGallery: vi.fn() }));
-vi.mock('../materials/materialActions', () => ({ shareTextToTimeline: vi.fn() }));
+vi.mock('../services/WeChatBridge', () => ({ shareTextToTimeline: vi.fn() }));
 
 let controller: SearchController;
 let materials: FakeMaterialService;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter, pushNamedRoute } from '../core/navigation/AppRouter';
+import { AppRouter } from '../core/navigation/AppRouter';
 import { isRouteLive, liveRoutes } from '../core/navigation/routeStack';
 import { type FakeHistory, freshRouterHistory, settle } from '../core/navigation/testing/fakeHistory';
 import { modalStack } from './dialogs/modalStack';
 import { showAppBottomSheet } from './feedback';
+import { pushNamedRoute } from './navigation/routes';
 
 const names = () => liveRoutes.map((r) => r.name);
 let history: FakeHistory;

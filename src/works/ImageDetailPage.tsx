@@ -3,19 +3,16 @@
  * edit page below, whose entries are kept) and the WeChat share. Its route's extra is the
  * picture's encoded bytes.
  */
-import { IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
-import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
+import { RoutedPage } from '../widgets/navigation/RoutedPage';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PageBackButton } from '../widgets/PageBackButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { useObjectUrl } from '../widgets/useObjectUrl';
-import { DetailActionPanel } from './detail/DetailActions';
+import { DetailActionPanel, DetailPageFallback } from './detail/DetailActions';
 import { saveResultImage, shareResultImage } from './detail/imageDetailActions';
 import './detail/videoDetail.css';
-
-const NO_PICTURE = new Uint8Array(0);
 
 function ImageDetailContent({ bytes }: { readonly bytes: Uint8Array }) {
   const blob = useMemo(
@@ -39,13 +36,9 @@ function ImageDetailContent({ bytes }: { readonly bytes: Uint8Array }) {
 
 /** Made afresh for each picture opened; the picture is released once the page has closed. */
 export default function ImageDetailPage() {
-  const entryId = useRouteEntryId();
-  const extra = useRouteExtra<unknown>();
-  const closed = useRouteClosed();
-  const bytes = extra instanceof Uint8Array ? extra : NO_PICTURE;
   return (
-    <IonPage className="video-detail-page">
-      {closed ? null : <ImageDetailContent key={entryId} bytes={bytes} />}
-    </IonPage>
+    <RoutedPage route="imageDetailPage" className="video-detail-page" fallback={<DetailPageFallback />}>
+      {(bytes) => <ImageDetailContent bytes={bytes} />}
+    </RoutedPage>
   );
 }

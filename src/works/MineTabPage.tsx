@@ -1,16 +1,14 @@
 /**
  * The "我的" tab: the account header with the settings and customer-service buttons, the title
- * row of the user's videos with its refresh icon, the storage notice, and the works list.
+ * row of the user's videos with its refresh icon, the storage notice, and the works list. The
+ * header is the account area's, handed in by the index page.
  */
-import { useMemo } from 'react';
-import { MineHeader, mineHeaderFor } from '../account/MineHeader';
-import { openWebPage } from '../account/openWebPage';
+import { type ReactNode, useMemo } from 'react';
 import { AppContext } from '../core/AppContext';
-import { pushNamedRoute } from '../core/navigation/AppRouter';
-import { useSelect } from '../core/useSelect';
+import { useWorksController } from '../session/WorksControllerContext';
 import { hideLoading, showLoading } from '../widgets/feedback';
+import { openSettingPage, openWebPage } from '../widgets/navigation/routes';
 import { singleFlight, throttle } from '../widgets/tapGuards';
-import { useWorksController } from './WorksControllerContext';
 import { WorksListView } from './WorksListView';
 import './works.css';
 
@@ -31,12 +29,15 @@ function IconButton({
   );
 }
 
-export default function MineTabPage() {
-  const works = useWorksController();
-  const user = useSelect(works, (w) => w.user);
-  const header = mineHeaderFor(user);
+export interface MineTabPageProps {
+  /** The account header; it follows the signed-in user by itself. */
+  readonly header: ReactNode;
+}
 
-  const openSettings = useMemo(() => throttle(() => pushNamedRoute('settingPage'), { timeout: 1000 }), []);
+export default function MineTabPage({ header }: MineTabPageProps) {
+  const works = useWorksController();
+
+  const openSettings = useMemo(() => throttle(() => openSettingPage(), { timeout: 1000 }), []);
   const refreshWorks = useMemo(
     () =>
       singleFlight(async () => {
@@ -56,7 +57,7 @@ export default function MineTabPage() {
   return (
     <div className="tab-page mine-tab" data-testid="mine-tab">
       <div className="mine-tab__top">
-        <MineHeader {...header} />
+        {header}
         <IconButton icon="/assets/icons/common/ic_setting.png" label="设置" onTap={openSettings} />
         <span className="mine-tab__gap" />
         <IconButton icon="/assets/icons/common/ic_customer_service.png" label="客服" onTap={openCustomerService} />

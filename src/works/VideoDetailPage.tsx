@@ -2,36 +2,26 @@
  * A finished work full screen: the result video over its blurred cover, with download,
  * regenerate and share-to-WeChat actions and a back button.
  */
-import { IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { popRoute } from '../core/navigation/AppRouter';
-import { useRouteClosed, useRouteEntryId, useRouteExtra } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
 import { CentredVideo } from '../widgets/CentredVideo';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
+import { RoutedPage } from '../widgets/navigation/RoutedPage';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PageBackButton } from '../widgets/PageBackButton';
 import { singleFlight, throttle } from '../widgets/tapGuards';
 import { useBackGuard } from './detail/backGuard';
-import { DetailActionPanel } from './detail/DetailActions';
+import { DetailActionPanel, DetailPageFallback } from './detail/DetailActions';
 import { VideoDetailController } from './detail/VideoDetailController';
 import './detail/videoDetail.css';
 
-const EMPTY_RECORD: WorkRecord = { id: -1, title: '', categoryName: '', imageUrl: '', videoUrl: '', resultStatus: 1 };
-
-/**
- * The outlet keeps this page mounted after its pop and reuses it for the next work opened: the
- * content is made afresh for each entry and dropped once the entry is closed, so the video stops.
- */
+/** Made afresh for each work opened; closing it stops the video. */
 export default function VideoDetailPage() {
-  const entryId = useRouteEntryId();
-  const record = useRouteExtra<WorkRecord>() ?? EMPTY_RECORD;
-  const closed = useRouteClosed();
   return (
-    <IonPage className="video-detail-page">
-      {closed ? null : <VideoDetailContent key={entryId} record={record} />}
-    </IonPage>
+    <RoutedPage route="videoDetailPage" className="video-detail-page" fallback={<DetailPageFallback />}>
+      {(record) => <VideoDetailContent record={record} />}
+    </RoutedPage>
   );
 }
 
@@ -42,7 +32,6 @@ function VideoDetailContent({ record }: { readonly record: WorkRecord }) {
     controller.initDetailPlayer();
   }, [controller]);
 
-  const onBack = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
   const onDownload = useMemo(() => singleFlight(() => controller.downloadWorkVideo()), [controller]);
   const onRegenerate = useMemo(() => singleFlight(() => controller.regenerateWork()), [controller]);
   const onShare = useMemo(() => singleFlight(() => controller.shareWorkVideo()), [controller]);
@@ -65,7 +54,7 @@ function VideoDetailContent({ record }: { readonly record: WorkRecord }) {
         onRegenerate={onRegenerate}
         onShare={onShare}
       />
-      <PageBackButton onClick={onBack} />
+      <PageBackButton />
     </div>
   );
 }

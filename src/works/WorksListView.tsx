@@ -8,25 +8,22 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
 import { useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
+import { worksListStateKey } from '../session/afterSubmission';
+import type { WorksController } from '../session/WorksController';
+import { useWorksController } from '../session/WorksControllerContext';
 import { aspectRatiosVersion, subscribeAspectRatios } from '../widgets/aspectRatio';
 import { EmptyListState } from '../widgets/EmptyState';
 import { useTabActive } from '../widgets/keepAlive';
 import { MasonryGrid, type MasonryGridHandle } from '../widgets/MasonryGrid';
+import { openVideoDetail } from '../widgets/navigation/routes';
 import { useListRefresher } from '../widgets/paging/useListRefresher';
 import { RefreshList } from '../widgets/RefreshList';
 import { knownCoverRatio, WorkCard } from './WorkCard';
 import { FailedWorkCell, GeneratingWorkCell } from './WorkCells';
-import type { WorksController } from './WorksController';
-import { useWorksController } from './WorksControllerContext';
-import { askDeleteWork, openVideoDetail } from './workActions';
+import { askDeleteWork } from './workActions';
 import './works.css';
 
-export interface WorksListState {
-  /** Jumps the grid to its top without animation. */
-  scrollToTop(): void;
-}
-
-const stateKey: { current: WorksListState | null } = { current: null };
+const stateKey = worksListStateKey;
 
 /** Height of the title-and-more row under every cell. */
 const TITLE_ROW = 24;

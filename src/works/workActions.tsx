@@ -1,9 +1,8 @@
 /** What a work's card and its "more" icon lead to: its detail page, or deleting it. */
-import { pushNamedRoute } from '../core/navigation/AppRouter';
 import type { WorkRecord } from '../data/records';
+import type { WorksController } from '../session/WorksController';
 import { showAppBottomSheet } from '../widgets/feedback';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
-import type { WorksController } from './WorksController';
 
 export const DELETE_TITLE = '删除提示';
 export const DELETE_MESSAGE = '删除后将无法恢复视频，\n确认要继续删除吗？';
@@ -23,8 +22,4 @@ export async function askDeleteWork(controller: WorksController, work: WorkRecor
     ),
     { name: 'confirmDelete', radius: 30 },
   );
-}
-
-export async function openVideoDetail(work: WorkRecord): Promise<void> {
-  await pushNamedRoute('videoDetailPage', { extra: work });
 }

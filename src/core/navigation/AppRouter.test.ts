@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter, popRoute, popToFirstRoute, pushNamedRoute } from './AppRouter';
+import { AppRouter, popRoute, popToFirstRoute } from './AppRouter';
 import { liveRoutes } from './routeStack';
 import { type FakeHistory, freshRouterHistory, settle } from './testing/fakeHistory';
 
 const names = () => liveRoutes.map((r) => r.name);
+const push = AppRouter.instance.push.bind(AppRouter.instance);
 let history: FakeHistory;
 
 beforeEach(() => {
@@ -12,7 +13,7 @@ beforeEach(() => {
 
 describe('push and pop', () => {
   it('a push resolves with the value its page is popped with', async () => {
-    const result = pushNamedRoute<string>('settingPage');
+    const result = push<string>('settingPage');
     await settle();
     popRoute('done');
     await expect(result).resolves.toBe('done');
@@ -21,14 +22,14 @@ describe('push and pop', () => {
   });
 
   it('a page closed by the back button resolves with nothing', async () => {
-    const result = pushNamedRoute('settingPage', { extra: 42 });
+    const result = push('settingPage', { extra: 42 });
     await settle();
     history.back();
     await expect(result).resolves.toBeUndefined();
   });
 
   it('replace drops parameters and extra and leaves no way back', async () => {
-    void pushNamedRoute('indexPage', { replace: true, query: { a: '1' }, extra: 'x' });
+    void push('indexPage', { replace: true, query: { a: '1' }, extra: 'x' });
     await settle();
     expect(history.trail).toEqual(['/index']);
     expect(names()).toEqual(['indexPage']);
@@ -40,10 +41,10 @@ describe('push and pop', () => {
   });
 
   it('popToFirstRoute goes back to the first page and settles every page above it', async () => {
-    void pushNamedRoute('indexPage', { replace: true });
+    void push('indexPage', { replace: true });
     await settle();
-    const search = pushNamedRoute('searchPage', { params: { type: '0' } });
-    const setting = pushNamedRoute('settingPage');
+    const search = push('searchPage', { params: { type: '0' } });
+    const setting = push('settingPage');
     await settle();
     expect(names()).toEqual(['indexPage', 'searchPage', 'settingPage']);
     popToFirstRoute();

@@ -350,11 +350,6 @@ export function attachDialogNavigator(key: NavigatorKey): void {
   DialogNavigator.instance = new DialogNavigator(key);
 }
 
-/** Pushes a named route; resolves with the value the page is popped with. */
-export function pushNamedRoute<T = unknown>(name: RouteName, options: PushOptions = {}): Promise<T | undefined> {
-  return AppRouter.instance.push<T>(name, options);
-}
-
 /** Pops the top page of the root navigator with an optional result. */
 export function popRoute(result?: unknown): void {
   AppRouter.instance.pop(result);

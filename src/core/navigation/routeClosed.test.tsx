@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { AppRouter, pushNamedRoute } from './AppRouter';
+import { AppRouter } from './AppRouter';
 import { PAGE_LEAVE_MS, RouteEntryContext, type RouteEntryValue, useRouteClosed } from './routeHooks';
 import { FakeHistory, settle } from './testing/fakeHistory';
 
@@ -43,7 +43,7 @@ async function leave(run: () => void): Promise<string | null> {
 
 /** Pushes the detail page and returns its entry id. */
 async function pushDetail(): Promise<string> {
-  void pushNamedRoute('videoDetailPage');
+  void AppRouter.instance.push('videoDetailPage');
   await act(() => settle());
   return history.entries[history.index].state?.heyuId ?? '';
 }
@@ -64,7 +64,7 @@ it('a page is closed once its entry has left the navigator, and a later entry in
   show(first);
   expect(await step()).toBe('open');
   // A page above leaves it on the navigator.
-  void pushNamedRoute('settingPage');
+  void AppRouter.instance.push('settingPage');
   expect(await step()).toBe('open');
   expect(await step(() => history.back())).toBe('open');
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter, type PushOptions, pushNamedRoute } from './AppRouter';
+import { AppRouter, type PushOptions } from './AppRouter';
 import { followRouteEntry, type RouteViewLocation, routeEntryAt } from './routeHooks';
 import type { RouteName } from './routeTable';
 import { type FakeHistory, freshRouterHistory, settle } from './testing/fakeHistory';
@@ -18,7 +18,7 @@ describe('the entry a reused page view shows', () => {
     return { pathname: url.pathname, search: url.search, state };
   };
   const open = async (name: RouteName, options: PushOptions = {}) => {
-    void pushNamedRoute(name, options);
+    void AppRouter.instance.push(name, options);
     await settle();
   };
   const back = async () => {

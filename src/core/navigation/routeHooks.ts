@@ -64,11 +64,6 @@ export function followRouteEntry(
   return routeEntryAt(location, shown.entry.params, router);
 }
 
-/** The route extra of the current page (the untyped argument its entry was pushed with). */
-export function useRouteExtra<T>(): T | undefined {
-  return useContext(RouteEntryContext)?.extra as T | undefined;
-}
-
 /** The query parameters of the current page's entry. */
 export function useRouteQuery(): Readonly<Record<string, string>> {
   return useContext(RouteEntryContext)?.query ?? {};

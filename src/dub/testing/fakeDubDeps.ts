@@ -1,9 +1,9 @@
 /** The dub page's dependencies as stand-ins: players, picker, recorder and files, for unit tests. */
 import type { VideoItem } from '../../data/records';
-import type { HomeService } from '../../home/HomeService';
 import { FakePicker } from '../../platform/filePicker/testing/fakePicker';
 import { MemoryFiles } from '../../platform/filesystem/testing/memoryFiles';
 import { FakeRecorderFacility } from '../../platform/recorder/testing/fakeRecorder';
+import type { HomeService } from '../../services/HomeService';
 import type { DubDeps } from '../DubController';
 import { FakeDubVideo } from './fakeDubVideo';
 import { FakeSoundPlayer } from './fakeSoundPlayer';

@@ -1,8 +1,10 @@
 /**
  * What both detail pages (video and picture) show over their content: the action panel at the
- * bottom with download, regenerate and the WeChat share.
+ * bottom with download, regenerate and the WeChat share; and what they show when reached without
+ * their work or picture.
  */
 import { assetUrl } from '../../widgets/assetUrl';
+import { PageBackButton } from '../../widgets/PageBackButton';
 import { SecondaryButton } from '../../widgets/SecondaryButton';
 import './videoDetail.css';
 
@@ -12,6 +14,15 @@ export interface DetailActionPanelProps {
   readonly onDownload: () => void;
   readonly onRegenerate: () => void;
   readonly onShare: () => void;
+}
+
+/** A detail page reached without its data (a browser forward drops it): only the way back. */
+export function DetailPageFallback() {
+  return (
+    <div className="video-detail">
+      <PageBackButton />
+    </div>
+  );
 }
 
 export function DetailActionPanel({ downloadLabel, onDownload, onRegenerate, onShare }: DetailActionPanelProps) {

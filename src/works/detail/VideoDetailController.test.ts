@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserService } from '../../account/UserService';
-import { UserServiceKey } from '../../account/UserService';
-import { WeChatBridge } from '../../account/WeChatBridge';
 import { registerSingleton, resetServices } from '../../core/registry';
 import type { EffectTemplate, TemplateBase, VideoItem, WorkRecord } from '../../data/records';
-import { openDubPage } from '../../dub/openDubPage';
-import { openEffectEdit } from '../../effects/openEffectEdit';
 import type { VideoPlayer } from '../../media/VideoPlayer';
 import { ServiceException } from '../../net/ServiceException';
+import type { UserService } from '../../services/UserService';
+import { UserServiceKey } from '../../services/UserService';
+import { WeChatBridge } from '../../services/WeChatBridge';
 import {
   downloadAndSaveToGallery,
   type FileCacheManager,
@@ -15,11 +13,14 @@ import {
   getCachedFile,
 } from '../../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
+import { openDubPage, openEffectEdit } from '../../widgets/navigation/routes';
 import { VideoDetailController } from './VideoDetailController';
 
 vi.mock('../../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../../effects/openEffectEdit', () => ({ openEffectEdit: vi.fn(async () => undefined) }));
-vi.mock('../../dub/openDubPage', () => ({ openDubPage: vi.fn(async () => undefined) }));
+vi.mock('../../widgets/navigation/routes', () => ({
+  openEffectEdit: vi.fn(async () => undefined),
+  openDubPage: vi.fn(async () => undefined),
+}));
 vi.mock('../../widgets/feedback', () => ({
   showErrorToast: vi.fn(),
   showSuccessToast: vi.fn(),
@@ -31,7 +32,7 @@ vi.mock('../../storage/fileCache', () => ({
   downloadAndSaveToGallery: vi.fn(),
   getCachedFile: vi.fn(),
 }));
-vi.mock('../../account/WeChatBridge', () => ({
+vi.mock('../../services/WeChatBridge', () => ({
   WeChatBridge: { instance: { shareVideoToWechat: vi.fn(async () => undefined) } },
 }));
 

@@ -3,17 +3,16 @@
  * (download to the album, regenerate from the template, share to a WeChat chat).
  */
 
-import { UserServiceKey } from '../../account/UserService';
-import { WeChatBridge } from '../../account/WeChatBridge';
 import { logError } from '../../core/log';
 import { Notifier } from '../../core/Notifier';
 import { getService } from '../../core/registry';
 import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
-import { openDubPage } from '../../dub/openDubPage';
-import { openEffectEdit } from '../../effects/openEffectEdit';
 import { VideoPlayer } from '../../media/VideoPlayer';
+import { UserServiceKey } from '../../services/UserService';
+import { WeChatBridge } from '../../services/WeChatBridge';
 import { type CachedFile, downloadAndSaveToGallery, FileCacheManagerKey, getCachedFile } from '../../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
+import { openDubPage, openEffectEdit } from '../../widgets/navigation/routes';
 
 export type DetailPlayerFactory = (url: string) => VideoPlayer;
 

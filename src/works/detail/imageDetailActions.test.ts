@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WeChatBridge, WeChatBridgeKey } from '../../account/WeChatBridge';
 import { registerSingleton, resetServices } from '../../core/registry';
 import type { AlbumFacility, SaveResult } from '../../platform/album';
 import type { WeChatImageShare, WeChatSdk } from '../../platform/wechat';
+import { WeChatBridge, WeChatBridgeKey } from '../../services/WeChatBridge';
 import { showErrorToast, showSuccessToast } from '../../widgets/feedback';
 import { singleFlight } from '../../widgets/tapGuards';
 import { saveResultImage, shareResultImage } from './imageDetailActions';

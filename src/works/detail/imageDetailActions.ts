@@ -2,12 +2,12 @@
  * The picture page's two actions on the composed picture's bytes: saving them to the photo
  * album and handing them to WeChat as an image share to a chat.
  */
-import { SHARE_DESCRIPTION, SHARE_TITLE, WeChatBridgeKey } from '../../account/WeChatBridge';
 import { logError } from '../../core/log';
 import { getService } from '../../core/registry';
 import { album } from '../../platform/album';
 import type { AlbumFacility } from '../../platform/album/definitions';
 import { WECHAT_SCENE_CHAT } from '../../platform/wechat';
+import { SHARE_DESCRIPTION, SHARE_TITLE, WeChatBridgeKey } from '../../services/WeChatBridge';
 import { showErrorToast, showSuccessToast } from '../../widgets/feedback';
 
 /** JPEG quality the album saver re-encodes with, where it re-encodes. */

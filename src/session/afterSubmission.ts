@@ -8,20 +8,23 @@ import { logError } from '../core/log';
 import { popToFirstRoute } from '../core/navigation/AppRouter';
 import type { WorksController } from './WorksController';
 
+export interface WorksListState {
+  /** Jumps the grid to its top without animation. */
+  scrollToTop(): void;
+}
+
+/** The one mounted works list (`WorksListView.stateKey`), reachable without importing the list. */
+export const worksListStateKey: { current: WorksListState | null } = { current: null };
+
 /** Starts the works reload without waiting for it; it reports its own failures. */
 export function reloadWorksInBackground(works: Pick<WorksController, 'reload'>): void {
   void works.reload().catch(logError);
 }
 
-async function scrollWorksListToTop(): Promise<void> {
-  const { WorksListView } = await import('./WorksListView');
-  // The index page is still hidden under the closing pages: the list jumps once it shows.
-  WorksListView.stateKey.current?.scrollToTop();
-}
-
 /** Closes everything above the index page and shows the works list on "我的" at its top. */
-export async function showWorksFromTop(): Promise<void> {
+export function showWorksFromTop(): void {
   popToFirstRoute();
   showMineTab();
-  await scrollWorksListToTop().catch(logError);
+  // The index page is still hidden under the closing pages: the list jumps once it shows.
+  worksListStateKey.current?.scrollToTop();
 }

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showAppBottomSheet } from '../widgets/feedback';
-import { showLoginSheet } from './showLoginSheet';
+import { setLoginSheetLoader, showLoginSheet } from './showLoginSheet';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('./LoginSheet', () => ({ LoginSheet: () => null }));
 
 const closers: Array<() => void> = [];
 vi.mock('../widgets/feedback', () => ({
@@ -14,6 +13,8 @@ vi.mock('../widgets/feedback', () => ({
       }),
   ),
 }));
+
+setLoginSheetLoader(async () => ({ LoginSheet: () => null }));
 
 afterEach(() => {
   for (const close of closers.splice(0)) close();

@@ -1,6 +1,6 @@
 /**
  * The app's side of the WeChat SDK: registration at start-up, the authorisation as one awaited
- * call with a time limit, and the video share. Each authorisation carries a fresh random state,
+ * call with a time limit, the video share and the text share to the timeline. Each authorisation carries a fresh random state,
  * and only a response that echoes it settles the call, so a stale or foreign answer is ignored.
  */
 import { AppContext } from '../core/AppContext';
@@ -9,6 +9,7 @@ import { ServiceKey } from '../core/registry';
 import { appFiles } from '../platform/filesystem';
 import {
   WECHAT_SCENE_CHAT,
+  WECHAT_SCENE_TIMELINE,
   type WeChatAuthResponse,
   type WeChatResponse,
   type WeChatSdk,
@@ -196,6 +197,15 @@ export class WeChatBridge {
       logError(error);
       showErrorToast('分享失败');
     }
+  }
+}
+
+/** Shares a text to the WeChat timeline; shows nothing and does not look at the outcome. */
+export async function shareTextToTimeline(text: string, bridge: WeChatBridge = WeChatBridge.instance): Promise<void> {
+  try {
+    await bridge.sdk.shareText({ scene: WECHAT_SCENE_TIMELINE, text });
+  } catch (error) {
+    logError(error);
   }
 }
 

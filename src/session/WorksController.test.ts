@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showLoginSheet } from '../account/showLoginSheet';
-import { FakeUserService, work, works } from '../account/testing/fakeUserService';
-import { UserServiceKey } from '../account/UserService';
 import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import { ServiceException } from '../net/ServiceException';
+import { FakeUserService, work, works } from '../services/testing/fakeUserService';
+import { UserServiceKey } from '../services/UserService';
 import { showErrorToast } from '../widgets/feedback';
 import type { LoadOutcome } from '../widgets/paging/listContract';
+import { showLoginSheet } from './showLoginSheet';
 import { POLL_PERIOD_MS, WorksController } from './WorksController';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../account/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
+vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
 vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => undefined) }));
 vi.mock('../widgets/feedback', () => ({
   showLoading: vi.fn(),
@@ -20,7 +20,7 @@ vi.mock('../widgets/feedback', () => ({
   toastIfPresent: vi.fn(),
 }));
 vi.mock('../net/events', () => ({ reportEvent: vi.fn(async () => undefined) }));
-vi.mock('../account/token', () => ({
+vi.mock('../services/token', () => ({
   saveToken: vi.fn(async (value?: string) => {
     AppContext.instance.token = value;
   }),

@@ -7,6 +7,7 @@ import {
   type ImageCompressor,
   LOGO_ASSET,
   scaledDownSize,
+  shareTextToTimeline,
   THUMBNAIL_LIMIT,
   WeChatBridge,
   WeChatError,
@@ -184,5 +185,15 @@ describe('shareVideoToWechat thumbnails', () => {
     fail();
     await expect(bridge.shareVideoToWechat('v', { thumbnail: bytes(THUMBNAIL_LIMIT + 1) })).resolves.toBeUndefined();
     expect(showErrorToast).toHaveBeenCalledWith('分享失败');
+  });
+});
+
+describe('shareTextToTimeline', () => {
+  it('a text goes to the timeline; a failed share is not reported to the user', async () => {
+    await shareTextToTimeline('下午茶时光', bridge);
+    expect(sdk.shareText).toHaveBeenCalledWith({ scene: 1, text: '下午茶时光' });
+    vi.mocked(sdk.shareText).mockRejectedValueOnce(new Error('not installed'));
+    await expect(shareTextToTimeline('x', bridge)).resolves.toBeUndefined();
+    expect(showErrorToast).not.toHaveBeenCalled();
   });
 });

@@ -3,13 +3,13 @@
  * user's works: the first history page, further pages, deletion, and a 5-second poll of the
  * first page while any work there is still being composed.
  */
-import { AccountState } from '../account/AccountState';
-import { showLoginSheet } from '../account/showLoginSheet';
 import { logError } from '../core/log';
 import type { WorkRecord } from '../data/records';
 import { showErrorToast } from '../widgets/feedback';
 import { IndexedPages, pageApplied } from '../widgets/paging/IndexedPages';
 import type { LoadFooter } from '../widgets/paging/listContract';
+import { AccountState } from './AccountState';
+import { showLoginSheet } from './showLoginSheet';
 
 export const POLL_PERIOD_MS = 5000;
 

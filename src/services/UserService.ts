@@ -2,7 +2,6 @@
  * The user and works endpoints: account (profile, tourist / WeChat / Apple sign-in, WeChat
  * binding, cancellation, complaints) and the works history, deletion and regeneration.
  */
-
 import { AppContext } from '../core/AppContext';
 import { ServiceKey } from '../core/registry';
 import { parseRetryTemplate, parseUserInfo, parseWorkRecords } from '../data/decode';

@@ -9,10 +9,10 @@ import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { reportEvent } from '../net/events';
+import { clearToken, saveToken } from '../services/token';
+import { type UserService, UserServiceKey } from '../services/UserService';
+import { WeChatError } from '../services/WeChatBridge';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
-import { clearToken, saveToken } from './token';
-import { type UserService, UserServiceKey } from './UserService';
-import { WeChatError } from './WeChatBridge';
 
 /** The failure's text form as the error toast shows it ("ServiceException 500 - ..."). */
 export function failureText(error: unknown): string {

@@ -5,13 +5,12 @@ import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { reportEvent } from '../net/events';
 import { ServiceException } from '../net/ServiceException';
+import { FakeUserService, TOURIST, work } from '../services/testing/fakeUserService';
+import { clearToken, saveToken } from '../services/token';
+import { UserServiceKey } from '../services/UserService';
+import { WeChatError } from '../services/WeChatBridge';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
-import { WorksController } from '../works/WorksController';
-import { displayNameOf } from './displayName';
-import { FakeUserService, TOURIST, work } from './testing/fakeUserService';
-import { clearToken, saveToken } from './token';
-import { UserServiceKey } from './UserService';
-import { WeChatError } from './WeChatBridge';
+import { WorksController } from './WorksController';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
@@ -36,7 +35,7 @@ vi.mock('../widgets/feedback', () => {
     }),
   };
 });
-vi.mock('./token', () => ({
+vi.mock('../services/token', () => ({
   saveToken: vi.fn(async (value?: string) => {
     AppContext.instance.token = value;
   }),
@@ -278,17 +277,5 @@ describe('sign-in flows', () => {
     await controller.bindWechatAccount();
     expect(controller.user?.bindStatus).toBe(true);
     expect(await overlayItem()).toBeUndefined();
-  });
-});
-
-describe('displayNameOf', () => {
-  it.each([
-    { user: { bindStatus: false, nickname: '小禾', username: 'u1' }, name: '尊贵的禾屿用户' },
-    { user: { nickname: '小禾', username: 'u1' }, name: '尊贵的禾屿用户' },
-    { user: { bindStatus: true, nickname: '小禾', username: 'u1' }, name: '小禾' },
-    { user: { bindStatus: true, username: 'u1' }, name: 'u1' },
-    { user: { bindStatus: true }, name: '' },
-  ])('$user -> "$name"', ({ user, name }) => {
-    expect(displayNameOf(user)).toBe(name);
   });
 });

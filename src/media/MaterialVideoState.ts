@@ -6,7 +6,7 @@
  */
 import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
-import { type Player, VideoPlayer } from '../media/VideoPlayer';
+import { type Player, VideoPlayer } from './VideoPlayer';
 
 /** What the tile needs of a player: the shared player's controls plus its picture size. */
 export interface TilePlayer extends Player {
