@@ -67,6 +67,13 @@ function axiosWithoutFetch(): Plugin {
 export default defineConfig({
   plugins: [react(), ionicReactTreeShaking(), axiosWithoutFetch()],
   base: '/',
+  resolve: {
+    alias: [
+      // lottie-react imports the full player, whose expression support runs animation code
+      // through eval. The works animation has no expressions: the light SVG player draws it.
+      { find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' },
+    ],
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -2,8 +2,9 @@
  * First-route bundle benchmark: builds the app into a temporary folder and prints what the first
  * route loads (the entry chunk and its static imports, with their CSS) against what each lazily
  * loaded page adds when it is first opened, sizes raw and gzipped; then the largest modules of the
- * entry chunk. Exits non-zero when the entry chunk's gzipped size is over its budget, or when a
- * lazily routed page was bundled into it. A benchmark, not a test: `npm test` does not run it.
+ * entry chunk. Exits non-zero when the entry chunk's gzipped size is over its budget, when a
+ * lazily routed page was bundled into it, or when any chunk calls eval. A benchmark, not a test:
+ * `npm test` does not run it.
  *
  * Run: npm run bench                     (this benchmark)
  *      npm run bench -- all              (also every bench/*.bench.ts)
@@ -37,6 +38,13 @@ const FIRST_ROUTE_PAGE = 'src/app/InitPage.tsx';
 const KEPT_OUT: readonly { readonly name: string; readonly why: string }[] = [
   { name: 'axios/lib/adapters/fetch.js', why: "the build's XHR-only adapter table no longer replaces it" },
 ];
+
+/**
+ * A direct call of eval anywhere in the build (a method named eval does not count): it keeps the
+ * minifier from renaming around it and breaks under a content security policy without
+ * 'unsafe-eval'. The known source is lottie-web's full player, which the build swaps for its light one.
+ */
+const DIRECT_EVAL = /(?<![\w$.])eval\(/;
 
 interface ManifestChunk {
   readonly file: string;
@@ -195,6 +203,11 @@ async function bundleBenchmark(why: string | undefined): Promise<boolean> {
       ? reportEntryModules(recorded.result, entryFile, why)
       : ['the build reported no modules'];
     if (!indexKey) problems.push('src/app/IndexPage.tsx is not a lazily loaded chunk of its own');
+    for (const file of jsFiles) {
+      if (DIRECT_EVAL.test(readFileSync(join(outDir, file), 'utf8'))) {
+        problems.push(`${file} calls eval (lottie-web's full player does: see the alias in vite.config.ts)`);
+      }
+    }
     const entryGzipKb = entryOnly.gzip / 1024;
     if (entryGzipKb > ENTRY_GZIP_BUDGET_KB) {
       problems.push(`entry chunk is ${entryGzipKb.toFixed(1)} KB gzipped, over its ${ENTRY_GZIP_BUDGET_KB} KB budget`);

@@ -22,7 +22,12 @@ import {
 } from './seed';
 
 export const BULK_ID_BASE = 1_000_000;
+/**
+ * The bulk home and template categories: each takes the first id of the range, in its own table.
+ * @alias
+ */
 export const BULK_HOME_CATEGORY_ID = BULK_ID_BASE;
+/** @alias */
 export const BULK_TEMPLATE_CATEGORY_ID = BULK_ID_BASE;
 const BULK_SORT = 1000;
 

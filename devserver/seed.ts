@@ -20,8 +20,6 @@ import {
 import { type Db, readMeta, writeMeta } from './db';
 
 const SEED_VERSION = '1';
-/** Fixed creation time of seeded rows (2025-01-01 00:00 Asia/Shanghai). */
-export const SEED_EPOCH = Date.UTC(2024, 11, 31, 16, 0, 0);
 
 /** mulberry32: small, fast, and the same sequence everywhere for a given seed. */
 export function seededRandom(seed: number): () => number {

@@ -2,11 +2,10 @@
  * Typed client of the local backend's test controls (/__test, test mode only), and signed API
  * requests from Node for fixtures and checks that do not go through the app.
  */
-import { createHash } from 'node:crypto';
-import type { FaultBody, FaultSpec } from '../devserver/faults';
+import type { FaultSpec } from '../devserver/faults';
 import type { LoggedRequest } from '../devserver/requestLog';
 import type { StoredEvent } from '../devserver/events';
-import { type QueryPair, readSignSuffix } from '../devserver/sign';
+import { readSignSuffix } from '../devserver/sign';
 import { signEntries, valueText } from '../src/net/sign';
 
 export const API_BASE = '/heyu';
@@ -17,7 +16,7 @@ export interface Envelope<T = unknown> {
   readonly msg?: string;
 }
 
-export type { FaultBody, FaultSpec };
+export type { FaultSpec };
 
 export interface TestFault extends FaultSpec {
   readonly path: string;
@@ -25,10 +24,9 @@ export interface TestFault extends FaultSpec {
   readonly hits: number;
 }
 
-export type { QueryPair };
 /** A report as the backend stored it. */
 export type RecordedEvent = StoredEvent;
-/** What the app sent; authorization only as `tokenDigest`. */
+/** What the app sent; authorization only as the backend's digest of the token (accounts.tokenDigest). */
 export type RecordedRequest = Readonly<LoggedRequest>;
 
 export interface TestUser {
@@ -89,11 +87,6 @@ export interface SignedRequestOptions {
   readonly suffix?: string;
   /** Sends a text body under this content type instead of JSON's (to test rejection). */
   readonly contentType?: string;
-}
-
-/** How the request log and test answers show a token. */
-export function tokenDigest(token: string): string {
-  return `sha256:${createHash('sha256').update(token).digest('hex').slice(0, 16)}`;
 }
 
 /** API paths may be written without the base: "/home/list" is "/heyu/home/list". */

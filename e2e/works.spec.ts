@@ -68,7 +68,12 @@ test.describe('works list', () => {
     await gotoApp(page, { token });
     await indexPage.open('我的');
     await expect(mine.cards('generating').filter({ hasText: '生日祝福视频' })).toBeVisible();
-    await expect(mine.cards('generating').getByTestId('generating-animation')).toBeVisible();
+    const animation = mine.cards('generating').getByTestId('generating-animation');
+    await expect(animation).toBeVisible();
+    // The player draws it and plays: the drawing changes from frame to frame.
+    await expect(animation.locator('svg')).toBeVisible();
+    const frame = await animation.innerHTML();
+    await expect.poll(() => animation.innerHTML()).not.toBe(frame);
 
     await backend.finishWork(work.id);
     // The poll reloads every 5 s; no tap is needed.

@@ -40,8 +40,8 @@ const LAZY_TABS: Readonly<Record<number, RetryableLazy>> = {
   3: new RetryableLazy(loadMineTab),
 };
 
-// Other modules import these from core/indexTabs, so that they do not pull this page in.
-export { type IndexPageState, MINE_TAB, showMineTab } from '../core/indexTabs';
+// Other modules import it from core/indexTabs, so that they do not pull this page in.
+export { showMineTab } from '../core/indexTabs';
 
 /** Both calls catch and log their own failures. */
 export async function ensureSession(account: AccountState): Promise<void> {

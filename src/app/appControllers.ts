@@ -20,11 +20,3 @@ export function appWorksController(): WorksController {
   works ??= new WorksController(20);
   return works;
 }
-
-/** For tests: forget both controllers. */
-export function resetAppControllers(): void {
-  home?.dispose();
-  works?.dispose();
-  home = undefined;
-  works = undefined;
-}

@@ -9,9 +9,3 @@ export const VideoBubState = {
 } as const;
 
 export type VideoBubState = (typeof VideoBubState)[keyof typeof VideoBubState];
-
-/** "VideoBubState.none" and so on. */
-export function videoBubStateText(state: VideoBubState): string {
-  const name = Object.entries(VideoBubState).find(([, value]) => value === state)?.[0] ?? String(state);
-  return `VideoBubState.${name}`;
-}

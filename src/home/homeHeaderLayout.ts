@@ -7,7 +7,6 @@
 export const HOME_HEADER_MAX_EXTENT = 262;
 /** Height of the header part that stays under the status bar when collapsed. */
 export const HOME_HEADER_PINNED = 60;
-export const HOME_TOP_SECTION_HEIGHT = 230;
 /** The video section is fully faded after this much shrink. */
 const FADE_DISTANCE = 200;
 

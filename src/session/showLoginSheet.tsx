@@ -20,10 +20,6 @@ export function setLoginSheetLoader(load: () => Promise<LoginSheetModule>): void
   loadLoginSheet = load;
 }
 
-export function isLoginSheetShowing(): boolean {
-  return busy;
-}
-
 export async function showLoginSheet(): Promise<void> {
   if (busy) return;
   busy = true;

@@ -11,11 +11,6 @@ export const LoadingState = {
 } as const;
 export type LoadingState = (typeof LoadingState)[keyof typeof LoadingState];
 
-/** "LoadingState.loading" and so on. */
-export function loadingStateText(state: LoadingState): string {
-  return `LoadingState.${state}`;
-}
-
 /** A centred spinner while loading, the network-error state on failure, else the content. */
 export function LoadingStateView({ state, children }: { readonly state: LoadingState; readonly children: ReactNode }) {
   if (state === LoadingState.success) return <>{children}</>;

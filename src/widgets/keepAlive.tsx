@@ -6,7 +6,7 @@
  * `useTabActive()` to stop while hidden, and a tab built before it was ever shown starts out
  * hidden. `InSight` marks any other subtree that stays mounted out of sight (a view fading out).
  */
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useRef, useState } from 'react';
 import './widgets.css';
 
 const TabActiveContext = createContext(true);
@@ -52,30 +52,4 @@ export function KeepAlive({ active, build = false, children, className }: KeepAl
       <InSight active={active}>{shownOnce ? children : null}</InSight>
     </div>
   );
-}
-
-/**
- * A flag that turns true when the component unmounts, for callbacks of players and recorders
- * that may arrive after that. StrictMode's trial unmount is undone on the re-mount.
- */
-export function useDisposedFlag(): { readonly current: boolean } {
-  const flag = useRef(false);
-  useEffect(() => {
-    flag.current = false;
-    return () => {
-      flag.current = true;
-    };
-  }, []);
-  return flag;
-}
-
-/** Runs `effect` whenever the enclosing tab becomes visible, its cleanup when it is hidden. */
-export function useWhileTabActive(effect: () => undefined | (() => void)): void {
-  const active = useTabActive();
-  const latest = useRef(effect);
-  latest.current = effect;
-  useEffect(() => {
-    if (!active) return;
-    return latest.current();
-  }, [active]);
 }

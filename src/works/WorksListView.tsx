@@ -127,8 +127,3 @@ export function WorksListView() {
 }
 
 WorksListView.stateKey = stateKey;
-
-/** Jumps the mounted works list to its top; nothing when none is mounted. */
-export function scrollWorksToTop(): void {
-  stateKey.current?.scrollToTop();
-}

@@ -3,7 +3,7 @@ import type { AnalyticsSdk } from './definitions';
 import { NativeAnalyticsSdk } from './native';
 import { WebAnalyticsSdk } from './web';
 
-export type { AnalyticsInitOptions, AnalyticsSdk } from './definitions';
+export type { AnalyticsSdk } from './definitions';
 
 export const analyticsSdk: AnalyticsSdk = Capacitor.isNativePlatform()
   ? new NativeAnalyticsSdk()

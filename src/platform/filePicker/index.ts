@@ -5,7 +5,7 @@
 import type { FilePicker } from './definitions';
 import { WebFilePicker } from './web';
 
-export type { FilePicker, PickedFile, PickOptions, PickType } from './definitions';
-export { fileExtension, isVideoFile } from './fileKinds';
+export type { FilePicker, PickedFile } from './definitions';
+export { fileExtension } from './fileKinds';
 
 export const filePicker: FilePicker = new WebFilePicker();

@@ -3,6 +3,5 @@ import type { ImageCompressor } from './definitions';
 import { WebImageCompressor } from './web';
 
 export type { CompressSettings, ImageCompressor } from './definitions';
-export { compressedSize } from './definitions';
 
 export const imageCompressor: ImageCompressor = new WebImageCompressor();

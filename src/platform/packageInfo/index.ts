@@ -4,7 +4,7 @@ import { NativePackageFacts } from './native';
 import { WebPackageFacts } from './web';
 
 export type { PackageFacts } from './definitions';
-export { APP_NAME, PACKAGE_NAME, packageInfoText } from './definitions';
+export { packageInfoText } from './definitions';
 
 export const packageFacts: PackageFacts = Capacitor.isNativePlatform()
   ? new NativePackageFacts()

@@ -5,6 +5,6 @@
 import type { RecorderFacility } from './definitions';
 import { WebRecorderFacility } from './web';
 
-export type { AudioRecorder, MicrophoneStatus, RecorderFacility, RecordOptions } from './definitions';
+export type { RecorderFacility } from './definitions';
 
 export const recorder: RecorderFacility = new WebRecorderFacility();

@@ -3,7 +3,7 @@ import type { UserAgentSource } from './definitions';
 import { NativeUserAgentSource } from './native';
 import { WebUserAgentSource } from './web';
 
-export type { UserAgentProperties, UserAgentSource } from './definitions';
+export type { UserAgentSource } from './definitions';
 
 export const userAgentSource: UserAgentSource = Capacitor.isNativePlatform()
   ? new NativeUserAgentSource()

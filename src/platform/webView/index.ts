@@ -3,7 +3,7 @@ import type { WebViewController } from './definitions';
 import { IframeWebViewController } from './iframe';
 import { NativeWebViewController } from './native';
 
-export type { NavigationDecision, WebResourceError, WebViewController, WebViewHandlers } from './definitions';
+export type { NavigationDecision, WebViewController, WebViewHandlers } from './definitions';
 
 /**
  * On Android the app's "EmbeddedWebView" plugin; in the browser, and on a build without that plugin, a
