@@ -500,3 +500,84 @@ describe('an answer for an earlier search', () => {
     expect(showErrorToast).not.toHaveBeenCalled();
   });
 });
+
+describe('a search sent while the page still reads its history', () => {
+  /** Preferences whose history read answers what was stored when it began, once `release` is called. */
+  function slowHistory(store: PreferenceStore): { preferences: PreferenceStore; release: () => void } {
+    let release = () => {};
+    const read = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slow = Object.create(store) as PreferenceStore;
+    slow.loadStringList = async (key) => {
+      const value = await store.loadStringList(key);
+      if (key === HISTORY_KEY_HOME || key === HISTORY_KEY_MATERIAL) await read;
+      return value;
+    };
+    return { preferences: slow, release };
+  }
+
+  it.each([
+    ['template videos', SearchType.home],
+    ['materials', SearchType.material],
+  ])('%s: asks for its first page once, and the history read still ends the page start', async (_, type) => {
+    await preferences.saveStringList(type === SearchType.home ? HISTORY_KEY_HOME : HISTORY_KEY_MATERIAL, ['晚安']);
+    const { preferences: slow, release } = slowHistory(preferences);
+    const controller = new SearchController(type, {
+      searchService: service,
+      preferences: slow,
+      precache: async () => {},
+    });
+    controllers.push(controller);
+    const started = controller.init();
+    controller.textController.userChanged('豪车');
+    await controller.search({ keyword: '豪车' });
+    release();
+    await started;
+    await settle();
+    expect(service.calls.map((c) => [c.keyword, c.offset])).toEqual([['豪车', 0]]);
+    expect(controller.pageState).toBe(SearchPageState.success);
+    expect(controller.history).toEqual(['豪车', '晚安']);
+    await restart();
+    const later = make(type);
+    await later.loadHistory();
+    expect(later.history).toEqual(['豪车', '晚安']);
+  });
+
+  it('leaves a history cleared meanwhile cleared', async () => {
+    await preferences.saveStringList(HISTORY_KEY_HOME, ['晚安']);
+    const { preferences: slow, release } = slowHistory(preferences);
+    const controller = new SearchController(SearchType.home, {
+      searchService: service,
+      preferences: slow,
+      precache: async () => {},
+    });
+    controllers.push(controller);
+    const started = controller.init();
+    await controller.clearSearchHistory();
+    release();
+    await started;
+    expect(controller.history).toEqual([]);
+    await restart();
+    const later = make();
+    await later.loadHistory();
+    expect(later.history).toEqual([]);
+  });
+
+  it('does not search text that was typed but not sent', async () => {
+    const { preferences: slow, release } = slowHistory(preferences);
+    const controller = new SearchController(SearchType.home, {
+      searchService: service,
+      preferences: slow,
+      precache: async () => {},
+    });
+    controllers.push(controller);
+    const started = controller.init();
+    controller.textController.userChanged('晚');
+    release();
+    await started;
+    await settle();
+    expect(service.calls).toEqual([]);
+    expect(controller.pageState).toBe(SearchPageState.editing);
+  });
+});

@@ -81,6 +81,10 @@ export class SearchController extends Notifier {
   /** Where the results stand for a pull-up: first page on its way, more may follow, or ended. */
   private paging: 'first' | 'more' | 'ended' = 'more';
   private readonly guard = new LoadGuard();
+  /** Searches started so far, by the user or by `init`. */
+  private searchesStarted = 0;
+  /** The stored history's read under way, and what happened to the history meanwhile. */
+  private historyRead: { changed: boolean; cleared: boolean } | undefined;
   private readonly precache: CoverPrecache;
 
   constructor(
@@ -114,8 +118,15 @@ export class SearchController extends Notifier {
     if (keyword === undefined || keyword === '') this.focusNode.requestFocus();
     else this.textController.setText(keyword);
     this.notify();
-    // The stored history is read before the search adds its keyword to it.
-    await Promise.all([this.loadHistory().then(() => this.search({ keyword })), this.loadSuggestions()]);
+    // The stored history is read before the search adds its keyword to it. A search the user
+    // started meanwhile (typed and sent while the history was read) stands: this one would ask
+    // for its first page again. Without a keyword the field's text is not searched either: only
+    // sending it does that.
+    const searches = this.searchesStarted;
+    const searchOnce = async () => {
+      if (this.searchesStarted === searches) await this.search({ keyword: keyword ?? '' });
+    };
+    await Promise.all([this.loadHistory().then(searchOnce), this.loadSuggestions()]);
     this.notify();
   }
 
@@ -125,6 +136,7 @@ export class SearchController extends Notifier {
    * beyond the longest keyword the backend takes, and an empty keyword shows the suggestions.
    */
   async search({ keyword, fillField = false }: { keyword?: string; fillField?: boolean } = {}): Promise<void> {
+    this.searchesStarted++;
     this.guard.replaced();
     this.results = [];
     this.firstPage = 'idle';
@@ -286,12 +298,23 @@ export class SearchController extends Notifier {
     }
   }
 
-  /** Adds the stored keywords of this type after any already held; notifies nothing by itself. */
+  /**
+   * Adds the stored keywords of this type after any already held; notifies nothing by itself.
+   * What changes while the stored list is read is stored once it has been merged, so a keyword
+   * searched meanwhile does not overwrite the stored history, nor a cleared history come back.
+   */
   async loadHistory(): Promise<void> {
-    const stored = await this.readStoredList(this.historyKey);
-    if (stored === undefined) return;
-    const held = new Set(this.history);
-    this.history = [...this.history, ...stored.filter((k) => !held.has(k))];
+    this.historyRead = { changed: false, cleared: false };
+    const read = this.historyRead;
+    try {
+      const stored = await this.readStoredList(this.historyKey);
+      if (stored === undefined || read.cleared) return;
+      const held = new Set(this.history);
+      this.history = [...this.history, ...stored.filter((k) => !held.has(k))];
+    } finally {
+      if (this.historyRead === read) this.historyRead = undefined;
+      if (read.changed && !read.cleared) this.storeHistory();
+    }
   }
 
   /** Appends a new keyword and stores the history; an empty or known keyword changes nothing. */
@@ -299,13 +322,19 @@ export class SearchController extends Notifier {
     if (keyword === '' || this.history.includes(keyword)) return;
     this.history = [...this.history, keyword];
     this.notify();
-    this.store(this.preferences.saveStringList(this.historyKey, this.history));
+    if (this.historyRead) this.historyRead.changed = true;
+    else this.storeHistory();
   }
 
   async clearSearchHistory(): Promise<void> {
     this.history = [];
     this.notify();
+    if (this.historyRead) this.historyRead.cleared = true;
     this.store(this.preferences.removePreference(this.historyKey));
+  }
+
+  private storeHistory(): void {
+    this.store(this.preferences.saveStringList(this.historyKey, this.history));
   }
 
   /** Typing in the field brings the suggestions back; results and keyword stay. */
