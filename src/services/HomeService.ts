@@ -5,6 +5,7 @@
 import { ServiceKey } from '../core/registry';
 import { parseCategoryRecords, parseHomeVideoRecords, toCategory, toVideoItem } from '../data/decode';
 import type { Category, VideoItem } from '../data/records';
+import { ignoreData } from '../net/ApiResponse';
 import { getRequest, postRequest } from '../net/request';
 
 /** Every page of the home feed asks for this many videos. */
@@ -34,8 +35,6 @@ export interface HomeService {
     endTime: number,
   ): Promise<boolean>;
 }
-
-const ignoreData = (json: unknown): unknown => json;
 
 export class HomeServiceImpl implements HomeService {
   readonly serviceName = 'HomeService';
