@@ -2,12 +2,12 @@
  * The login sheet: WeChat, tourist (and, never on Android, Apple) sign-in behind an agreement
  * tick that starts unticked at every opening. An unticked tap shakes the agreement row instead.
  */
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppContext } from '../core/AppContext';
 import { useAccountState } from '../session/AccountStateContext';
 import { openWebPage } from '../widgets/navigation/routes';
 import { PrimaryButton } from '../widgets/PrimaryButton';
-import { singleFlight } from '../widgets/tapGuards';
+import { useSingleFlight } from '../widgets/tapGuards';
 import { runLoginTap } from './loginActions';
 import { playShake } from './shake';
 import './LoginSheet.css';
@@ -17,29 +17,28 @@ const SHOW_APPLE_SIGN_IN = false;
 
 export function LoginSheet({ close }: { readonly close: () => void }) {
   const [agreed, setAgreed] = useState(false);
-  // The tap wrappers are made once; they read the tick through this ref.
+  // A login tap reads the tick through this ref: it holds a flip even before the next render.
   const agreedRef = useRef(false);
   const rowRef = useRef<HTMLDivElement>(null);
   const shakeRef = useRef<Animation | undefined>(undefined);
   const [shakes, setShakes] = useState(0);
 
   const account = useAccountState();
-  // The sheet host may hand a new close function on every render; the guards must not reset.
+  // The sheet host may hand a new close function on every render; the one current when a login
+  // ends closes the sheet.
   const closeRef = useRef(close);
   closeRef.current = close;
-  const taps = useMemo(() => {
-    const shake = () => {
-      setShakes((n) => n + 1);
-      if (rowRef.current) playShake(rowRef.current, shakeRef);
-    };
-    const tap = (flow: () => Promise<void>) =>
-      singleFlight(() => runLoginTap({ agreed: agreedRef.current, flow, shake, close: () => closeRef.current() }));
-    return {
-      wechat: tap(() => account.loginWithWechat()),
-      apple: tap(() => account.loginWithApple()),
-      tourist: tap(() => account.registerTourist()),
-    };
-  }, [account]);
+  const shake = () => {
+    setShakes((n) => n + 1);
+    if (rowRef.current) playShake(rowRef.current, shakeRef);
+  };
+  const login = (flow: () => Promise<void>) => () =>
+    runLoginTap({ agreed: agreedRef.current, flow, shake, close: () => closeRef.current() });
+  const taps = {
+    wechat: useSingleFlight(login(() => account.loginWithWechat())),
+    apple: useSingleFlight(login(() => account.loginWithApple())),
+    tourist: useSingleFlight(login(() => account.registerTourist())),
+  };
 
   const flipAgreement = () => {
     agreedRef.current = !agreedRef.current;

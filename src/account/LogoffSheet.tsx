@@ -2,28 +2,24 @@
  * The account cancellation sheet: a reason (it may stay empty), then "确认注销" cancels the
  * account and signs out, back on the index page. A failure keeps the sheet open with its text.
  */
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { popToFirstRoute } from '../core/navigation/AppRouter';
 import { useAccountState } from '../session/AccountStateContext';
-import { singleFlight } from '../widgets/tapGuards';
+import { useSingleFlight } from '../widgets/tapGuards';
 import { ReasonSheet } from './ReasonSheet';
 
 export function LogoffSheet({ close }: { readonly close: () => void }) {
   const account = useAccountState();
   const reason = useRef('');
-  const confirm = useMemo(
-    () =>
-      singleFlight(async () => {
-        try {
-          // The account state shows the failure's toast.
-          await account.logoffAccount(reason.current);
-        } catch {
-          return;
-        }
-        popToFirstRoute();
-      }),
-    [account],
-  );
+  const confirm = useSingleFlight(async () => {
+    try {
+      // The account state shows the failure's toast.
+      await account.logoffAccount(reason.current);
+    } catch {
+      return;
+    }
+    popToFirstRoute();
+  });
 
   return (
     <ReasonSheet

@@ -2,17 +2,18 @@
  * The complaint sheet: the report text on a light panel; "提交" sends it (an empty text sends
  * nothing), closes the sheet and confirms with "举报成功". A failure keeps the sheet open with its text.
  */
-import { useMemo, useRef } from 'react';
-import { singleFlight } from '../widgets/tapGuards';
+import { useRef } from 'react';
+import { useSingleFlight } from '../widgets/tapGuards';
 import { ReasonSheet } from './ReasonSheet';
 import { submitReport } from './submitReport';
 
 export function ReportSheet({ close }: { readonly close: (sent?: boolean) => void }) {
   const text = useRef('');
-  // The sheet host may hand a new close function on every render; the guard must not reset.
+  // The sheet host may hand a new close function on every render; the one current when the report
+  // has gone closes the sheet.
   const closeRef = useRef(close);
   closeRef.current = close;
-  const submit = useMemo(() => singleFlight(() => submitReport(text.current, () => closeRef.current(true))), []);
+  const submit = useSingleFlight(() => submitReport(text.current, () => closeRef.current(true)));
 
   return (
     <ReasonSheet

@@ -5,7 +5,6 @@
  * follows the account state and renders again whenever that notifies.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { useMemo } from 'react';
 import { AppContext } from '../core/AppContext';
 import { popRoute, popToFirstRoute } from '../core/navigation/AppRouter';
 import { useSelect } from '../core/useSelect';
@@ -16,7 +15,7 @@ import { showSuccessToast } from '../widgets/feedback';
 import { pushNamedRoute } from '../widgets/navigation/routes';
 import { SecondaryButton } from '../widgets/SecondaryButton';
 import { GlowBackground } from '../widgets/StatusViews';
-import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useSingleFlight, useThrottled } from '../widgets/tapGuards';
 import { openLogoffSheet, showReportSheet } from './accountSheets';
 import { SettingsGroup, SettingsRow } from './SettingsGroup';
 import './SettingPage.css';
@@ -42,14 +41,10 @@ function BackIcon() {
 
 function LogoutButton() {
   const account = useAccountState();
-  const onTap = useMemo(
-    () =>
-      singleFlight(async () => {
-        await account.logout();
-        popToFirstRoute();
-      }),
-    [account],
-  );
+  const onTap = useSingleFlight(async () => {
+    await account.logout();
+    popToFirstRoute();
+  });
   return (
     <SecondaryButton height={54} className="settings-logout" onClick={() => void onTap()}>
       退出当前账号
@@ -68,16 +63,13 @@ export default function SettingPage() {
   const environment = AppContext.instance.environment;
 
   // Navigation taps are throttled; the two sheets keep a second one out themselves.
-  const taps = useMemo(() => {
-    const guarded = (action: () => void) => throttle(action, { timeout: 1000 });
-    return {
-      back: guarded(() => popRoute()),
-      protocol: guarded(() => openPage(environment.protocolUrl)),
-      privacy: guarded(() => openPage(environment.privacyUrl)),
-      guide: guarded(() => openPage(environment.userGuideUrl)),
-      contact: guarded(() => openPage(environment.contactUrl)),
-    };
-  }, [environment]);
+  const taps = {
+    back: useThrottled(() => popRoute(), { timeout: 1000 }),
+    protocol: useThrottled(() => openPage(environment.protocolUrl), { timeout: 1000 }),
+    privacy: useThrottled(() => openPage(environment.privacyUrl), { timeout: 1000 }),
+    guide: useThrottled(() => openPage(environment.userGuideUrl), { timeout: 1000 }),
+    contact: useThrottled(() => openPage(environment.contactUrl), { timeout: 1000 }),
+  };
 
   const copyId = () => {
     if (username === undefined) return;

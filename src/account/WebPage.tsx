@@ -6,13 +6,13 @@
  * walked with the bottom bar only.
  */
 import { IonPage, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
 import { useRouteClosed, useRouteEntryId, useRouteQuery } from '../core/navigation/routeHooks';
 import { useController, useSelect } from '../core/useSelect';
 import { APP_SYSTEM_BAR_STYLE, systemBars } from '../platform/systemBars';
 import { LoadingView, NetworkErrorView } from '../widgets/StatusViews';
-import { throttle } from '../widgets/tapGuards';
+import { useThrottled } from '../widgets/tapGuards';
 import { WebPageModel } from './WebPageModel';
 import './WebPage.css';
 
@@ -128,7 +128,7 @@ function PageTitle({ model, title }: { model: WebPageModel; title: string }) {
 }
 
 function TitleBar({ title }: { title: string }) {
-  const onBack = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
+  const onBack = useThrottled(() => popRoute(), { timeout: 1000 });
   return (
     <header className="web-page-bar">
       <button type="button" className="hy-icon-button web-page-back" aria-label="返回" onClick={onBack}>

@@ -1,9 +1,7 @@
-/** The first-run agreement panel; closes its dialog with true (accepted) or false. */
-import { useMemo } from 'react';
 import { AppContext } from '../core/AppContext';
 import { openWebPage } from '../widgets/navigation/routes';
 import { PrimaryButton } from '../widgets/PrimaryButton';
-import { throttle } from '../widgets/tapGuards';
+import { useThrottled } from '../widgets/tapGuards';
 import './PrivacyConsentDialog.css';
 
 export const CONSENT_TITLE = '用户协议与隐私政策';
@@ -14,14 +12,12 @@ const TEXT_AFTER = '了解详细信息。如果您同意，请点击下面按钮
 
 export function PrivacyConsentDialog({ close }: { readonly close: (accepted: boolean) => void }) {
   const environment = AppContext.instance.environment;
-  const openProtocol = useMemo(
-    () => throttle(() => openWebPage(environment.protocolUrl, { title: '用户协议' }), { timeout: 1000 }),
-    [environment],
-  );
-  const openPrivacy = useMemo(
-    () => throttle(() => openWebPage(environment.privacyUrl, { title: '隐私政策' }), { timeout: 1000 }),
-    [environment],
-  );
+  const openProtocol = useThrottled(() => openWebPage(environment.protocolUrl, { title: '用户协议' }), {
+    timeout: 1000,
+  });
+  const openPrivacy = useThrottled(() => openWebPage(environment.privacyUrl, { title: '隐私政策' }), {
+    timeout: 1000,
+  });
   return (
     <section className="consent-panel" aria-labelledby="consent-title">
       <h2 id="consent-title" className="consent-title">

@@ -1,13 +1,12 @@
-import { useMemo } from 'react';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { SecondaryButton } from '../widgets/SecondaryButton';
-import { singleFlight } from '../widgets/tapGuards';
+import { useSingleFlight } from '../widgets/tapGuards';
 import { useDubController } from './DubContext';
 
 /** The first card: import a sound file, or record one. */
 export function AVOriginSelector() {
   const controller = useDubController();
-  const importSound = useMemo(() => singleFlight(() => controller.importSoundFile()), [controller]);
+  const importSound = useSingleFlight(() => controller.importSoundFile());
   return (
     <div className="dub-origin" data-testid="AVOriginSelector">
       <div className="dub-origin__import">

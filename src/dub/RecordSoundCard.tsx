@@ -1,10 +1,10 @@
 /** The recorder card: cancel, the recorder (or the playback of its recording), done; countdown; hint. */
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { useController, useSelect } from '../core/useSelect';
 import { recorder } from '../platform/recorder';
 import { assetUrl } from '../widgets/assetUrl';
 import { FrostedPanel } from '../widgets/FrostedPanel';
-import { throttle } from '../widgets/tapGuards';
+import { useThrottled } from '../widgets/tapGuards';
 import { useDubController } from './DubContext';
 import type { DubController } from './DubController';
 import { LevelBars } from './LevelBars';
@@ -54,7 +54,7 @@ export function RecordSoundCard() {
   const card = useController(() => new RecordCardController(dub, recorder));
   const recorded = useSelect(card, (c) => c.recorded);
   const cancel = () => dub.backToOriginSelector();
-  const finish = useMemo(() => throttle(() => card.finishRecording()), [card]);
+  const finish = useThrottled(() => card.finishRecording());
 
   return (
     <FrostedPanel className="dub-recorder">

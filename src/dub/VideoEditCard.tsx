@@ -1,12 +1,12 @@
 /** The editing card: listen to the chosen stretch, move the clip window, set volume and original sound, compose. */
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { useSelect } from '../core/useSelect';
 import { useWorksController } from '../session/WorksControllerContext';
 import { assetUrl } from '../widgets/assetUrl';
 import { FrostedPanel } from '../widgets/FrostedPanel';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { SecondaryButton } from '../widgets/SecondaryButton';
-import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useSingleFlight, useThrottled } from '../widgets/tapGuards';
 import { ClipTimeline } from './ClipTimeline';
 import { selectedSeconds } from './clipWindow';
 import { onDubComposeTap } from './composeFlow';
@@ -27,10 +27,9 @@ function AudioPreviewRow() {
   const dub = useDubController();
   const seconds = useSelect(dub, (c) => selectedSeconds(c));
   const playing = useSelect(dub, (c) => c.previewPlaying);
-  const onPlay = useMemo(
-    () => throttle(() => (dub.previewPlaying ? dub.stopDubAudio() : dub.startDubPreview()), { timeout: 1000 }),
-    [dub],
-  );
+  const onPlay = useThrottled(() => (dub.previewPlaying ? dub.stopDubAudio() : dub.startDubPreview()), {
+    timeout: 1000,
+  });
   return (
     <div className="dub-edit__row">
       <RowHeader title="音频试听:">
@@ -116,7 +115,7 @@ function OriginalSoundRow() {
 function ComposeVideoButton() {
   const dub = useDubController();
   const works = useWorksController();
-  const onTap = useMemo(() => singleFlight(() => onDubComposeTap(dub, works)), [dub, works]);
+  const onTap = useSingleFlight(() => onDubComposeTap(dub, works));
   return (
     <PrimaryButton height={54} shadow onClick={() => void onTap()}>
       合成视频

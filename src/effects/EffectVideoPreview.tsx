@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { useSelect } from '../core/useSelect';
 import { hasVideo } from '../data/decode';
 import { CentredVideo } from '../widgets/CentredVideo';
-import { throttle } from '../widgets/tapGuards';
+import { useThrottled } from '../widgets/tapGuards';
 import { useEffectEditController } from './EffectEditContext';
 
 /**
@@ -16,7 +15,7 @@ export function EffectVideoPreview() {
   const playing = useSelect(controller, (c) => c.isPreviewPlaying);
   const width = useSelect(controller, (c) => c.previewController?.videoWidth ?? 0);
   const height = useSelect(controller, (c) => c.previewController?.videoHeight ?? 0);
-  const onTap = useMemo(() => throttle(() => controller.togglePreview(), { timeout: 800 }), [controller]);
+  const onTap = useThrottled(() => controller.togglePreview(), { timeout: 800 });
   if (!hasVideo(controller.template) || player === undefined) return null;
   return (
     <CentredVideo

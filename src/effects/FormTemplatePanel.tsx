@@ -3,7 +3,7 @@
  * writing into the page controller's `formValues`. Rows start afresh each time the panel opens:
  * texts empty, no thumbnail, choices on their first option (stored again).
  */
-import { type ChangeEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ChangeEvent, useLayoutEffect, useState } from 'react';
 import { logError } from '../core/log';
 import type { FormItem, FormOption } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
@@ -11,7 +11,7 @@ import { showAppBottomSheet } from '../widgets/feedback';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PickerSheet } from '../widgets/PickerSheet';
 import { PrimaryButton } from '../widgets/PrimaryButton';
-import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useSingleFlight, useThrottled } from '../widgets/tapGuards';
 import { useObjectUrl } from '../widgets/useObjectUrl';
 import { composeImageTemplate } from './composeFlows';
 import { EditPanel } from './EditPanel';
@@ -54,14 +54,10 @@ export function FormImageInput({ item }: { readonly item: FormItem }) {
   const controller = useEffectEditController();
   const [thumbnail, setThumbnail] = useState<Blob | undefined>(undefined);
   const thumbnailUrl = useObjectUrl(thumbnail);
-  const onTap = useMemo(
-    () =>
-      singleFlight(async () => {
-        const bytes = await pickFormImage(controller, item);
-        if (bytes !== undefined) setThumbnail(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      }),
-    [controller, item],
-  );
+  const onTap = useSingleFlight(async () => {
+    const bytes = await pickFormImage(controller, item);
+    if (bytes !== undefined) setThumbnail(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
   return (
     <button
       type="button"
@@ -83,8 +79,6 @@ export function FormImageInput({ item }: { readonly item: FormItem }) {
 export function FormSelectInput({ item }: { readonly item: FormItem }) {
   const controller = useEffectEditController();
   const [selected, setSelected] = useState<FormOption | undefined>(item.options[0]);
-  const current = useRef(selected);
-  current.current = selected;
 
   // Every choice has a value before the user touches it: the first option, stored once built.
   useLayoutEffect(() => {
@@ -92,37 +86,33 @@ export function FormSelectInput({ item }: { readonly item: FormItem }) {
     if (first !== undefined) controller.setFormValue(item.key, first.value);
   }, [controller, item]);
 
-  const onTap = useMemo(
-    () =>
-      throttle(
-        () => {
-          const initial = current.current;
-          if (initial === undefined) return;
-          void showAppBottomSheet<void>(
-            (close) => (
-              <PickerSheet<FormOption>
-                title={pickerTitle(item)}
-                items={item.options}
-                initial={initial}
-                itemLabel={(option) => option.key}
-                itemBuilder={(option, isSelected) => (
-                  <span className={isSelected ? 'effect-option effect-option--selected' : 'effect-option'}>
-                    {option.key}
-                  </span>
-                )}
-                onConfirm={(option) => {
-                  setSelected(option);
-                  controller.setFormValue(item.key, option.value);
-                }}
-                close={() => close()}
-              />
-            ),
-            { radius: 16 },
-          );
-        },
-        { timeout: 1000 },
-      ),
-    [controller, item],
+  const onTap = useThrottled(
+    () => {
+      const initial = selected;
+      if (initial === undefined) return;
+      void showAppBottomSheet<void>(
+        (close) => (
+          <PickerSheet<FormOption>
+            title={pickerTitle(item)}
+            items={item.options}
+            initial={initial}
+            itemLabel={(option) => option.key}
+            itemBuilder={(option, isSelected) => (
+              <span className={isSelected ? 'effect-option effect-option--selected' : 'effect-option'}>
+                {option.key}
+              </span>
+            )}
+            onConfirm={(option) => {
+              setSelected(option);
+              controller.setFormValue(item.key, option.value);
+            }}
+            close={() => close()}
+          />
+        ),
+        { radius: 16 },
+      );
+    },
+    { timeout: 1000 },
   );
 
   return (
@@ -167,7 +157,7 @@ export function FormRow({ item }: { readonly item: FormItem }) {
 export function FormTemplatePanel() {
   const controller = useEffectEditController();
   const { template } = controller;
-  const onCompose = useMemo(() => singleFlight(() => composeImageTemplate(controller)), [controller]);
+  const onCompose = useSingleFlight(() => composeImageTemplate(controller));
   return (
     <EditPanel
       className="effect-form-panel"

@@ -3,14 +3,14 @@
  * picture layer. Entries go into the page controller's `textValues` and `layerFiles`; the
  * fields start from the template's own values each time the panel opens.
  */
-import { type ChangeEvent, type CompositionEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ChangeEvent, type CompositionEvent, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../core/log';
 import type { TemplateLayer } from '../data/records';
 import type { PickedFile } from '../platform/filePicker';
 import { useWorksController } from '../session/WorksControllerContext';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PrimaryButton } from '../widgets/PrimaryButton';
-import { singleFlight } from '../widgets/tapGuards';
+import { useSingleFlight } from '../widgets/tapGuards';
 import { useObjectUrl } from '../widgets/useObjectUrl';
 import { composeVideoTemplate } from './composeFlows';
 import { EditPanel } from './EditPanel';
@@ -72,14 +72,10 @@ export function PictureLayerCell({ layer }: { readonly layer: TemplateLayer }) {
   const controller = useEffectEditController();
   const [picked, setPicked] = useState<Blob | undefined>(undefined);
   const pickedUrl = useObjectUrl(picked);
-  const onTap = useMemo(
-    () =>
-      singleFlight(async () => {
-        const file: PickedFile | undefined = await pickLayerPicture(controller, layer);
-        if (file) setPicked(await file.read());
-      }),
-    [controller, layer],
-  );
+  const onTap = useSingleFlight(async () => {
+    const file: PickedFile | undefined = await pickLayerPicture(controller, layer);
+    if (file) setPicked(await file.read());
+  });
   return (
     <button
       type="button"
@@ -102,7 +98,7 @@ export function LayerTemplatePanel() {
   const controller = useEffectEditController();
   const { template } = controller;
   const works = useWorksController();
-  const onCompose = useMemo(() => singleFlight(() => composeVideoTemplate(controller, works)), [controller, works]);
+  const onCompose = useSingleFlight(() => composeVideoTemplate(controller, works));
   const pictures = template.picLayers ?? [];
   return (
     <EditPanel

@@ -4,7 +4,7 @@
  * library's three controllers for as long as the index page keeps it; hidden, it keeps the type,
  * the loaded materials and the page shown.
  */
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { logError } from '../core/log';
 import { useController } from '../core/useSelect';
 import type { MaterialItem } from '../data/records';
@@ -16,7 +16,7 @@ import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { openSearchPage } from '../widgets/navigation/routes';
 import { PagedList } from '../widgets/paging/PagedList';
 import { GradientBox, MATERIAL_TAB_COLORS, MATERIAL_TAB_SHADOWS } from '../widgets/TabIndicators';
-import { throttle } from '../widgets/tapGuards';
+import { useThrottled } from '../widgets/tapGuards';
 import { CopywritingController } from './CopywritingController';
 import { CopywritingTab } from './CopywritingTab';
 import { PictureMaterialController, VideoMaterialController } from './MaterialListControllers';
@@ -156,10 +156,7 @@ export function MaterialTypeTabs({ selected, onSelect }: HeaderProps) {
 
 /** Looks like a search field; a tap opens the search page for materials. */
 export function MaterialSearchEntry() {
-  const open = useMemo(
-    () => throttle(() => openSearchPage({ type: MATERIAL_SEARCH }).catch(logError), { timeout: 1000 }),
-    [],
-  );
+  const open = useThrottled(() => openSearchPage({ type: MATERIAL_SEARCH }).catch(logError), { timeout: 1000 });
   return (
     <button type="button" className="material-search-entry" onClick={open} aria-label="豪车，搜索素材">
       <span className="material-search-entry__hint">豪车</span>

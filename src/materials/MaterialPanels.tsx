@@ -3,11 +3,11 @@
  * "复制" and "刷新", the text in two lines) and the frosted action panel ("下载", "分享"), over a
  * shade that keeps the texts legible.
  */
-import { type ReactNode, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
 import type { MaterialItem } from '../data/records';
 import { assetUrl } from '../widgets/assetUrl';
 import { FrostedChipButton } from '../widgets/FrostedChipButton';
-import { singleFlight } from '../widgets/tapGuards';
+import { useSingleFlight } from '../widgets/tapGuards';
 import { copyMaterialText, type MaterialListHolder, refreshMaterialText } from './materialActions';
 import { saveMaterialToGallery } from './saveMaterialToGallery';
 import './materials.css';
@@ -89,10 +89,8 @@ export interface MaterialOverlayProps {
  * drop taps while their previous run is still going.
  */
 export function MaterialOverlay({ item, list, share, shade, above }: MaterialOverlayProps) {
-  const latest = useRef({ item, share });
-  latest.current = { item, share };
-  const onDownload = useMemo(() => singleFlight(() => saveMaterialToGallery(latest.current.item)), []);
-  const onShare = useMemo(() => singleFlight(() => latest.current.share(latest.current.item)), []);
+  const onDownload = useSingleFlight(() => saveMaterialToGallery(item));
+  const onShare = useSingleFlight(() => share(item));
   return (
     <>
       <div className={`material-view__shade${shade === 'video' ? ' material-view__shade--video' : ''}`} />

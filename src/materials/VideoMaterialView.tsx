@@ -2,14 +2,14 @@
  * One video material on a full-screen page: its video tile in the middle, the copywriting panel
  * at the bottom and the action panel at the right; "分享" shares the video to a WeChat chat.
  */
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useController, useSelect } from '../core/useSelect';
 import type { MaterialItem } from '../data/records';
 import { MaterialVideoState } from '../media/MaterialVideoState';
 import { assetUrl } from '../widgets/assetUrl';
 import { useTabActive } from '../widgets/keepAlive';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { throttle } from '../widgets/tapGuards';
+import { useThrottled } from '../widgets/tapGuards';
 import { MaterialOverlay } from './MaterialPanels';
 import { shareVideoMaterial } from './materialActions';
 import { useVideoMaterialController } from './materialContexts';
@@ -41,7 +41,7 @@ export function MaterialVideoTile({ item }: { readonly item: MaterialItem }) {
   const tabActive = useTabActive();
   const tile = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const onTap = useMemo(() => throttle(() => state.togglePlay(), { timeout: 800 }), [state]);
+  const onTap = useThrottled(() => state.togglePlay(), { timeout: 800 });
 
   useEffect(() => state.start(), [state]);
 

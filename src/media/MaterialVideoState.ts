@@ -5,14 +5,13 @@
  * decoder; an initialisation that finishes after that releases its player at once.
  */
 import { logError } from '../core/log';
-import { Notifier } from '../core/Notifier';
-import { type Player, VideoPlayer } from './VideoPlayer';
+import { type OwnedPlayer, PlayerOwner } from './PlayerOwner';
+import { VideoPlayer } from './VideoPlayer';
 
 /** What the tile needs of a player: the shared player's controls plus its picture size. */
-export interface TilePlayer extends Player {
+export interface TilePlayer extends OwnedPlayer {
   readonly videoWidth: number;
   readonly videoHeight: number;
-  subscribe(listener: () => void): () => void;
 }
 
 export type TilePlayerFactory = (url: string) => TilePlayer;
@@ -20,8 +19,7 @@ export type TilePlayerFactory = (url: string) => TilePlayer;
 /** The tile's video with its sound (held back by the player until the user's first gesture). */
 export const createTilePlayer: TilePlayerFactory = (url) => new VideoPlayer(url);
 
-export class MaterialVideoState extends Notifier {
-  player: TilePlayer | undefined;
+export class MaterialVideoState extends PlayerOwner<TilePlayer> {
   videoSize: { readonly width: number; readonly height: number } | undefined;
   /** Whether the tile was last reported wholly visible. */
   visible = false;
@@ -34,14 +32,6 @@ export class MaterialVideoState extends Notifier {
     private readonly createPlayer: TilePlayerFactory = createTilePlayer,
   ) {
     super();
-    this.own(() => {
-      this.player?.dispose();
-      this.player = undefined;
-    });
-  }
-
-  get isPlaying(): boolean {
-    return this.player?.isPlaying ?? false;
   }
 
   /** Makes and initialises the player once; a material without a video gets none. */
@@ -55,23 +45,15 @@ export class MaterialVideoState extends Notifier {
   private async initialise(): Promise<void> {
     const player = this.createPlayer(this.videoUrl);
     try {
-      await player.initialize();
-      await player.setLooping(false);
+      if (!(await this.holdPlayer(player))) return;
     } catch (error) {
       // A video that cannot be loaded leaves the tile empty.
-      player.dispose();
       logError(error);
       this.initialising = false;
       this.notify();
       return;
     }
-    if (this.disposed) {
-      player.dispose();
-      return;
-    }
-    this.player = player;
     this.videoSize = { width: player.videoWidth, height: player.videoHeight };
-    this.own(player.subscribe(() => this.notify()));
     this.initialising = false;
     this.notify();
   }
@@ -90,12 +72,5 @@ export class MaterialVideoState extends Notifier {
     // The tile may have left the screen while the player was being made.
     if (!this.visible || this.disposed) return;
     await this.player?.play().catch(logError);
-  }
-
-  togglePlay(): void {
-    const player = this.player;
-    if (player === undefined) return;
-    if (player.isPlaying) player.pause().catch(logError);
-    else player.play().catch(logError);
   }
 }

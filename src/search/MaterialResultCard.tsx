@@ -3,7 +3,7 @@
  * timeline), the copywriting in full, its pictures, its video, and three actions: a new
  * copywriting, copy, and save to the photo album.
  */
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { logError } from '../core/log';
 import { getService } from '../core/registry';
 import { useController, useSelect } from '../core/useSelect';
@@ -14,7 +14,7 @@ import { FileCacheManagerKey, getCachedFile } from '../storage/fileCache';
 import { assetUrl } from '../widgets/assetUrl';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PrimaryButton } from '../widgets/PrimaryButton';
-import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useSingleFlight, useThrottled } from '../widgets/tapGuards';
 import { useScreenWidth } from '../widgets/useScreenWidth';
 import { pictureColumns, videoTileSize } from './materialCardLayout';
 import { copyResultText, forwardResultText, refreshResultText, saveResultMaterial } from './resultActions';
@@ -30,9 +30,7 @@ export interface CardActionButtonProps {
 
 /** A frosted action button; a tap while the previous run is still pending is dropped. */
 export function CardActionButton({ icon, label, onTap }: CardActionButtonProps) {
-  const latest = useRef(onTap);
-  latest.current = onTap;
-  const onClick = useMemo(() => singleFlight(() => latest.current()), []);
+  const onClick = useSingleFlight(onTap);
   return (
     <button type="button" className="card-action" onClick={() => onClick().catch(logError)}>
       <img src={assetUrl(icon)} alt="" width={21} height={21} draggable={false} />
@@ -73,7 +71,7 @@ export function ResultVideoTile({ videoUrl }: { readonly videoUrl: string }) {
   const playing = useSelect(state, (s) => s.isPlaying);
   const screenWidth = useScreenWidth();
   const box = useRef<HTMLDivElement>(null);
-  const onTap = useMemo(() => throttle(() => state.togglePlay(), { timeout: 800 }), [state]);
+  const onTap = useThrottled(() => state.togglePlay(), { timeout: 800 });
 
   useEffect(() => state.start(), [state]);
 

@@ -3,12 +3,12 @@
  * (template videos) or the material categories (materials). A section shows while its list is
  * not empty; every chip and tag searches its own text and puts it in the field.
  */
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { useSelect } from '../core/useSelect';
 import type { HotWord, MaterialCategory } from '../services/searchRecords';
 import { assetUrl } from '../widgets/assetUrl';
 import { SearchChip } from '../widgets/TagLabel';
-import { throttle } from '../widgets/tapGuards';
+import { useThrottled } from '../widgets/tapGuards';
 import { useKeyboardInset } from '../widgets/useKeyboardInset';
 import { useSearchController } from './SearchContext';
 
@@ -70,10 +70,7 @@ function HotWordsSection() {
 function CategoryTag({ tag }: { readonly tag: HotWord }) {
   const controller = useSearchController();
   const name = tag.name;
-  const onTap = useMemo(
-    () => throttle(() => controller.search({ keyword: name, fillField: true }), { timeout: 1000 }),
-    [controller, name],
-  );
+  const onTap = useThrottled(() => controller.search({ keyword: name, fillField: true }), { timeout: 1000 });
   return (
     <button type="button" className="search-tag" onClick={onTap}>
       <span>{name}</span>

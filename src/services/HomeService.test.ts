@@ -86,6 +86,13 @@ describe('createDubTask', () => {
     },
   );
 
+  it('sends a file without a name under "file"', async () => {
+    vi.mocked(postRequest).mockResolvedValue({ code: 0 });
+    await service.createDubTask(1, false, new File([new Uint8Array([1])], ''), 1, 0, 1000);
+    const body = vi.mocked(postRequest).mock.calls[0][2]?.body as FormData;
+    expect((body.get('file') as File).name).toBe('file');
+  });
+
   it('is false for an envelope the client let through with a non-zero code (expired token)', async () => {
     vi.mocked(postRequest).mockResolvedValue({ code: 1003 });
     await expect(service.createDubTask(1, false, new File([], 'temp.mp3'), 1.5, 0, 1000)).resolves.toBe(false);

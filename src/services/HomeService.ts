@@ -5,7 +5,9 @@
 import { ServiceKey } from '../core/registry';
 import { parseCategoryRecords, parseHomeVideoRecords, toCategory, toVideoItem } from '../data/decode';
 import type { Category, VideoItem } from '../data/records';
+import { ignoreData } from '../net/ApiResponse';
 import { getRequest, postRequest } from '../net/request';
+import { baseName } from '../platform/filesystem/paths';
 
 /** Every page of the home feed asks for this many videos. */
 export const HOME_PAGE_SIZE = 20;
@@ -35,8 +37,6 @@ export interface HomeService {
   ): Promise<boolean>;
 }
 
-const ignoreData = (json: unknown): unknown => json;
-
 export class HomeServiceImpl implements HomeService {
   readonly serviceName = 'HomeService';
 
@@ -61,7 +61,8 @@ export class HomeServiceImpl implements HomeService {
     endTime: number,
   ): Promise<boolean> {
     const body = new FormData();
-    body.append('file', file, baseName(file.name));
+    // A recording stored at ".../audio_record/temp.mp3" is sent as temp.mp3; a part needs some name.
+    body.append('file', file, baseName(file.name) || 'file');
     const response = await postRequest(ignoreData, '/home/composition', {
       query: {
         id: String(Math.trunc(id)),
@@ -74,12 +75,6 @@ export class HomeServiceImpl implements HomeService {
     });
     return response.code === 0;
   }
-}
-
-/** The last path segment: a recording stored at ".../audio_record/temp.mp3" is sent as temp.mp3. */
-function baseName(name: string): string {
-  const cut = name.split(/[\\/]/).pop();
-  return cut === undefined || cut === '' ? 'file' : cut;
 }
 
 export const HomeServiceKey = new ServiceKey<HomeService>('HomeService');

@@ -5,6 +5,7 @@
 import { ServiceKey } from '../core/registry';
 import { parseCategoryRecords, parseEffectTemplates, toCategory } from '../data/decode';
 import type { Category, EffectTemplate, TemplateLayer } from '../data/records';
+import { ignoreData } from '../net/ApiResponse';
 import { getRequest, postRequest } from '../net/request';
 
 export interface TemplateService {
@@ -27,8 +28,6 @@ export function parseTextData(data: unknown): string {
   if (typeof data !== 'string') throw new TypeError(`"data" should be a string but is ${typeof data}`);
   return data;
 }
-
-const ignoreData = (json: unknown): unknown => json;
 
 export class TemplateServiceImpl implements TemplateService {
   readonly serviceName = 'TemplateService';

@@ -6,6 +6,7 @@ import { AppContext } from '../core/AppContext';
 import { ServiceKey } from '../core/registry';
 import { parseRetryTemplate, parseUserInfo, parseWorkRecords } from '../data/decode';
 import type { TemplateBase, UserInfo, WorkRecord } from '../data/records';
+import { ignoreData } from '../net/ApiResponse';
 import { getRequest, postRequest } from '../net/request';
 import { ServiceException } from '../net/ServiceException';
 import { type AppleIdCredential, AppleSignInError, appleSignIn } from '../platform/appleSignIn';
@@ -22,8 +23,6 @@ export function parseTokenResponse(data: unknown): string {
   if (typeof data !== 'string') throw new TypeError(`the token should be a string but is ${typeof data}`);
   return data;
 }
-
-const ignoreData = (json: unknown): unknown => json;
 
 export interface UserService {
   readonly serviceName: string;

@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { popRoute } from '../core/navigation/AppRouter';
 import { assetUrl } from './assetUrl';
-import { throttle } from './tapGuards';
+import { useThrottled } from './tapGuards';
 import './widgets.css';
 
 const ICONS = {
@@ -22,7 +21,7 @@ export interface PageBackButtonProps {
 
 /** The 36 × 36 back arrow of a full-screen page. */
 export function PageBackButton({ onClick, icon = 'arrow', className = 'hy-page-back', testId }: PageBackButtonProps) {
-  const close = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
+  const close = useThrottled(() => popRoute(), { timeout: 1000 });
   return (
     <button type="button" className={className} aria-label="返回" data-testid={testId} onClick={onClick ?? close}>
       <img src={assetUrl(ICONS[icon])} alt="" width={36} height={36} draggable={false} />

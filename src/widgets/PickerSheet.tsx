@@ -5,9 +5,9 @@
  * snapping); a mouse drag turns it too, and a tap on a row turns that row under the band.
  * Shown by the caller inside `showAppBottomSheet` with a top radius of 16.
  */
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetUrl } from './assetUrl';
-import { throttle } from './tapGuards';
+import { useThrottled } from './tapGuards';
 import './PickerSheet.css';
 
 export const WHEEL_ROW_HEIGHT = 50;
@@ -188,18 +188,12 @@ export function PickerSheet<T>({
 }: PickerSheetProps<T>) {
   const initialIndex = Math.max(0, items.indexOf(initial));
   const selected = useRef<T>(initial);
-  const latest = useRef({ onConfirm, close });
-  latest.current = { onConfirm, close };
-  const confirm = useMemo(
-    () =>
-      throttle(
-        () => {
-          latest.current.onConfirm(selected.current);
-          latest.current.close();
-        },
-        { timeout: 1000 },
-      ),
-    [],
+  const confirm = useThrottled(
+    () => {
+      onConfirm(selected.current);
+      close();
+    },
+    { timeout: 1000 },
   );
 
   return (

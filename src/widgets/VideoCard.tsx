@@ -3,7 +3,7 @@ import { aspectRatioOf } from './aspectRatio';
 import { assetUrl } from './assetUrl';
 import { NetworkImageView } from './NetworkImageView';
 import { CardTag } from './TagLabel';
-import { throttle } from './tapGuards';
+import { useThrottled } from './tapGuards';
 import './widgets.css';
 
 /** Gap between the cover and the one-line title, and the title's line height. */
@@ -62,10 +62,8 @@ export const VideoCard = memo(function VideoCard({
   onTap,
   aspectRatio,
 }: VideoCardProps) {
-  // onTap may be a fresh closure every render; the guard must outlive renders.
-  const tap = useRef(onTap);
-  tap.current = onTap;
-  const onClick = useMemo(() => throttle(() => tap.current(), { timeout: 1000 }), []);
+  // onTap may be a fresh closure every render; the guard outlives renders and calls the latest.
+  const onClick = useThrottled(onTap, { timeout: 1000 });
   const ratio = aspectRatio ?? aspectRatioOf(imageUrl);
   return (
     <div className="hy-video-card" onClick={onClick}>

@@ -1,8 +1,10 @@
 /**
  * Guards against repeated taps. Every wrapper owns one `TapThrottle`; its busy mark lives in one
  * app-wide map under the wrapper's own key, so a wrapper made anew (say on every render) starts
- * free. Create wrappers once per mounted component (useMemo / useRef).
+ * free. Components take theirs from `useThrottled` / `useSingleFlight`, which make one wrapper per
+ * mounted component.
  */
+import { useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../core/log';
 
 export interface TapThrottle {
@@ -46,4 +48,30 @@ export function singleFlight(callback: () => Promise<unknown>): () => Promise<vo
       busy.delete(guard.key);
     }
   };
+}
+
+/** The latest render's value, for a callback made once that must not call a stale closure. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * `throttle` for a component: one guard for as long as it is mounted, calling the `callback` of
+ * the latest render. The timeout of the first render holds.
+ */
+export function useThrottled(callback: () => unknown, options: { timeout?: number } = {}): () => void {
+  const latest = useLatest(callback);
+  const [guard] = useState(() => throttle(() => latest.current(), options));
+  return guard;
+}
+
+/** `singleFlight` for a component: one guard for as long as it is mounted, running the latest `callback`. */
+export function useSingleFlight(callback: () => Promise<unknown>): () => Promise<void> {
+  const latest = useLatest(callback);
+  const [guard] = useState(() => singleFlight(() => latest.current()));
+  return guard;
 }

@@ -8,7 +8,7 @@ import { popRoute } from '../core/navigation/AppRouter';
 import { RoutedPage } from '../widgets/navigation/RoutedPage';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PageBackButton } from '../widgets/PageBackButton';
-import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useSingleFlight, useThrottled } from '../widgets/tapGuards';
 import { useObjectUrl } from '../widgets/useObjectUrl';
 import { DetailActionPanel, DetailPageFallback } from './detail/DetailActions';
 import { saveResultImage, shareResultImage } from './detail/imageDetailActions';
@@ -20,9 +20,9 @@ function ImageDetailContent({ bytes }: { readonly bytes: Uint8Array }) {
     [bytes],
   );
   const url = useObjectUrl(blob);
-  const onClose = useMemo(() => throttle(() => popRoute(), { timeout: 1000 }), []);
-  const onSave = useMemo(() => singleFlight(() => saveResultImage(bytes)), [bytes]);
-  const onShare = useMemo(() => singleFlight(() => shareResultImage(bytes)), [bytes]);
+  const onClose = useThrottled(() => popRoute(), { timeout: 1000 });
+  const onSave = useSingleFlight(() => saveResultImage(bytes));
+  const onShare = useSingleFlight(() => shareResultImage(bytes));
   return (
     <div className="video-detail image-detail" data-testid="image-detail">
       <div className="video-detail-cover">

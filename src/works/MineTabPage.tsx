@@ -3,12 +3,12 @@
  * row of the user's videos with its refresh icon, the storage notice, and the works list. The
  * header is the account area's, handed in by the index page.
  */
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { AppContext } from '../core/AppContext';
 import { useWorksController } from '../session/WorksControllerContext';
 import { hideLoading, showLoading } from '../widgets/feedback';
 import { openSettingPage, openWebPage } from '../widgets/navigation/routes';
-import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useSingleFlight, useThrottled } from '../widgets/tapGuards';
 import { WorksListView } from './WorksListView';
 import './works.css';
 
@@ -37,20 +37,16 @@ export interface MineTabPageProps {
 export default function MineTabPage({ header }: MineTabPageProps) {
   const works = useWorksController();
 
-  const openSettings = useMemo(() => throttle(() => openSettingPage(), { timeout: 1000 }), []);
-  const refreshWorks = useMemo(
-    () =>
-      singleFlight(async () => {
-        showLoading();
-        try {
-          // A user record that failed to load comes back with the list.
-          await Promise.all([works.reload(), works.reloadMissingUser()]);
-        } finally {
-          hideLoading();
-        }
-      }),
-    [works],
-  );
+  const openSettings = useThrottled(() => openSettingPage(), { timeout: 1000 });
+  const refreshWorks = useSingleFlight(async () => {
+    showLoading();
+    try {
+      // A user record that failed to load comes back with the list.
+      await Promise.all([works.reload(), works.reloadMissingUser()]);
+    } finally {
+      hideLoading();
+    }
+  });
 
   const openCustomerService = () => openWebPage(AppContext.instance.environment.contactUrl, { title: '' });
 

@@ -2,7 +2,7 @@
  * A finished work full screen: the result video over its blurred cover, with download,
  * regenerate and share-to-WeChat actions and a back button.
  */
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { useController, useSelect } from '../core/useSelect';
 import type { WorkRecord } from '../data/records';
 import { CentredVideo } from '../widgets/CentredVideo';
@@ -10,7 +10,7 @@ import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { RoutedPage } from '../widgets/navigation/RoutedPage';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { PageBackButton } from '../widgets/PageBackButton';
-import { singleFlight, throttle } from '../widgets/tapGuards';
+import { useSingleFlight, useThrottled } from '../widgets/tapGuards';
 import { useBackGuard } from './detail/backGuard';
 import { DetailActionPanel, DetailPageFallback } from './detail/DetailActions';
 import { VideoDetailController } from './detail/VideoDetailController';
@@ -32,9 +32,9 @@ function VideoDetailContent({ record }: { readonly record: WorkRecord }) {
     controller.initDetailPlayer();
   }, [controller]);
 
-  const onDownload = useMemo(() => singleFlight(() => controller.downloadWorkVideo()), [controller]);
-  const onRegenerate = useMemo(() => singleFlight(() => controller.regenerateWork()), [controller]);
-  const onShare = useMemo(() => singleFlight(() => controller.shareWorkVideo()), [controller]);
+  const onDownload = useSingleFlight(() => controller.downloadWorkVideo());
+  const onRegenerate = useSingleFlight(() => controller.regenerateWork());
+  const onShare = useSingleFlight(() => controller.shareWorkVideo());
   // The share runs under the loading overlay; the back key waits for it.
   useBackGuard(() => feedbackOverlay.item?.kind === 'loading');
 
@@ -62,7 +62,7 @@ function VideoDetailContent({ record }: { readonly record: WorkRecord }) {
 function DetailVideo({ controller }: { readonly controller: VideoDetailController }) {
   const player = useSelect(controller, (c) => c.player);
   const playing = useSelect(controller, (c) => c.isPlaying);
-  const onTap = useMemo(() => throttle(() => controller.togglePlay(), { timeout: 800 }), [controller]);
+  const onTap = useThrottled(() => controller.togglePlay(), { timeout: 800 });
   if (player === undefined) return <div className="video-detail-fill" />;
   return (
     <CentredVideo

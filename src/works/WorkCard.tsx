@@ -4,11 +4,11 @@
  * measured ratios go into the app's cover-ratio cache for the whole run, so a card built again
  * lays out at once, and the grid places the card anew once its height is known.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { aspectRatioOf, hasAspectRatio, rememberAspectRatio } from '../widgets/aspectRatio';
 import { probeImageSize, resolveImageSrc } from '../widgets/imageSource';
 import { NetworkImageView } from '../widgets/NetworkImageView';
-import { throttle } from '../widgets/tapGuards';
+import { useThrottled } from '../widgets/tapGuards';
 import { WorkTitleRow } from './WorkTitleRow';
 
 /** Width ÷ height of the cover at `url`, loaded through the file cache; fails when it cannot load. */
@@ -40,9 +40,7 @@ export function WorkCard({ title, imageUrl, categoryName, onTap, onMore }: WorkC
   const [ratio, setRatio] = useState(() => knownCoverRatio(imageUrl));
   const [broken, setBroken] = useState(false);
   // One guard per mounted card; it calls whatever onTap the latest render passed.
-  const onTapRef = useRef(onTap);
-  onTapRef.current = onTap;
-  const tap = useMemo(() => throttle(() => onTapRef.current(), { timeout: 1000 }), []);
+  const tap = useThrottled(onTap, { timeout: 1000 });
 
   useEffect(() => {
     if (knownCoverRatio(imageUrl) !== undefined) {

@@ -1,11 +1,8 @@
-import { useMemo, useRef } from 'react';
-import { singleFlight } from '../widgets/tapGuards';
+import { useSingleFlight } from '../widgets/tapGuards';
 
 /** The title under a work with its "more" icon; a tap while its sheet is open is dropped. */
 export function WorkTitleRow({ title, onMore }: { readonly title: string; readonly onMore: () => Promise<void> }) {
-  const onMoreRef = useRef(onMore);
-  onMoreRef.current = onMore;
-  const more = useMemo(() => singleFlight(() => onMoreRef.current()), []);
+  const more = useSingleFlight(onMore);
   return (
     <div className="work-title-row">
       <span className="work-title-row__title">{title}</span>

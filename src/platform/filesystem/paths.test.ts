@@ -17,4 +17,14 @@ describe('app paths', () => {
   it('names the last segment', () => {
     expect(baseName('/cache/video2audio/temp.mp3')).toBe('temp.mp3');
   });
+
+  it.each([
+    ['cache/audio_record/temp.mp3', 'temp.mp3'],
+    ['temp.mp3', 'temp.mp3'],
+    ['/cache/x/', ''],
+    ['', ''],
+    ['录音\\第一段.m4a', '录音\\第一段.m4a'],
+  ])('the base name of %j is %j', (path, name) => {
+    expect(baseName(path)).toBe(name);
+  });
 });

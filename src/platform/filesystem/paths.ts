@@ -14,6 +14,10 @@ export function normalisePath(path: string): string {
   return `/${pathSegments(path).join('/')}`;
 }
 
+/**
+ * The text after the last "/" ("temp.mp3" for ".../audio_record/temp.mp3"), the whole text when it
+ * has none, "" when it ends in "/". App and device paths are POSIX: a backslash is part of a name.
+ */
 export function baseName(path: string): string {
   const segments = path.split('/');
   return segments[segments.length - 1] ?? '';

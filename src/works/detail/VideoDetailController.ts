@@ -4,9 +4,9 @@
  */
 
 import { logError } from '../../core/log';
-import { Notifier } from '../../core/Notifier';
 import { getService } from '../../core/registry';
 import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
+import { PlayerOwner } from '../../media/PlayerOwner';
 import { VideoPlayer } from '../../media/VideoPlayer';
 import { UserServiceKey } from '../../services/UserService';
 import { WeChatBridge } from '../../services/WeChatBridge';
@@ -16,22 +16,12 @@ import { openDubPage, openEffectEdit } from '../../widgets/navigation/routes';
 
 export type DetailPlayerFactory = (url: string) => VideoPlayer;
 
-export class VideoDetailController extends Notifier {
-  player: VideoPlayer | undefined;
-
+export class VideoDetailController extends PlayerOwner<VideoPlayer> {
   constructor(
     readonly record: WorkRecord,
     private readonly createPlayer: DetailPlayerFactory = (url) => new VideoPlayer(url),
   ) {
     super();
-    this.own(() => {
-      this.player?.dispose();
-      this.player = undefined;
-    });
-  }
-
-  get isPlaying(): boolean {
-    return this.player?.isPlaying ?? false;
   }
 
   /** Loads the result video and plays it once; a failure leaves the blurred cover. */
@@ -39,29 +29,14 @@ export class VideoDetailController extends Notifier {
     if (this.record.videoUrl === '') return;
     const player = this.createPlayer(this.record.videoUrl);
     try {
-      await player.initialize();
-      if (this.disposed) {
-        player.dispose();
-        return;
-      }
-      this.player = player;
-      this.own(player.subscribe(() => this.notify()));
-      await player.setLooping(false);
+      if (!(await this.holdPlayer(player))) return;
       this.notify();
       await player.play();
     } catch (error) {
-      if (this.player !== player) player.dispose();
       if (this.disposed) return;
       showErrorToast('视频加载失败');
       logError(error);
     }
-  }
-
-  togglePlay(): void {
-    const player = this.player;
-    if (player === undefined) return;
-    if (player.isPlaying) player.pause().catch(logError);
-    else player.play().catch(logError);
   }
 
   async downloadWorkVideo(): Promise<void> {
