@@ -8,9 +8,9 @@ import { type HomeService, HomeServiceKey } from '../services/HomeService';
 import { FakeHomeService } from '../services/testing/fakeHomeService';
 import { showLoginSheet } from '../session/showLoginSheet';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets/feedback';
-import { DubController } from './DubController';
+import type { DubController } from './DubController';
 import { appSoundFile } from './soundFile';
-import { type FakeDeps, fakeDeps, sampleItem } from './testing/fakeDubDeps';
+import { type FakeDeps, fakeDeps, fakeDubController, sampleItem } from './testing/fakeDubDeps';
 import { VideoBubState } from './VideoBubState';
 
 /** The loading indicator the composition shows; it hides that one, not whatever is shown by then. */
@@ -36,7 +36,7 @@ let controller: DubController | undefined;
 
 function open(videoMs: number, item: VideoItem = sampleItem): DubController {
   deps = fakeDeps(getService(HomeServiceKey), videoMs);
-  controller = new DubController(item, deps);
+  controller = fakeDubController(item, deps);
   return controller;
 }
 

@@ -36,7 +36,7 @@ let service: FakeSearchService;
 const controllers: SearchController[] = [];
 
 function make(type: SearchType = SearchType.home): SearchController {
-  const controller = new SearchController(type, { searchService: service, preferences, precache: async () => {} });
+  const controller = new SearchController(type, service, preferences, async () => {});
   controllers.push(controller);
   return controller;
 }

@@ -29,10 +29,7 @@ beforeEach(async () => {
   registerSingleton(MaterialServiceKey, materials);
   const service = new FakeSearchService();
   service.totals = { 豪车: 3 };
-  controller = new SearchController(SearchType.material, {
-    searchService: service,
-    preferences: await openPreferences(new MemoryPreferences()),
-  });
+  controller = new SearchController(SearchType.material, service, await openPreferences(new MemoryPreferences()));
   await controller.search({ keyword: '豪车' });
   await settle();
 });
