@@ -7,6 +7,7 @@ import { createAppEnvironment } from '../core/AppEnvironment';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
+import { fakeLoginToken } from '../services/testing/fakeLoginToken';
 import { FakeUserService, TOURIST } from '../services/testing/fakeUserService';
 import { UserServiceKey } from '../services/UserService';
 import { WorksController } from '../session/WorksController';
@@ -25,11 +26,6 @@ vi.mock('../widgets/navigation/routes', () => ({ pushNamedRoute: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('./accountSheets', () => ({ openLogoffSheet: vi.fn(), showReportSheet: vi.fn(async () => false) }));
 vi.mock('../session/showLoginSheet', () => ({ showLoginSheet: vi.fn() }));
-vi.mock('../services/token', () => ({
-  clearToken: vi.fn(async () => {
-    AppContext.instance.token = undefined;
-  }),
-}));
 vi.mock('../widgets/feedback', () => ({
   showSuccessToast: vi.fn(),
   showErrorToast: vi.fn(),
@@ -98,7 +94,7 @@ beforeEach(() => {
   resetServices();
   service = new FakeUserService();
   registerSingleton(UserServiceKey, service);
-  controller = new WorksController(20);
+  controller = new WorksController(20, async () => undefined, fakeLoginToken());
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);

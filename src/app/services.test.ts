@@ -15,24 +15,6 @@ import { VideoMaterialServiceKey } from '../services/VideoMaterialService';
 import { showToast } from '../widgets/feedback';
 import { registerApiServices, registerClientConfig, registerTokenExpiredToast, TOKEN_EXPIRED_TOAST } from './services';
 
-// The area services are stood in for, so this checks the wiring alone.
-const fakeService = vi.hoisted(() => async (area: string) => {
-  const { ServiceKey } = await import('../core/registry');
-  return {
-    [`${area}ServiceImpl`]: class {
-      readonly serviceName = `${area}Service`;
-    },
-    [`${area}ServiceKey`]: new ServiceKey(`${area}Service`),
-  };
-});
-vi.mock('../services/UserService', () => fakeService('User'));
-vi.mock('../services/TemplateService', () => fakeService('Template'));
-vi.mock('../services/UploadService', () => fakeService('Upload'));
-vi.mock('../services/HomeService', () => fakeService('Home'));
-vi.mock('../services/MaterialService', () => fakeService('Material'));
-vi.mock('../services/PictureMaterialService', () => fakeService('PictureMaterial'));
-vi.mock('../services/VideoMaterialService', () => fakeService('VideoMaterial'));
-vi.mock('../services/SearchService', () => fakeService('Search'));
 vi.mock('../widgets/feedback', () => ({ showToast: vi.fn() }));
 
 beforeEach(() => resetServices());

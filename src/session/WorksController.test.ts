@@ -3,6 +3,7 @@ import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import { ServiceException } from '../net/ServiceException';
+import { fakeLoginToken } from '../services/testing/fakeLoginToken';
 import { FakeUserService, work, works } from '../services/testing/fakeUserService';
 import { UserServiceKey } from '../services/UserService';
 import { showErrorToast } from '../widgets/feedback';
@@ -12,21 +13,11 @@ import { POLL_PERIOD_MS, WorksController } from './WorksController';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
-vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => undefined) }));
 vi.mock('../widgets/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   showErrorToast: vi.fn(),
   toastIfPresent: vi.fn(),
-}));
-vi.mock('../net/events', () => ({ reportEvent: vi.fn(async () => undefined) }));
-vi.mock('../services/token', () => ({
-  saveToken: vi.fn(async (value?: string) => {
-    AppContext.instance.token = value;
-  }),
-  clearToken: vi.fn(async () => {
-    AppContext.instance.token = undefined;
-  }),
 }));
 
 let service: FakeUserService;
@@ -42,7 +33,12 @@ beforeEach(() => {
   AppContext.resetForTests().token = 'token-1';
   service = new FakeUserService();
   registerSingleton(UserServiceKey, service);
-  controller = new WorksController(20);
+  controller = new WorksController(
+    20,
+    async () => undefined,
+    fakeLoginToken(),
+    async () => undefined,
+  );
 });
 
 afterEach(() => {
