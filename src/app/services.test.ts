@@ -4,6 +4,7 @@ import { createAppEnvironment } from '../core/AppEnvironment';
 import { getService, resetServices, type ServiceKey } from '../core/registry';
 import { ClientConfigKey } from '../net/client';
 import { checkEnvelope } from '../net/envelope';
+import { ClipboardKey, clipboard } from '../platform/clipboard';
 import { HomeServiceKey } from '../services/HomeService';
 import { MaterialServiceKey } from '../services/MaterialService';
 import { PictureMaterialServiceKey } from '../services/PictureMaterialService';
@@ -12,8 +13,15 @@ import { TemplateServiceKey } from '../services/TemplateService';
 import { UploadServiceKey } from '../services/UploadService';
 import { UserServiceKey } from '../services/UserService';
 import { VideoMaterialServiceKey } from '../services/VideoMaterialService';
+import { LoginSheetKey, showLoginSheet } from '../session/showLoginSheet';
 import { showToast } from '../widgets/feedback';
-import { registerApiServices, registerClientConfig, registerTokenExpiredToast, TOKEN_EXPIRED_TOAST } from './services';
+import {
+  registerApiServices,
+  registerAppFacilities,
+  registerClientConfig,
+  registerTokenExpiredToast,
+  TOKEN_EXPIRED_TOAST,
+} from './services';
 
 vi.mock('../widgets/feedback', () => ({ showToast: vi.fn() }));
 
@@ -47,6 +55,12 @@ describe('start-up registrations', () => {
       'RequestLogger',
       'CurlLogInterceptor',
     ]);
+  });
+
+  it("registers the app's login sheet and clipboard for the views and flows that reach them", () => {
+    registerAppFacilities();
+    expect(getService(LoginSheetKey).showLoginSheet).toBe(showLoginSheet);
+    expect(getService(ClipboardKey)).toBe(clipboard);
   });
 
   it.each([1002, 1003])('an answer with code %d shows the token toast once', (code) => {

@@ -4,7 +4,6 @@ import type { MaterialItem } from '../data/records';
 import { MaterialServiceKey } from '../services/MaterialService';
 import { FakeMaterialService } from '../services/testing/fakeMaterialService';
 import { FakeSearchService, settle } from '../services/testing/fakeSearchService';
-import { downloadAndSaveToGallery } from '../storage/fileCache';
 import { MemoryPreferences, openPreferences } from '../storage/testing/memoryPreferences';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '../widgets/feedback';
 import { refreshResultText, saveResultMaterial } from './resultActions';
@@ -18,11 +17,10 @@ vi.mock('../widgets/feedback', () => ({
   hideLoading: vi.fn(),
 }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../storage/fileCache', () => ({ downloadAndSaveToGallery: vi.fn() }));
-vi.mock('../services/WeChatBridge', () => ({ shareTextToTimeline: vi.fn() }));
 
 let controller: SearchController;
 let materials: FakeMaterialService;
+const downloadAndSaveToGallery = vi.fn<(urls: readonly string[]) => Promise<boolean>>();
 
 beforeEach(async () => {
   materials = new FakeMaterialService();
@@ -78,7 +76,7 @@ describe('保存素材', () => {
     { saved: false, toasts: [] },
   ])('saves the pictures then the video under the loading overlay (saved: $saved)', async ({ saved, toasts }) => {
     vi.mocked(downloadAndSaveToGallery).mockResolvedValue(saved);
-    await saveResultMaterial(item);
+    await saveResultMaterial(item, downloadAndSaveToGallery);
     expect(downloadAndSaveToGallery).toHaveBeenCalledWith(['a.jpg', 'b.jpg', 'v.mp4']);
     expect(showLoading).toHaveBeenCalledOnce();
     expect(hideLoading).toHaveBeenCalledOnce();

@@ -5,7 +5,7 @@
  */
 import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';
-import { ServiceKey } from '../core/registry';
+import { getService, ServiceKey } from '../core/registry';
 import { appFiles } from '../platform/filesystem';
 import {
   WECHAT_SCENE_CHAT,
@@ -190,7 +190,10 @@ export class WeChatBridge {
 }
 
 /** Shares a text to the WeChat timeline; shows nothing and does not look at the outcome. */
-export async function shareTextToTimeline(text: string, bridge: WeChatBridge = WeChatBridge.instance): Promise<void> {
+export async function shareTextToTimeline(
+  text: string,
+  bridge: WeChatBridge = getService(WeChatBridgeKey),
+): Promise<void> {
   try {
     await bridge.sdk.shareText({ scene: WECHAT_SCENE_TIMELINE, text });
   } catch (error) {

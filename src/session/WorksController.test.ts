@@ -8,11 +8,10 @@ import { FakeUserService, work, works } from '../services/testing/fakeUserServic
 import { UserServiceKey } from '../services/UserService';
 import { showErrorToast } from '../widgets/feedback';
 import type { LoadOutcome } from '../widgets/paging/listContract';
-import { showLoginSheet } from './showLoginSheet';
+import { registerFakeLoginSheet } from './testing/fakeLoginSheet';
 import { POLL_PERIOD_MS, WorksController } from './WorksController';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
 vi.mock('../widgets/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
@@ -22,6 +21,7 @@ vi.mock('../widgets/feedback', () => ({
 
 let service: FakeUserService;
 let controller: WorksController;
+let loginSheet: ReturnType<typeof registerFakeLoginSheet>;
 
 function footer() {
   const outcomes: LoadOutcome[] = [];
@@ -33,6 +33,7 @@ beforeEach(() => {
   AppContext.resetForTests().token = 'token-1';
   service = new FakeUserService();
   registerSingleton(UserServiceKey, service);
+  loginSheet = registerFakeLoginSheet();
   controller = new WorksController(
     20,
     async () => undefined,
@@ -51,7 +52,7 @@ describe('reload', () => {
   it('asks for a sign-in and sends nothing when nobody is signed in', async () => {
     AppContext.instance.token = '';
     await controller.reload();
-    expect(showLoginSheet).toHaveBeenCalledTimes(1);
+    expect(loginSheet.showLoginSheet).toHaveBeenCalledTimes(1);
     expect(service.fetchHistoryPage).not.toHaveBeenCalled();
   });
 

@@ -4,6 +4,7 @@
  * first page while any work there is still being composed.
  */
 import { logError } from '../core/log';
+import { getService } from '../core/registry';
 import type { WorkRecord } from '../data/records';
 import type { EventReporter } from '../net/events';
 import { showErrorToast } from '../widgets/feedback';
@@ -11,7 +12,7 @@ import { IndexedPages, pageApplied } from '../widgets/paging/IndexedPages';
 import type { LoadFooter } from '../widgets/paging/listContract';
 import type { CoverPrecache } from '../widgets/paging/loadSupport';
 import { AccountState, type AccountToken } from './AccountState';
-import { showLoginSheet } from './showLoginSheet';
+import { LoginSheetKey } from './showLoginSheet';
 
 export const POLL_PERIOD_MS = 5000;
 
@@ -82,7 +83,7 @@ export class WorksController extends AccountState {
   /** The first page replaces the list; asks for a sign-in when nobody is signed in. */
   async reload(): Promise<void> {
     if (!this.isLoggedIn) {
-      void showLoginSheet();
+      void getService(LoginSheetKey).showLoginSheet();
       return;
     }
     const result = await this.pages.loadFirst();

@@ -9,7 +9,7 @@ import { getService } from '../../core/registry';
 import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
 import { VideoPlayer } from '../../media/VideoPlayer';
 import { UserServiceKey } from '../../services/UserService';
-import { WeChatBridge } from '../../services/WeChatBridge';
+import { WeChatBridgeKey } from '../../services/WeChatBridge';
 import { type CachedFile, downloadAndSaveToGallery, FileCacheManagerKey, getCachedFile } from '../../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
 import { openDubPage, openEffectEdit } from '../../widgets/navigation/routes';
@@ -22,6 +22,7 @@ export class VideoDetailController extends Notifier {
   constructor(
     readonly record: WorkRecord,
     private readonly createPlayer: DetailPlayerFactory = (url) => new VideoPlayer(url),
+    private readonly saveToGallery: typeof downloadAndSaveToGallery = downloadAndSaveToGallery,
   ) {
     super();
     this.own(() => {
@@ -70,7 +71,7 @@ export class VideoDetailController extends Notifier {
       showErrorToast('下载失败');
       return;
     }
-    const saved = await downloadAndSaveToGallery([this.record.videoUrl]);
+    const saved = await this.saveToGallery([this.record.videoUrl]);
     if (saved) showSuccessToast('下载成功');
     else showErrorToast('下载失败');
   }
@@ -109,7 +110,7 @@ export class VideoDetailController extends Notifier {
     }
     showLoading();
     try {
-      await WeChatBridge.instance.shareVideoToWechat(this.record.videoUrl, { thumbnail });
+      await getService(WeChatBridgeKey).shareVideoToWechat(this.record.videoUrl, { thumbnail });
     } finally {
       hideLoading();
     }
