@@ -4,7 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import { createAppEnvironment } from '../core/AppEnvironment';
-import { openWebPage } from '../widgets/navigation/routes';
+import type { AppRouter } from '../core/navigation/AppRouter';
+import { registerFakeRouter } from '../core/navigation/testing/fakeRouter';
+import { resetServices } from '../core/registry';
+import { AccountStateContext } from '../session/AccountStateContext';
 import { LoginSheet } from './LoginSheet';
 
 const works = {
@@ -12,13 +15,12 @@ const works = {
   loginWithApple: vi.fn(async () => undefined),
   registerTourist: vi.fn(async () => undefined),
 };
-vi.mock('../session/AccountStateContext', () => ({ useAccountState: () => works }));
-vi.mock('../widgets/navigation/routes', () => ({ openWebPage: vi.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let container: HTMLDivElement;
 let root: Root;
+let router: AppRouter;
 const close = vi.fn();
 
 beforeEach(async () => {
@@ -29,12 +31,20 @@ beforeEach(async () => {
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  await act(async () => root.render(<LoginSheet close={close} />));
+  router = registerFakeRouter();
+  await act(async () =>
+    root.render(
+      <AccountStateContext.Provider value={() => works as never}>
+        <LoginSheet close={close} />
+      </AccountStateContext.Provider>,
+    ),
+  );
 });
 
 afterEach(async () => {
   await act(async () => root.unmount());
   container.remove();
+  resetServices();
   vi.clearAllMocks();
 });
 
@@ -89,7 +99,10 @@ describe('LoginSheet', () => {
     const links = [...agreement().querySelectorAll('.login-sheet__link')];
     await click(links[0]);
     await click(links[1]);
-    expect(vi.mocked(openWebPage).mock.calls).toEqual([['/pages/heyu/protocol'], ['/pages/heyu/privacy']]);
+    expect(vi.mocked(router.push).mock.calls).toEqual([
+      ['webPage', { query: { url: '/pages/heyu/protocol', title: '' } }],
+      ['webPage', { query: { url: '/pages/heyu/privacy', title: '' } }],
+    ]);
     expect(agreement().dataset.agreed).toBe('false');
     await click(agreement());
     await click(agreement());

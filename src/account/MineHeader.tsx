@@ -3,12 +3,13 @@
  * the header signs in when nobody is (and loads the user record again when a token is held but
  * its record failed to load); a tap on the ID line copies the ID when somebody is.
  */
+import { getService } from '../core/registry';
 import { useSelect } from '../core/useSelect';
 import type { UserInfo } from '../data/records';
 import { copyText } from '../platform/clipboard';
 import type { AccountState } from '../session/AccountState';
 import { useAccountState } from '../session/AccountStateContext';
-import { showLoginSheet } from '../session/showLoginSheet';
+import { LoginSheetKey } from '../session/showLoginSheet';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { displayNameOf } from './displayName';
@@ -54,7 +55,7 @@ export function MineHeader({ avatarUrl, name, idText }: MineHeaderFields) {
   const loggedIn = account.isLoggedIn;
 
   const onHeaderTap = () => {
-    if (!account.isLoggedIn) void showLoginSheet();
+    if (!account.isLoggedIn) void getService(LoginSheetKey).showLoginSheet();
     // Signed in, but the record failed to load: load it again rather than invite a new sign-in.
     else if (account.userMissing) void reloadUser(account);
   };

@@ -4,32 +4,22 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import { createAppEnvironment } from '../core/AppEnvironment';
+import type { AppRouter } from '../core/navigation/AppRouter';
+import { registerFakeRouter } from '../core/navigation/testing/fakeRouter';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
-import { copyText } from '../platform/clipboard';
+import { ClipboardKey } from '../platform/clipboard';
+import { fakeLoginToken } from '../services/testing/fakeLoginToken';
 import { FakeUserService, TOURIST } from '../services/testing/fakeUserService';
 import { UserServiceKey } from '../services/UserService';
+import { AccountStateContext } from '../session/AccountStateContext';
 import { WorksController } from '../session/WorksController';
 import { showSuccessToast } from '../widgets/feedback';
-import { pushNamedRoute } from '../widgets/navigation/routes';
 import { openLogoffSheet, showReportSheet } from './accountSheets';
 import SettingPage, { settingsFooterText } from './SettingPage';
 
 let controller: WorksController;
-vi.mock('../session/AccountStateContext', () => ({ useAccountState: () => controller }));
-vi.mock('../core/navigation/AppRouter', () => ({
-  popRoute: vi.fn(),
-  popToFirstRoute: vi.fn(),
-}));
-vi.mock('../widgets/navigation/routes', () => ({ pushNamedRoute: vi.fn() }));
-vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('./accountSheets', () => ({ openLogoffSheet: vi.fn(), showReportSheet: vi.fn(async () => false) }));
-vi.mock('../session/showLoginSheet', () => ({ showLoginSheet: vi.fn() }));
-vi.mock('../services/token', () => ({
-  clearToken: vi.fn(async () => {
-    AppContext.instance.token = undefined;
-  }),
-}));
 vi.mock('../widgets/feedback', () => ({
   showSuccessToast: vi.fn(),
   showErrorToast: vi.fn(),
@@ -43,6 +33,8 @@ vi.mock('../widgets/feedback', () => ({
 const BOUND: UserInfo = { ...TOURIST, bindStatus: true };
 
 let service: FakeUserService;
+let router: AppRouter;
+const clipboard = { writeText: vi.fn(async () => {}) };
 let container: HTMLDivElement;
 let root: Root;
 
@@ -68,7 +60,13 @@ function startContext(channel: string | undefined): AppContext {
 async function mount(state: { user?: UserInfo; token?: string }) {
   AppContext.instance.token = state.token;
   controller.user = state.user;
-  await act(async () => root.render(<SettingPage />));
+  await act(async () =>
+    root.render(
+      <AccountStateContext.Provider value={() => controller}>
+        <SettingPage />
+      </AccountStateContext.Provider>,
+    ),
+  );
 }
 
 /** The rows' titles, card by card. */
@@ -98,7 +96,9 @@ beforeEach(() => {
   resetServices();
   service = new FakeUserService();
   registerSingleton(UserServiceKey, service);
-  controller = new WorksController(20);
+  registerSingleton(ClipboardKey, clipboard);
+  router = registerFakeRouter();
+  controller = new WorksController(20, async () => undefined, fakeLoginToken());
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
@@ -139,9 +139,9 @@ describe('rows', () => {
     await mount({ user: TOURIST, token: 'abc' });
     expect(trailing('ID')).toBe('u10001');
     await tap(row('ID'));
-    expect(copyText).not.toHaveBeenCalled();
+    expect(clipboard.writeText).not.toHaveBeenCalled();
     await tap(row('ID').querySelector('button') ?? undefined);
-    expect(copyText).toHaveBeenCalledWith('u10001');
+    expect(clipboard.writeText).toHaveBeenCalledWith('u10001');
     expect(showSuccessToast).toHaveBeenCalledWith('复制成功');
   });
 
@@ -158,7 +158,7 @@ describe('rows', () => {
   ])('"%s" opens the web page on %s without a title', async (title, url) => {
     await mount({});
     await tap(row(title));
-    expect(pushNamedRoute).toHaveBeenCalledWith('webPage', { query: { url } });
+    expect(router.push).toHaveBeenCalledWith('webPage', { query: { url } });
   });
 
   it('"注销账号" opens the cancellation sheet and "投诉/举报" the complaint sheet', async () => {
@@ -194,12 +194,11 @@ describe('the WeChat binding row', () => {
 
 describe('logout', () => {
   it('signs out, shows the signed-out rows and goes back to the index page', async () => {
-    const { popToFirstRoute } = await import('../core/navigation/AppRouter');
     await mount({ user: TOURIST, token: 'abc' });
     await tap(logoutButton());
     expect(controller.isLoggedIn).toBe(false);
     expect(groups()[0]).toEqual(['用户协议', '隐私政策']);
-    expect(popToFirstRoute).toHaveBeenCalledTimes(1);
+    expect(router.popToFirst).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../core/navigation/AppRouter';
-import { FakeHistory, settle } from '../core/navigation/testing/fakeHistory';
+import { freshRouterHistory, settle } from '../core/navigation/testing/fakeHistory';
 import { ServiceException } from '../net/ServiceException';
 import { FakeUserService } from '../services/testing/fakeUserService';
 import { modalStack } from '../widgets/dialogs/modalStack';
@@ -18,8 +17,7 @@ vi.mock('../widgets/feedback', async (importOriginal) => ({
 const sheets = () => modalStack.entries.filter((e) => !e.closing);
 
 beforeEach(() => {
-  AppRouter.instance.resetForTests();
-  new FakeHistory(AppRouter.instance);
+  freshRouterHistory();
 });
 
 afterEach(() => {

@@ -3,6 +3,8 @@ import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
+import { HomeControllerContext } from '../home/HomeControllerContext';
+import { AccountStateContext } from '../session/AccountStateContext';
 import type { WorksController } from '../session/WorksController';
 import IndexPage, { ensureSession, prebuildMoment, showMineTab } from './IndexPage';
 
@@ -31,8 +33,6 @@ const works = {
   reloadMissingUser: vi.fn(async () => undefined),
 };
 
-vi.mock('../home/HomeControllerContext', () => ({ useHomeController: () => home }));
-vi.mock('../session/AccountStateContext', () => ({ useAccountState: () => works }));
 vi.mock('../home/HomePage', () => ({ default: () => <div>home tab</div> }));
 vi.mock('../effects/EffectTabPage', () => ({ default: () => <div>effect tab</div> }));
 vi.mock('../materials/MaterialLibraryPage', () => ({ default: () => <div>material tab</div> }));
@@ -50,7 +50,15 @@ async function mount() {
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  await act(async () => root?.render(<IndexPage />));
+  await act(async () =>
+    root?.render(
+      <HomeControllerContext.Provider value={() => home as never}>
+        <AccountStateContext.Provider value={() => works as never}>
+          <IndexPage />
+        </AccountStateContext.Provider>
+      </HomeControllerContext.Provider>,
+    ),
+  );
   // Let the lazily loaded tabs and the first frame's session check settle.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 30));

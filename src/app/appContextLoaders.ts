@@ -12,7 +12,7 @@ import { type DeviceFacts, deviceFacts } from '../platform/device';
 import { type PackageFacts, packageFacts, packageInfoText } from '../platform/packageInfo';
 import { type UserAgentSource, userAgentSource } from '../platform/userAgent';
 import type { UserAgentProperties } from '../platform/userAgent/definitions';
-import { loadToken } from '../services/token';
+import { loginToken } from '../services/token';
 import { type PreferenceStore, PreferenceStoreKey } from '../storage/PreferenceStore';
 
 export { buildUserAgent } from '../net/userAgent';
@@ -39,7 +39,7 @@ export const defaultSources: AppContextSources = {
   packages: packageFacts,
   userAgents: userAgentSource,
   startAnalytics,
-  loadToken,
+  loadToken: (context) => loginToken.loadToken(context),
 };
 
 /** Not awaited: the store updates its memory at once, so later reads see the value. */

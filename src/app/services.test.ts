@@ -4,6 +4,7 @@ import { createAppEnvironment } from '../core/AppEnvironment';
 import { getService, resetServices, type ServiceKey } from '../core/registry';
 import { ClientConfigKey } from '../net/client';
 import { checkEnvelope } from '../net/envelope';
+import { ClipboardKey, clipboard } from '../platform/clipboard';
 import { HomeServiceKey } from '../services/HomeService';
 import { MaterialServiceKey } from '../services/MaterialService';
 import { PictureMaterialServiceKey } from '../services/PictureMaterialService';
@@ -12,27 +13,16 @@ import { TemplateServiceKey } from '../services/TemplateService';
 import { UploadServiceKey } from '../services/UploadService';
 import { UserServiceKey } from '../services/UserService';
 import { VideoMaterialServiceKey } from '../services/VideoMaterialService';
+import { LoginSheetKey, showLoginSheet } from '../session/showLoginSheet';
 import { showToast } from '../widgets/feedback';
-import { registerApiServices, registerClientConfig, registerTokenExpiredToast, TOKEN_EXPIRED_TOAST } from './services';
+import {
+  registerApiServices,
+  registerAppFacilities,
+  registerClientConfig,
+  registerTokenExpiredToast,
+  TOKEN_EXPIRED_TOAST,
+} from './services';
 
-// The area services are stood in for, so this checks the wiring alone.
-const fakeService = vi.hoisted(() => async (area: string) => {
-  const { ServiceKey } = await import('../core/registry');
-  return {
-    [`${area}ServiceImpl`]: class {
-      readonly serviceName = `${area}Service`;
-    },
-    [`${area}ServiceKey`]: new ServiceKey(`${area}Service`),
-  };
-});
-vi.mock('../services/UserService', () => fakeService('User'));
-vi.mock('../services/TemplateService', () => fakeService('Template'));
-vi.mock('../services/UploadService', () => fakeService('Upload'));
-vi.mock('../services/HomeService', () => fakeService('Home'));
-vi.mock('../services/MaterialService', () => fakeService('Material'));
-vi.mock('../services/PictureMaterialService', () => fakeService('PictureMaterial'));
-vi.mock('../services/VideoMaterialService', () => fakeService('VideoMaterial'));
-vi.mock('../services/SearchService', () => fakeService('Search'));
 vi.mock('../widgets/feedback', () => ({ showToast: vi.fn() }));
 
 beforeEach(() => resetServices());
@@ -65,6 +55,12 @@ describe('start-up registrations', () => {
       'RequestLogger',
       'CurlLogInterceptor',
     ]);
+  });
+
+  it("registers the app's login sheet and clipboard for the views and flows that reach them", () => {
+    registerAppFacilities();
+    expect(getService(LoginSheetKey).showLoginSheet).toBe(showLoginSheet);
+    expect(getService(ClipboardKey)).toBe(clipboard);
   });
 
   it.each([1002, 1003])('an answer with code %d shows the token toast once', (code) => {

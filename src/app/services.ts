@@ -1,8 +1,12 @@
-/** Start-up registration of the backend client settings, the expired-token toast and the eight area services. */
+/**
+ * Start-up registration of the backend client settings, the expired-token toast, the eight area
+ * services, and the login sheet and clipboard that views and flows reach through the registry.
+ */
 import { AppContext } from '../core/AppContext';
 import { registerSingleton } from '../core/registry';
 import { backendInterceptors, ClientConfigKey } from '../net/client';
 import { setTokenExpiredHandler } from '../net/envelope';
+import { ClipboardKey, clipboard } from '../platform/clipboard';
 import { HomeServiceImpl, HomeServiceKey } from '../services/HomeService';
 import { MaterialServiceImpl, MaterialServiceKey } from '../services/MaterialService';
 import { PictureMaterialServiceImpl, PictureMaterialServiceKey } from '../services/PictureMaterialService';
@@ -11,6 +15,7 @@ import { TemplateServiceImpl, TemplateServiceKey } from '../services/TemplateSer
 import { UploadServiceImpl, UploadServiceKey } from '../services/UploadService';
 import { UserServiceImpl, UserServiceKey } from '../services/UserService';
 import { VideoMaterialServiceImpl, VideoMaterialServiceKey } from '../services/VideoMaterialService';
+import { LoginSheetKey, showLoginSheet } from '../session/showLoginSheet';
 import { showToast } from '../widgets/feedback';
 
 /** Kept for completeness; each request builds its own client from the environment. */
@@ -37,4 +42,10 @@ export function registerApiServices(): void {
   registerSingleton(HomeServiceKey, new HomeServiceImpl());
   registerSingleton(VideoMaterialServiceKey, new VideoMaterialServiceImpl());
   registerSingleton(UploadServiceKey, new UploadServiceImpl());
+}
+
+/** Before the first frame: what a view or flow may reach as soon as it is shown. */
+export function registerAppFacilities(): void {
+  registerSingleton(LoginSheetKey, { showLoginSheet });
+  registerSingleton(ClipboardKey, clipboard);
 }

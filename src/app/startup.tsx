@@ -20,6 +20,7 @@ import { isBackBlocked } from '../works/detail/backGuard';
 import { AppRoot } from './AppRoot';
 import { type AppBootstrap, AppBootstrapKey, appBootstrap } from './launch';
 import { preloadPage } from './lazyPages';
+import { registerAppFacilities } from './services';
 
 /** The app always starts on its first route, whatever address the page was loaded with. */
 function resetToFirstRoute(): void {
@@ -37,6 +38,7 @@ export function initApp(bootstrap: AppBootstrap): void {
   systemBars.apply(APP_SYSTEM_BAR_STYLE).catch(logError);
   registerSingleton(AppBootstrapKey, bootstrap);
   registerSingleton(AppRouterKey, AppRouter.instance);
+  registerAppFacilities();
   attachDialogNavigator(AppRouter.instance.navigatorKey);
   backButton.install({
     canGoBack: () => AppRouter.instance.canPop(),

@@ -6,11 +6,11 @@ import { ServiceException } from '../net/ServiceException';
 import { pickedFile } from '../platform/filePicker/testing/fakePicker';
 import { type HomeService, HomeServiceKey } from '../services/HomeService';
 import { FakeHomeService } from '../services/testing/fakeHomeService';
-import { showLoginSheet } from '../session/showLoginSheet';
+import { registerFakeLoginSheet } from '../session/testing/fakeLoginSheet';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets/feedback';
-import { DubController } from './DubController';
+import type { DubController } from './DubController';
 import { appSoundFile } from './soundFile';
-import { type FakeDeps, fakeDeps, sampleItem } from './testing/fakeDubDeps';
+import { type FakeDeps, fakeDeps, fakeDubController, sampleItem } from './testing/fakeDubDeps';
 import { VideoBubState } from './VideoBubState';
 
 /** The loading indicator the composition shows; it hides that one, not whatever is shown by then. */
@@ -22,7 +22,6 @@ vi.mock('../widgets/feedback', () => ({
   showToast: vi.fn(),
   showErrorToast: vi.fn(),
 }));
-vi.mock('../session/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => {}) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 const RECORDING = '/cache/audio_record/temp.mp3';
@@ -33,10 +32,11 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 let service: FakeHomeService;
 let deps: FakeDeps;
 let controller: DubController | undefined;
+let loginSheet: ReturnType<typeof registerFakeLoginSheet>;
 
 function open(videoMs: number, item: VideoItem = sampleItem): DubController {
   deps = fakeDeps(getService(HomeServiceKey), videoMs);
-  controller = new DubController(item, deps);
+  controller = fakeDubController(item, deps);
   return controller;
 }
 
@@ -57,6 +57,7 @@ beforeEach(() => {
   AppContext.resetForTests().cacheDir = '/cache';
   service = new FakeHomeService();
   registerSingleton<HomeService>(HomeServiceKey, service);
+  loginSheet = registerFakeLoginSheet();
 });
 
 afterEach(() => {
@@ -96,7 +97,7 @@ describe('composeDub', () => {
     service.answer = () => Promise.reject(failure);
     expect(await dub.composeDub()).toBe(false);
     expect(indicator.hide).toHaveBeenCalled();
-    expect(showLoginSheet).toHaveBeenCalledTimes(expected.login);
+    expect(loginSheet.showLoginSheet).toHaveBeenCalledTimes(expected.login);
     if (expected.toast === undefined) expect(showErrorToast).not.toHaveBeenCalled();
     else expect(showErrorToast).toHaveBeenCalledWith(expected.toast);
     // The page keeps every choice for another try.

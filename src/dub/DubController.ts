@@ -13,7 +13,7 @@ import type { FilePicker } from '../platform/filePicker/definitions';
 import { isVideoFile } from '../platform/filePicker/fileKinds';
 import { appFiles } from '../platform/filesystem';
 import type { AppFiles } from '../platform/filesystem/definitions';
-import { recorder } from '../platform/recorder';
+import { recorder as deviceRecorder } from '../platform/recorder';
 import type { MicrophoneStatus, RecorderFacility } from '../platform/recorder/definitions';
 import { type HomeService, HomeServiceKey } from '../services/HomeService';
 import { type SubmissionFailureTexts, submitRequest } from '../session/submission';
@@ -25,36 +25,17 @@ import { appSoundFile, cachePath, EXTRACTED_FILE, pickedSoundFile, type SoundFil
 import { VideoBubState } from './VideoBubState';
 import { DEFAULT_VOLUME } from './volume';
 
-/** What the controller reaches outside itself; tests hand in fakes. */
-export interface DubDeps {
-  readonly homeService: HomeService;
-  readonly files: AppFiles;
-  readonly picker: FilePicker;
-  readonly recorder: RecorderFacility;
-  readonly createAudioPlayer: () => SoundPlayer;
-  readonly createVideoPlayer: (url: string) => DubVideo;
-  readonly extractVideoAudio: (video: Blob, targetPath: string, files: AppFiles) => Promise<boolean>;
-}
+/** Turns a video file's sound track into an audio file at `targetPath`; false when it has none. */
+export type VideoAudioExtractor = (video: Blob, targetPath: string, files: AppFiles) => Promise<boolean>;
 
-export function defaultDubDeps(): DubDeps {
-  return {
-    homeService: getService(HomeServiceKey),
-    files: appFiles,
-    picker: filePicker,
-    recorder,
-    createAudioPlayer: () => new ElementSoundPlayer(),
-    createVideoPlayer: (url) => new DubVideoPlayer(url),
-    // mediabunny is loaded only when a video's sound is extracted.
-    extractVideoAudio: async (video, target, files) =>
-      (await import('./extractVideoAudio')).extractVideoAudio(video, target, files),
-  };
-}
+// mediabunny is loaded only when a video's sound is extracted.
+const extractWithMediabunny: VideoAudioExtractor = async (video, target, files) =>
+  (await import('./extractVideoAudio')).extractVideoAudio(video, target, files);
 
 const DUB_FAILURE_TEXTS: SubmissionFailureTexts = { showMessage: showErrorToast, fallback: '任务创建失败' };
 
 export class DubController extends Notifier {
   readonly audioPlayer: SoundPlayer;
-  readonly homeService: HomeService;
   audioFile: SoundFile | undefined;
   startTime = 0;
   endTime = TIMELINE_LIMIT_MS;
@@ -65,13 +46,19 @@ export class DubController extends Notifier {
   originalSound = 1;
   step: VideoBubState = VideoBubState.none;
 
+  /** After the item, what the controller reaches outside itself: the app's unless a test hands in fakes. */
   constructor(
     readonly videoItem: VideoItem,
-    readonly deps: DubDeps = defaultDubDeps(),
+    readonly homeService: HomeService = getService(HomeServiceKey),
+    readonly files: AppFiles = appFiles,
+    private readonly picker: FilePicker = filePicker,
+    private readonly recorder: RecorderFacility = deviceRecorder,
+    readonly createAudioPlayer: () => SoundPlayer = () => new ElementSoundPlayer(),
+    private readonly createVideoPlayer: (url: string) => DubVideo = (url) => new DubVideoPlayer(url),
+    private readonly extractVideoAudio: VideoAudioExtractor = extractWithMediabunny,
   ) {
     super();
-    this.audioPlayer = deps.createAudioPlayer();
-    this.homeService = deps.homeService;
+    this.audioPlayer = createAudioPlayer();
     void this.initDubVideo();
     this.own(
       this.audioPlayer.onPosition((position) => {
@@ -99,7 +86,7 @@ export class DubController extends Notifier {
     try {
       const url = this.videoItem.videoUrl;
       if (!url) throw new Error('The template video has no address');
-      player = this.deps.createVideoPlayer(url);
+      player = this.createVideoPlayer(url);
       await player.initialize();
       if (this.disposed) {
         player.dispose();
@@ -125,7 +112,7 @@ export class DubController extends Notifier {
   /** "开始配音": unless the microphone is refused, the recorder card comes up. */
   async startDubbing(): Promise<void> {
     if (this.videoController) await this.videoController.pause();
-    const status: MicrophoneStatus = await this.deps.recorder.requestMicrophonePermission();
+    const status: MicrophoneStatus = await this.recorder.requestMicrophonePermission();
     if (status === 'denied' || this.disposed) return;
     this.step = VideoBubState.recordSound;
     this.notify();
@@ -135,7 +122,7 @@ export class DubController extends Notifier {
   async importSoundFile(): Promise<void> {
     if (this.videoController) await this.videoController.pause();
     try {
-      const picked = (await this.deps.picker.pickFiles({ type: 'audioOrVideo' }))?.[0];
+      const picked = (await this.picker.pickFiles({ type: 'audioOrVideo' }))?.[0];
       if (!picked || this.disposed) return;
       if (!picked.path) throw new Error('The picked file has no path');
       showLoading();
@@ -143,14 +130,14 @@ export class DubController extends Notifier {
       if (isVideoFile(picked.path)) {
         const target = cachePath(await this.cacheDirectory(), EXTRACTED_FILE);
         await this.prepareFile(target);
-        const extracted = await this.deps.extractVideoAudio(await picked.read(), target, this.deps.files);
+        const extracted = await this.extractVideoAudio(await picked.read(), target, this.files);
         if (this.disposed) return;
         if (!extracted) {
           hideLoading();
           showToast('音频加载失败');
           return;
         }
-        sound = appSoundFile(target, this.deps.files);
+        sound = appSoundFile(target, this.files);
       }
       hideLoading();
       await this.loadDubAudio(sound);
@@ -239,13 +226,13 @@ export class DubController extends Notifier {
 
   /** The app's cache directory (known after start-up; asked for again when it is not). */
   async cacheDirectory(): Promise<string> {
-    return AppContext.instance.cacheDir ?? (await this.deps.files.cacheDirectory());
+    return AppContext.instance.cacheDir ?? (await this.files.cacheDirectory());
   }
 
   /** Deletes an earlier file at `path` and creates it afresh, empty. */
   async prepareFile(path: string): Promise<void> {
-    if (await this.deps.files.exists(path)) await this.deps.files.deleteFile(path);
-    await this.deps.files.writeFile(path, new Uint8Array(0));
+    if (await this.files.exists(path)) await this.files.deleteFile(path);
+    await this.files.writeFile(path, new Uint8Array(0));
   }
 
   override dispose(): void {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import type { HomeService } from '../services/HomeService';
-import { DubController } from './DubController';
+import type { DubController } from './DubController';
 import { RecordCardController, SoundRecorderController } from './recordControllers';
-import { type FakeDeps, fakeDeps, sampleItem } from './testing/fakeDubDeps';
+import { type FakeDeps, fakeDeps, fakeDubController, sampleItem } from './testing/fakeDubDeps';
 import { VideoBubState } from './VideoBubState';
 
 vi.mock('../widgets/feedback', () => ({
@@ -24,7 +24,7 @@ let recorder: SoundRecorderController;
 
 async function recordingPage(videoMs: number): Promise<void> {
   deps = fakeDeps({} as HomeService, videoMs);
-  dub = new DubController(sampleItem, deps);
+  dub = fakeDubController(sampleItem, deps);
   deps.video.finishLoading();
   await settle();
   await dub.startDubbing();

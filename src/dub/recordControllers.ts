@@ -70,7 +70,7 @@ export class RecordCardController extends Notifier {
     }
     const path = this.recordingPath;
     if (path === undefined || this.recordedLevels.length === 0 || this.disposed) return;
-    await this.dub.loadDubAudio(appSoundFile(path, this.dub.deps.files));
+    await this.dub.loadDubAudio(appSoundFile(path, this.dub.files));
   }
 }
 
@@ -142,7 +142,7 @@ export class RecordedWaveformController extends Notifier {
     private readonly dub: DubController,
   ) {
     super();
-    this.player = dub.deps.createAudioPlayer();
+    this.player = dub.createAudioPlayer();
     this.own(() => this.player.dispose());
     this.own(
       this.player.onPosition((position) => {
@@ -154,10 +154,10 @@ export class RecordedWaveformController extends Notifier {
   }
 
   private async startPlayback(): Promise<void> {
-    if (this.path === '' || !(await this.dub.deps.files.exists(this.path)) || this.disposed) return;
+    if (this.path === '' || !(await this.dub.files.exists(this.path)) || this.disposed) return;
     const player = this.player;
     void player.setVolume(1);
-    const ready = player.setSource(appSoundFile(this.path, this.dub.deps.files));
+    const ready = player.setSource(appSoundFile(this.path, this.dub.files));
     void player.setLoop(false);
     void player.setSpeed(1);
     await ready;

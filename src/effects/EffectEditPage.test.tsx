@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteEntryContext } from '../core/navigation/routeHooks';
+import { registerFakeRouter } from '../core/navigation/testing/fakeRouter';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate } from '../data/records';
 import { TemplateServiceKey } from '../services/TemplateService';
 import { FakeTemplateService, layer, template, textItem } from '../services/testing/fakeTemplateService';
 import { FakeUploadService } from '../services/testing/fakeUploadService';
 import { UploadServiceKey } from '../services/UploadService';
+import { WorksControllerContext } from '../session/WorksControllerContext';
 import { mountDomRoot } from '../widgets/testing/domRoot';
 import EffectEditPage from './EffectEditPage';
 
-const route = vi.hoisted(() => ({ extra: undefined as unknown, toEdit: '0' }));
 const players = vi.hoisted(() => [] as { playing: boolean; log: string[] }[]);
 
 vi.mock('@ionic/react', () => ({
@@ -18,17 +20,9 @@ vi.mock('@ionic/react', () => ({
     <div className={className}>{children}</div>
   ),
 }));
-vi.mock('../core/navigation/routeHooks', () => ({
-  useRouteEntryId: () => 'entry-1',
-  useRouteParam: () => route.toEdit,
-  useRouteClosed: () => false,
-}));
-vi.mock('../widgets/navigation/routes', () => ({ useRouteExtra: () => route.extra }));
-vi.mock('../core/navigation/AppRouter', () => ({ popRoute: vi.fn(), pushNamedRoute: vi.fn() }));
 vi.mock('../widgets/NetworkImageView', () => ({
   NetworkImageView: ({ url }: { url: string }) => <span className="net-image" data-url={url} />,
 }));
-vi.mock('../session/WorksControllerContext', () => ({ useWorksController: () => ({ reload: async () => {} }) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 // The template video loads at once and records what it is told.
 vi.mock('../media/VideoPlayer', () => ({
@@ -69,15 +63,24 @@ const dom = mountDomRoot();
 
 beforeEach(() => {
   players.length = 0;
+  registerFakeRouter();
   registerSingleton(TemplateServiceKey, new FakeTemplateService());
   registerSingleton(UploadServiceKey, new FakeUploadService());
 });
 afterEach(() => resetServices());
 
+const works = { reload: async () => {} };
+
 async function open(t: EffectTemplate, toEdit = '0') {
-  route.extra = t;
-  route.toEdit = toEdit;
-  dom.render(<EffectEditPage />);
+  dom.render(
+    <RouteEntryContext.Provider
+      value={{ id: 'entry-1', name: 'effectEditPage', extra: t, params: { toEdit }, query: {} }}
+    >
+      <WorksControllerContext.Provider value={() => works as never}>
+        <EffectEditPage />
+      </WorksControllerContext.Provider>
+    </RouteEntryContext.Provider>,
+  );
   // The template video initialises.
   await act(async () => {});
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
+import type { AppRouter } from '../core/navigation/AppRouter';
+import { registerFakeRouter } from '../core/navigation/testing/fakeRouter';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { EffectTemplate } from '../data/records';
 import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceException';
@@ -15,10 +17,9 @@ import {
 import { FakeUploadService } from '../services/testing/fakeUploadService';
 import { UploadServiceKey } from '../services/UploadService';
 import { reloadWorksInBackground, showWorksFromTop } from '../session/afterSubmission';
-import { showLoginSheet } from '../session/showLoginSheet';
+import { registerFakeLoginSheet } from '../session/testing/fakeLoginSheet';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { showToast } from '../widgets/feedback';
-import { openImageDetail } from '../widgets/navigation/routes';
 import {
   composeImageTemplate,
   composeVideoTemplate,
@@ -28,8 +29,6 @@ import {
 } from './composeFlows';
 import { EffectEditController } from './EffectEditController';
 
-vi.mock('../session/showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
-vi.mock('../widgets/navigation/routes', () => ({ openImageDetail: vi.fn(async () => undefined) }));
 vi.mock('../session/afterSubmission', () => ({
   reloadWorksInBackground: vi.fn(),
   showWorksFromTop: vi.fn(async () => {}),
@@ -42,6 +41,8 @@ const emptyAnswer = () => new ServiceException(undefined, EMPTY_RESPONSE_MESSAGE
 let service: FakeTemplateService;
 let uploads: FakeUploadService;
 let controller: EffectEditController;
+let router: AppRouter;
+let loginSheet: ReturnType<typeof registerFakeLoginSheet>;
 
 function editing(t: EffectTemplate): EffectEditController {
   controller = new EffectEditController(t, true, undefined, service);
@@ -63,6 +64,8 @@ beforeEach(() => {
   service = new FakeTemplateService();
   uploads = new FakeUploadService();
   registerSingleton(UploadServiceKey, uploads);
+  router = registerFakeRouter();
+  loginSheet = registerFakeLoginSheet();
 });
 
 afterEach(() => {
@@ -121,7 +124,9 @@ describe('composeImageTemplate', () => {
     c.setFormValue('name', '张三');
     await composeImageTemplate(c);
     expect(service.calls).toEqual([{ op: 'processImage', args: [51, '{"name":"张三"}'] }]);
-    expect(openImageDetail).toHaveBeenCalledWith(new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x01, 0x02]));
+    expect(router.push).toHaveBeenCalledWith('imageDetailPage', {
+      extra: new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x01, 0x02]),
+    });
     expect(overlay()).toBe('nothing');
     expect(c.formValues.get('name')).toBe('张三');
     expect(c.state).toBe('editing');
@@ -157,7 +162,7 @@ describe('composeImageTemplate', () => {
     service.image = answer;
     await composeImageTemplate(editing(form));
     expect(overlay()).toBe(shown);
-    expect(openImageDetail).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 
@@ -168,14 +173,14 @@ describe('composeImageTemplate', () => {
       return 'data:image/jpeg;base64,/9j/AAEC';
     };
     await composeImageTemplate(c);
-    expect(openImageDetail).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(overlay()).toBe('nothing');
   });
 
   it('code 1001 opens the login sheet and shows no toast', async () => {
     service.image = () => Promise.reject(new ServiceException(1001, '请先登录'));
     await composeImageTemplate(editing(form));
-    expect(showLoginSheet).toHaveBeenCalledTimes(1);
+    expect(loginSheet.showLoginSheet).toHaveBeenCalledTimes(1);
     expect(overlay()).toBe('nothing');
   });
 });
@@ -203,7 +208,7 @@ describe('an answer that comes after the user has left the page', () => {
     await compose(c);
     expect(overlay()).toBe('loading');
     expect(showWorksFromTop).toHaveBeenCalledTimes(shown);
-    expect(openImageDetail).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
   });
 });
 
@@ -273,7 +278,7 @@ describe('composeVideoTemplate', () => {
     expect(uploads.uploaded).toEqual(['a.jpg', 'b.jpg']);
     expect(service.calls).toEqual([]);
     expect(overlay()).toBe(shown);
-    expect(showLoginSheet).toHaveBeenCalledTimes(login);
+    expect(loginSheet.showLoginSheet).toHaveBeenCalledTimes(login);
     expect(showWorksFromTop).not.toHaveBeenCalled();
   });
 
@@ -286,7 +291,7 @@ describe('composeVideoTemplate', () => {
     service.compose = () => Promise.reject(failure);
     await composeVideoTemplate(editing(video), works);
     expect(overlay()).toBe(shown);
-    expect(showLoginSheet).toHaveBeenCalledTimes(login);
+    expect(loginSheet.showLoginSheet).toHaveBeenCalledTimes(login);
     expect(reloadWorksInBackground).not.toHaveBeenCalled();
   });
 

@@ -64,7 +64,7 @@ describe('pickFormImage', () => {
   it('stores the compressed JPEG under the media type of the file name, with the native settings', async () => {
     const picker = pickerOf([photo]);
     const compressor = compressorOf(JPEG);
-    const bytes = await pickFormImage(edit(), imageItem('photo'), { picker, compressor });
+    const bytes = await pickFormImage(edit(), imageItem('photo'), picker, compressor);
     expect(picker.options).toEqual([{ type: 'image', allowMultiple: false }]);
     expect(compressor.settings).toEqual([
       {
@@ -85,7 +85,7 @@ describe('pickFormImage', () => {
   });
 
   it('keeps the bytes as they are when the compressor gives nothing back', async () => {
-    await pickFormImage(edit(), imageItem('photo'), { picker: pickerOf([photo]), compressor: compressorOf(undefined) });
+    await pickFormImage(edit(), imageItem('photo'), pickerOf([photo]), compressorOf(undefined));
     expect(controller.formValues.get('photo')).toBe('data:image/png;base64,iVBORw==');
   });
 
@@ -96,7 +96,7 @@ describe('pickFormImage', () => {
   ])('%s changes nothing', async (_name, picker, compressor) => {
     const c = edit();
     c.setFormValue('photo', 'earlier');
-    expect(await pickFormImage(c, imageItem('photo'), { picker, compressor })).toBeUndefined();
+    expect(await pickFormImage(c, imageItem('photo'), picker, compressor)).toBeUndefined();
     expect(c.formValues.get('photo')).toBe('earlier');
   });
 });

@@ -46,13 +46,6 @@ export async function formImageValue(path: string, bytes: Uint8Array): Promise<s
   return `data:image/${fileExtension(path)};base64,${await encodeBase64(bytes)}`;
 }
 
-export interface FormImageDeps {
-  readonly picker: FilePicker;
-  readonly compressor: ImageCompressor;
-}
-
-const defaultDeps: FormImageDeps = { picker: filePicker, compressor: imageCompressor };
-
 /**
  * Picks a picture for an "img" row, compresses it and stores it as the item's value. Returns the
  * bytes stored (for the row's thumbnail); undefined when nothing was picked or anything failed,
@@ -61,13 +54,14 @@ const defaultDeps: FormImageDeps = { picker: filePicker, compressor: imageCompre
 export async function pickFormImage(
   controller: EffectEditController,
   item: FormItem,
-  deps: FormImageDeps = defaultDeps,
+  picker: FilePicker = filePicker,
+  compressor: ImageCompressor = imageCompressor,
 ): Promise<Uint8Array | undefined> {
   try {
-    const file = (await deps.picker.pickFiles({ type: 'image', allowMultiple: false }))?.[0];
+    const file = (await picker.pickFiles({ type: 'image', allowMultiple: false }))?.[0];
     if (file === undefined) return undefined;
     const picture = await file.read();
-    const bytes = (await compressFormImage(picture, deps.compressor)) ?? new Uint8Array(await picture.arrayBuffer());
+    const bytes = (await compressFormImage(picture, compressor)) ?? new Uint8Array(await picture.arrayBuffer());
     const value = await formImageValue(file.path, bytes);
     if (controller.disposed) return undefined;
     controller.setFormValue(item.key, value);

@@ -10,11 +10,12 @@ import { FakeRefresher } from '../widgets/paging/testing/fakeRefresher';
 import { HomeVideoListController } from './HomeVideoListController';
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn() }));
-vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => {}) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 let service: FakeHomeService;
 let controller: HomeVideoListController;
+/** Cover sizes are not measured here (one test measures them itself). */
+const noCovers = async () => {};
 
 beforeEach(() => {
   service = new FakeHomeService(45);
@@ -37,7 +38,7 @@ describe('paging', () => {
     { total: 0, offsets: [0], footers: ['noMore'], counts: [0] },
   ])('$total videos: pages at offsets $offsets', async ({ total, offsets, footers, counts }) => {
     service.total = total;
-    controller = new HomeVideoListController(category);
+    controller = new HomeVideoListController(category, service, noCovers);
     const refresher = new FakeRefresher();
     const seenFooters: LoadOutcome[] = [];
     const seenCounts: number[] = [];
@@ -60,7 +61,7 @@ describe('paging', () => {
 
   it('answers its first refresh with the page asked for at start-up while it is on its way', async () => {
     const early = [video(101), video(102)];
-    controller = new HomeVideoListController(category, service, undefined, { page: Promise.resolve(early) });
+    controller = new HomeVideoListController(category, service, noCovers, { page: Promise.resolve(early) });
     expect(controller.adopted).toBeUndefined();
     expect(controller.items).toEqual([]);
     const refresher = new FakeRefresher();
@@ -79,7 +80,7 @@ describe('paging', () => {
     { count: 20, adopted: 'idle' },
   ])('starts with a ready page of $count at once, asking nothing: $adopted', async ({ count, adopted }) => {
     const ready = Array.from({ length: count }, (_, i) => video(200 + i));
-    controller = new HomeVideoListController(category, service, undefined, { page: Promise.resolve(ready), ready });
+    controller = new HomeVideoListController(category, service, noCovers, { page: Promise.resolve(ready), ready });
     expect(controller.items).toEqual(ready);
     expect(controller.adopted).toBe(adopted);
     expect(service.offsets).toEqual([]);
@@ -92,7 +93,7 @@ describe('paging', () => {
 
   it('a refresh replaces the list and clears no-more-data before deciding again', async () => {
     service.total = 25;
-    controller = new HomeVideoListController(category);
+    controller = new HomeVideoListController(category, service, noCovers);
     const refresher = new FakeRefresher();
     await controller.refresh(refresher);
     await controller.loadMore(refresher);
@@ -137,7 +138,7 @@ describe('paging', () => {
   });
 
   it('drops a page that arrives after a refresh replaced the list', async () => {
-    controller = new HomeVideoListController(category);
+    controller = new HomeVideoListController(category, service, noCovers);
     const refresher = new FakeRefresher();
     await controller.refresh(refresher);
 
@@ -163,7 +164,7 @@ describe('failures', () => {
     { name: 'a backend code without message', error: new ServiceException(500, undefined), toast: undefined },
     { name: 'a network or decoding failure', error: new TypeError('Network Error'), toast: '未知异常' },
   ])('refresh failing with $name keeps the items and fails the header', async ({ error, toast }) => {
-    controller = new HomeVideoListController(category);
+    controller = new HomeVideoListController(category, service, noCovers);
     const refresher = new FakeRefresher();
     await controller.refresh(refresher);
     const before = controller.items;
@@ -183,7 +184,7 @@ describe('failures', () => {
   ])(
     'load-more failing with $name fails the footer; pulling again retries the same offset',
     async ({ error, toast }) => {
-      controller = new HomeVideoListController(category);
+      controller = new HomeVideoListController(category, service, noCovers);
       const refresher = new FakeRefresher();
       await controller.refresh(refresher);
       service.fail = (call) => (call === 2 ? error : undefined);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
-import { getRequest } from '../net/request';
 import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceException';
+import { fakeRequests } from '../net/testing/fakeRequests';
 import { MaterialServiceKey } from '../services/MaterialService';
 import { PictureMaterialServiceImpl, PictureMaterialServiceKey } from '../services/PictureMaterialService';
 import { FakeMaterialService } from '../services/testing/fakeMaterialService';
@@ -11,9 +11,11 @@ import { showErrorToast, showToast, toastIfPresent } from '../widgets/feedback';
 import { PictureMaterialController, VideoMaterialController } from './MaterialListControllers';
 import { refreshMaterialText } from './materialActions';
 
-vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn(), toastIfPresent: vi.fn(), showToast: vi.fn() }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
+
+const requests = fakeRequests();
+const { getRequest } = requests;
 
 /** The backend answers "/moments/list" with this `data` (the real services decode it). */
 function answerList(data: unknown) {
@@ -37,8 +39,8 @@ let controller: PictureMaterialController | VideoMaterialController | undefined;
 beforeEach(() => {
   materials = new FakeMaterialService();
   registerSingleton(MaterialServiceKey, materials);
-  registerSingleton(PictureMaterialServiceKey, new PictureMaterialServiceImpl());
-  registerSingleton(VideoMaterialServiceKey, new VideoMaterialServiceImpl());
+  registerSingleton(PictureMaterialServiceKey, new PictureMaterialServiceImpl(requests));
+  registerSingleton(VideoMaterialServiceKey, new VideoMaterialServiceImpl(requests));
 });
 
 afterEach(() => {

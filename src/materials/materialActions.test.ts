@@ -3,11 +3,11 @@ import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { MaterialItem } from '../data/records';
 import { ServiceException } from '../net/ServiceException';
-import { copyText } from '../platform/clipboard';
+import { ClipboardKey } from '../platform/clipboard';
 import type { MaterialService } from '../services/MaterialService';
 import { FakeMaterialService } from '../services/testing/fakeMaterialService';
-import { WeChatBridge } from '../services/WeChatBridge';
-import { FileCacheManagerKey, getCachedFile } from '../storage/fileCache';
+import { type WeChatBridge, WeChatBridgeKey } from '../services/WeChatBridge';
+import { type CachedFile, type FileCacheManager, FileCacheManagerKey } from '../storage/fileCache';
 import { showErrorToast, showSuccessToast, showToast } from '../widgets/feedback';
 import {
   copyMaterialText,
@@ -20,18 +20,13 @@ import {
 
 vi.mock('../widgets/feedback', () => ({ showErrorToast: vi.fn(), showSuccessToast: vi.fn(), showToast: vi.fn() }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
-vi.mock('../storage/fileCache', () => ({ FileCacheManagerKey: { name: 'FileCacheManager' }, getCachedFile: vi.fn() }));
-vi.mock('../services/WeChatBridge', () => ({
-  WeChatBridge: {
-    instance: {
-      sdk: { shareImage: vi.fn(async () => undefined), shareText: vi.fn(async () => undefined) },
-      shareVideoToWechat: vi.fn(async () => undefined),
-    },
-  },
-}));
-
-const sdk = WeChatBridge.instance.sdk;
+const clipboard = { writeText: vi.fn(async () => {}) };
+const cache = { getSingleFile: vi.fn<(url: string) => Promise<CachedFile>>() };
+const bridge = {
+  sdk: { shareImage: vi.fn(async () => undefined), shareText: vi.fn(async () => undefined) },
+  shareVideoToWechat: vi.fn(async () => undefined),
+};
+const sdk = bridge.sdk;
 
 function material(id: number, copywriting: string, extra: Partial<MaterialItem> = {}): MaterialItem {
   return { id, categoryId: 3, copywriting, videoUrl: '', pictureUrl: [], ...extra };
@@ -58,7 +53,9 @@ function serviceAnswering(answer: () => Promise<string>): FakeMaterialService {
 
 beforeEach(() => {
   resetServices();
-  registerSingleton(FileCacheManagerKey, {} as never);
+  registerSingleton(ClipboardKey, clipboard);
+  registerSingleton(FileCacheManagerKey, cache as unknown as FileCacheManager);
+  registerSingleton(WeChatBridgeKey, bridge as unknown as WeChatBridge);
 });
 
 afterEach(() => {
@@ -69,7 +66,7 @@ describe('copyMaterialText', () => {
   it('copies the whole text, however long, and confirms at once', () => {
     const long = '精致生活'.repeat(200);
     copyMaterialText(material(1, long));
-    expect(copyText).toHaveBeenCalledWith(long);
+    expect(clipboard.writeText).toHaveBeenCalledWith(long);
     expect(showSuccessToast).toHaveBeenCalledWith('文案已复制到剪切板');
   });
 });
@@ -123,9 +120,9 @@ describe('sharing', () => {
   const pictures = material(5, 'x', { pictureUrl: ['/1.jpg', '/2.jpg', '/3.jpg'] });
 
   it('a picture goes to the timeline as the file URI of its cached copy', async () => {
-    vi.mocked(getCachedFile).mockResolvedValue({ path: '/cache/f_show_cache/abc.jpg', url: 'blob:x' });
+    cache.getSingleFile.mockResolvedValue({ path: '/cache/f_show_cache/abc.jpg', url: 'blob:x' });
     await sharePictureMaterial(pictures, 2);
-    expect(vi.mocked(getCachedFile).mock.calls[0][1]).toBe('/3.jpg');
+    expect(cache.getSingleFile.mock.calls[0][0]).toBe('/3.jpg');
     expect(sdk.shareImage).toHaveBeenCalledWith({
       scene: 1,
       title: 'hhhhhhhh',
@@ -135,16 +132,16 @@ describe('sharing', () => {
   });
 
   it('a picture that cannot be fetched, or a material without pictures, shares nothing and says nothing', async () => {
-    vi.mocked(getCachedFile).mockRejectedValue(new Error('404'));
+    cache.getSingleFile.mockRejectedValue(new Error('404'));
     await sharePictureMaterial(pictures, 0);
     await sharePictureMaterial(material(6, 'y'), 0);
     expect(sdk.shareImage).not.toHaveBeenCalled();
-    expect(getCachedFile).toHaveBeenCalledTimes(1);
+    expect(cache.getSingleFile).toHaveBeenCalledTimes(1);
     expect(showErrorToast).not.toHaveBeenCalled();
   });
 
   it('a video goes to a chat through the bridge, without a thumbnail of its own', async () => {
     await shareVideoMaterial(material(8, 'z', { videoUrl: '/v.mp4' }));
-    expect(WeChatBridge.instance.shareVideoToWechat).toHaveBeenCalledWith('/v.mp4');
+    expect(bridge.shareVideoToWechat).toHaveBeenCalledWith('/v.mp4');
   });
 });

@@ -10,7 +10,7 @@ import { copyText } from '../platform/clipboard';
 import { fileUri } from '../platform/filesystem/paths';
 import { WECHAT_SCENE_TIMELINE } from '../platform/wechat';
 import type { MaterialService } from '../services/MaterialService';
-import { WeChatBridge } from '../services/WeChatBridge';
+import { WeChatBridgeKey } from '../services/WeChatBridge';
 import { FileCacheManagerKey, getCachedFile } from '../storage/fileCache';
 import { showErrorToast, showSuccessToast, showToast } from '../widgets/feedback';
 
@@ -64,7 +64,7 @@ export async function refreshMaterialText(list: MaterialListHolder, item: Materi
 export async function sharePictureToTimeline(pictureUrl: string): Promise<void> {
   try {
     const file = await getCachedFile(getService(FileCacheManagerKey), pictureUrl);
-    await WeChatBridge.instance.sdk.shareImage({
+    await getService(WeChatBridgeKey).sdk.shareImage({
       scene: WECHAT_SCENE_TIMELINE,
       title: PICTURE_SHARE_TITLE,
       description: PICTURE_SHARE_DESCRIPTION,
@@ -84,5 +84,5 @@ export async function sharePictureMaterial(item: MaterialItem, index: number): P
 
 /** "分享" on a video material: the video to a WeChat chat, with the app's logo as its thumbnail. */
 export function shareVideoMaterial(item: MaterialItem): Promise<void> {
-  return WeChatBridge.instance.shareVideoToWechat(item.videoUrl);
+  return getService(WeChatBridgeKey).shareVideoToWechat(item.videoUrl);
 }

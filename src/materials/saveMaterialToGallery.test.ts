@@ -1,6 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { AlbumFacility } from '../platform/album/definitions';
-import { downloadAndSaveToGallery } from '../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
 import { saveMaterialToGallery } from './saveMaterialToGallery';
 
@@ -10,12 +9,11 @@ vi.mock('../widgets/feedback', () => ({
   showSuccessToast: vi.fn(),
   showErrorToast: vi.fn(),
 }));
-vi.mock('../platform/album', () => ({ album: {} }));
-vi.mock('../storage/fileCache', () => ({ downloadAndSaveToGallery: vi.fn() }));
 
 beforeEach(() => vi.clearAllMocks());
 
 const album = {} as AlbumFacility;
+const downloadAndSaveToGallery = vi.fn<(urls: readonly string[], target?: AlbumFacility) => Promise<boolean>>();
 
 it.each([
   {
@@ -46,7 +44,7 @@ it.each([
     expect(hideLoading).not.toHaveBeenCalled();
     return saved;
   });
-  await saveMaterialToGallery(item, album);
+  await saveMaterialToGallery(item, album, downloadAndSaveToGallery);
   // The pictures first, then the video; the saving skips the empty video URL.
   expect(downloadAndSaveToGallery).toHaveBeenCalledWith([...item.pictureUrl, item.videoUrl], album);
   expect(hideLoading).toHaveBeenCalled();

@@ -5,9 +5,13 @@ import { downloadAndSaveToGallery } from '../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../widgets/feedback';
 
 /** The material's pictures, then its video, with the loading overlay and a result toast. */
-export async function saveMaterialToGallery(item: MaterialItem, target: AlbumFacility = album): Promise<void> {
+export async function saveMaterialToGallery(
+  item: MaterialItem,
+  target: AlbumFacility = album,
+  saveToGallery: typeof downloadAndSaveToGallery = downloadAndSaveToGallery,
+): Promise<void> {
   showLoading();
-  const saved = await downloadAndSaveToGallery([...item.pictureUrl, item.videoUrl], target);
+  const saved = await saveToGallery([...item.pictureUrl, item.videoUrl], target);
   hideLoading();
   if (saved) showSuccessToast('保存成功');
   else showErrorToast('下载失败');

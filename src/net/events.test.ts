@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import { createAppEnvironment } from '../core/AppEnvironment';
 import { logError, logInfo } from '../core/log';
-import { analyticsSdk } from '../platform/analytics';
 import { reportEvent, startAnalytics } from './events';
 import { type FakeNetwork, fakeNetwork } from './testing/fakeNetwork';
 
-vi.mock('../platform/analytics', () => ({ analyticsSdk: { init: vi.fn(), start: vi.fn() } }));
 vi.mock('../core/log', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/log')>()),
   logInfo: vi.fn(),
@@ -14,6 +12,7 @@ vi.mock('../core/log', async (importOriginal) => ({
 }));
 
 let net: FakeNetwork;
+const analyticsSdk = { init: vi.fn(), start: vi.fn() };
 
 function context(): AppContext {
   const ctx = AppContext.resetForTests();
@@ -130,7 +129,7 @@ describe('startAnalytics', () => {
       order.push(`report ${String(config.url).includes('event_name=activation')}`);
       return { body: {} };
     });
-    await startAnalytics(context());
+    await startAnalytics(context(), analyticsSdk);
     await vi.waitFor(() => expect(order).toEqual(['init', 'start', 'report true']));
     expect(analyticsSdk.init).toHaveBeenCalledWith({
       appId: '571830',
@@ -147,7 +146,7 @@ describe('startAnalytics', () => {
   it('passes the channel to the SDK', async () => {
     const ctx = context();
     ctx.channel = 'huawei';
-    await startAnalytics(ctx);
+    await startAnalytics(ctx, analyticsSdk);
     expect(analyticsSdk.init).toHaveBeenCalledWith(expect.objectContaining({ channel: 'huawei' }));
   });
 });

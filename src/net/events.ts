@@ -4,7 +4,7 @@
  */
 import { AppContext } from '../core/AppContext';
 import { logError, logInfo } from '../core/log';
-import { analyticsSdk } from '../platform/analytics';
+import { type AnalyticsSdk, analyticsSdk } from '../platform/analytics';
 import type { QueryMap } from './ApiResponse';
 import { type ClientConfig, createClient, type HttpClient } from './client';
 import { buildUserAgent } from './userAgent';
@@ -52,6 +52,9 @@ function responseText(data: unknown): string {
   }
 }
 
+/** How a flow reports an event (`reportEvent`, or a fake in tests). */
+export type EventReporter = (context: AppContext, eventName: string) => Promise<void>;
+
 /** Sends one report; resolves when it has been answered or has failed, never rejects. */
 export async function reportEvent(context: AppContext, eventName: string): Promise<void> {
   try {
@@ -63,8 +66,11 @@ export async function reportEvent(context: AppContext, eventName: string): Promi
   }
 }
 
-export async function initAnalytics(context: AppContext = AppContext.instance): Promise<void> {
-  await analyticsSdk.init({
+export async function initAnalytics(
+  context: AppContext = AppContext.instance,
+  sdk: AnalyticsSdk = analyticsSdk,
+): Promise<void> {
+  await sdk.init({
     appId: context.environment.analyticsAppId,
     channel: context.channel ?? 'official',
     enableImei: false,
@@ -74,11 +80,14 @@ export async function initAnalytics(context: AppContext = AppContext.instance): 
     enablePlay: true,
     enableAutoStart: false,
   });
-  await analyticsSdk.start();
+  await sdk.start();
 }
 
 /** Starts the SDK, then reports "activation" without waiting for it. */
-export async function startAnalytics(context: AppContext = AppContext.instance): Promise<void> {
-  await initAnalytics(context);
+export async function startAnalytics(
+  context: AppContext = AppContext.instance,
+  sdk: AnalyticsSdk = analyticsSdk,
+): Promise<void> {
+  await initAnalytics(context, sdk);
   void reportEvent(context, 'activation');
 }

@@ -47,3 +47,11 @@ export async function postRequest<T>(
   });
   return checkEnvelope(convert, response);
 }
+
+/** The two helpers as an area service is handed them (tests hand in fakes). */
+export interface BackendRequests {
+  readonly getRequest: typeof getRequest;
+  readonly postRequest: typeof postRequest;
+}
+
+export const backendRequests: BackendRequests = { getRequest, postRequest };

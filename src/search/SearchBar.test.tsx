@@ -16,11 +16,7 @@ let searched: string[];
 
 beforeEach(async () => {
   const preferences = await openPreferences(new MemoryPreferences());
-  controller = new SearchController(SearchType.home, {
-    searchService: new FakeSearchService(),
-    preferences,
-    precache: async () => {},
-  });
+  controller = new SearchController(SearchType.home, new FakeSearchService(), preferences, async () => {});
   searched = [];
   const search = controller.search.bind(controller);
   vi.spyOn(controller, 'search').mockImplementation((options) => {

@@ -37,7 +37,7 @@ afterEach(() => {
 
 async function showBody(type: SearchType, service: FakeSearchService): Promise<SearchController> {
   const preferences = await openPreferences(new MemoryPreferences());
-  const controller = new SearchController(type, { searchService: service, preferences, precache: async () => {} });
+  const controller = new SearchController(type, service, preferences, async () => {});
   controllers.push(controller);
   dom.render(
     <SearchControllerContext.Provider value={controller}>

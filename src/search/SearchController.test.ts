@@ -36,7 +36,7 @@ let service: FakeSearchService;
 const controllers: SearchController[] = [];
 
 function make(type: SearchType = SearchType.home): SearchController {
-  const controller = new SearchController(type, { searchService: service, preferences, precache: async () => {} });
+  const controller = new SearchController(type, service, preferences, async () => {});
   controllers.push(controller);
   return controller;
 }
@@ -523,11 +523,7 @@ describe('a search sent while the page still reads its history', () => {
   ])('%s: asks for its first page once, and the history read still ends the page start', async (_, type) => {
     await preferences.saveStringList(type === SearchType.home ? HISTORY_KEY_HOME : HISTORY_KEY_MATERIAL, ['晚安']);
     const { preferences: slow, release } = slowHistory(preferences);
-    const controller = new SearchController(type, {
-      searchService: service,
-      preferences: slow,
-      precache: async () => {},
-    });
+    const controller = new SearchController(type, service, slow, async () => {});
     controllers.push(controller);
     const started = controller.init();
     controller.textController.userChanged('豪车');
@@ -547,11 +543,7 @@ describe('a search sent while the page still reads its history', () => {
   it('leaves a history cleared meanwhile cleared', async () => {
     await preferences.saveStringList(HISTORY_KEY_HOME, ['晚安']);
     const { preferences: slow, release } = slowHistory(preferences);
-    const controller = new SearchController(SearchType.home, {
-      searchService: service,
-      preferences: slow,
-      precache: async () => {},
-    });
+    const controller = new SearchController(SearchType.home, service, slow, async () => {});
     controllers.push(controller);
     const started = controller.init();
     await controller.clearSearchHistory();
@@ -566,11 +558,7 @@ describe('a search sent while the page still reads its history', () => {
 
   it('does not search text that was typed but not sent', async () => {
     const { preferences: slow, release } = slowHistory(preferences);
-    const controller = new SearchController(SearchType.home, {
-      searchService: service,
-      preferences: slow,
-      precache: async () => {},
-    });
+    const controller = new SearchController(SearchType.home, service, slow, async () => {});
     controllers.push(controller);
     const started = controller.init();
     controller.textController.userChanged('晚');

@@ -52,12 +52,6 @@ const NO_MATERIALS: readonly MaterialItem[] = [];
 /** What a load reports: how it ended, or `retired` when its answer was dropped. */
 export type SearchLoadResult = LoadOutcome | 'retired';
 
-export interface SearchControllerDeps {
-  readonly searchService?: SearchService;
-  readonly preferences?: PreferenceStore;
-  readonly precache?: CoverPrecache;
-}
-
 export class SearchController extends Notifier {
   readonly historyKeyHome = HISTORY_KEY_HOME;
   readonly historyKeyMaterial = HISTORY_KEY_MATERIAL;
@@ -68,14 +62,12 @@ export class SearchController extends Notifier {
   readonly pageSize = SEARCH_PAGE_SIZE;
   /** Replaced by a new list on every change, so a view can tell old from new. */
   results: readonly SearchResult[] = [];
-  readonly searchService: SearchService;
   history: readonly string[] = [];
   hotWords: readonly string[] = [];
   categories: readonly MaterialCategory[] = [];
   pageState: SearchPageState = SearchPageState.editing;
   /** The keyword of the last search started. */
   keyword: string | undefined;
-  readonly preferences: PreferenceStore;
   /** How the first page of the shown results ended; the result list's footer starts there. */
   firstPage: LoadOutcome = 'idle';
   /** Where the results stand for a pull-up: first page on its way, more may follow, or ended. */
@@ -85,16 +77,14 @@ export class SearchController extends Notifier {
   private searchesStarted = 0;
   /** The stored history's read under way, and what happened to the history meanwhile. */
   private historyRead: { changed: boolean; cleared: boolean } | undefined;
-  private readonly precache: CoverPrecache;
 
   constructor(
     readonly type: SearchType,
-    deps: SearchControllerDeps = {},
+    readonly searchService: SearchService = getService(SearchServiceKey),
+    readonly preferences: PreferenceStore = getService(PreferenceStoreKey),
+    private readonly precache: CoverPrecache = precacheAspectRatios,
   ) {
     super();
-    this.searchService = deps.searchService ?? getService(SearchServiceKey);
-    this.preferences = deps.preferences ?? getService(PreferenceStoreKey);
-    this.precache = deps.precache ?? precacheAspectRatios;
   }
 
   /** The results of the template-video page; none on the material page. */

@@ -19,7 +19,7 @@ async function renderSuggestions(
   const platform = new MemoryPreferences();
   for (const [key, value] of Object.entries(stored)) platform.raw.set(key, JSON.stringify(value));
   const preferences = await openPreferences(platform);
-  const controller = new SearchController(type, { searchService: service, preferences, precache: async () => {} });
+  const controller = new SearchController(type, service, preferences, async () => {});
   dom.render(
     <SearchControllerContext.Provider value={controller}>
       <SearchSuggestions />

@@ -4,7 +4,6 @@ import type { MaterialItem } from '../data/records';
 import { MaterialServiceKey } from '../services/MaterialService';
 import { FakeMaterialService } from '../services/testing/fakeMaterialService';
 import { FakeSearchService, settle } from '../services/testing/fakeSearchService';
-import { downloadAndSaveToGallery } from '../storage/fileCache';
 import { MemoryPreferences, openPreferences } from '../storage/testing/memoryPreferences';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '../widgets/feedback';
 import { refreshResultText, saveResultMaterial } from './resultActions';
@@ -18,21 +17,17 @@ vi.mock('../widgets/feedback', () => ({
   hideLoading: vi.fn(),
 }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../storage/fileCache', () => ({ downloadAndSaveToGallery: vi.fn() }));
-vi.mock('../services/WeChatBridge', () => ({ shareTextToTimeline: vi.fn() }));
 
 let controller: SearchController;
 let materials: FakeMaterialService;
+const downloadAndSaveToGallery = vi.fn<(urls: readonly string[]) => Promise<boolean>>();
 
 beforeEach(async () => {
   materials = new FakeMaterialService();
   registerSingleton(MaterialServiceKey, materials);
   const service = new FakeSearchService();
   service.totals = { 豪车: 3 };
-  controller = new SearchController(SearchType.material, {
-    searchService: service,
-    preferences: await openPreferences(new MemoryPreferences()),
-  });
+  controller = new SearchController(SearchType.material, service, await openPreferences(new MemoryPreferences()));
   await controller.search({ keyword: '豪车' });
   await settle();
 });
@@ -81,7 +76,7 @@ describe('保存素材', () => {
     { saved: false, toasts: [] },
   ])('saves the pictures then the video under the loading overlay (saved: $saved)', async ({ saved, toasts }) => {
     vi.mocked(downloadAndSaveToGallery).mockResolvedValue(saved);
-    await saveResultMaterial(item);
+    await saveResultMaterial(item, downloadAndSaveToGallery);
     expect(downloadAndSaveToGallery).toHaveBeenCalledWith(['a.jpg', 'b.jpg', 'v.mp4']);
     expect(showLoading).toHaveBeenCalledOnce();
     expect(hideLoading).toHaveBeenCalledOnce();

@@ -38,9 +38,12 @@ export function copyResultText(item: MaterialItem): void {
 }
 
 /** "保存素材": the pictures in order, then the video, to the photo album; a failed save says nothing. */
-export async function saveResultMaterial(item: MaterialItem): Promise<void> {
+export async function saveResultMaterial(
+  item: MaterialItem,
+  saveToGallery: typeof downloadAndSaveToGallery = downloadAndSaveToGallery,
+): Promise<void> {
   showLoading();
-  const saved = await downloadAndSaveToGallery([...item.pictureUrl, item.videoUrl]);
+  const saved = await saveToGallery([...item.pictureUrl, item.videoUrl]);
   hideLoading();
   if (saved) showSuccessToast(SAVED_TOAST);
 }

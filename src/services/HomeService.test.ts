@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getRequest, postRequest } from '../net/request';
 import { answerRequest } from '../net/testing/answerRequest';
+import { fakeRequests } from '../net/testing/fakeRequests';
 import { HomeServiceImpl } from './HomeService';
 
-vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
+const requests = fakeRequests();
+const { getRequest, postRequest } = requests;
 
 afterEach(() => {
   vi.mocked(getRequest).mockReset();
   vi.mocked(postRequest).mockReset();
 });
 
-const service = new HomeServiceImpl();
+const service = new HomeServiceImpl(requests);
 
 describe('fetchHomeList', () => {
   it.each([

@@ -6,7 +6,7 @@ import { ServiceKey } from '../core/registry';
 import { parseCategoryRecords, parseHomeVideoRecords, toCategory, toVideoItem } from '../data/decode';
 import type { Category, VideoItem } from '../data/records';
 import { ignoreData } from '../net/ApiResponse';
-import { getRequest, postRequest } from '../net/request';
+import { type BackendRequests, backendRequests } from '../net/request';
 import { baseName } from '../platform/filesystem/paths';
 
 /** Every page of the home feed asks for this many videos. */
@@ -40,13 +40,15 @@ export interface HomeService {
 export class HomeServiceImpl implements HomeService {
   readonly serviceName = 'HomeService';
 
+  constructor(private readonly requests: BackendRequests = backendRequests) {}
+
   async fetchHomeCategories(): Promise<Category[]> {
-    const response = await getRequest(parseCategoryRecords, '/home/categories');
+    const response = await this.requests.getRequest(parseCategoryRecords, '/home/categories');
     return (response.data ?? []).map(toCategory);
   }
 
   async fetchHomeList(category: Category, offset: number): Promise<VideoItem[]> {
-    const response = await getRequest(parseHomeVideoRecords, '/home/list', {
+    const response = await this.requests.getRequest(parseHomeVideoRecords, '/home/list', {
       query: { categoryId: category.id, pageIndex: homePageIndex(offset), pageSize: HOME_PAGE_SIZE },
     });
     return (response.data ?? []).map(toVideoItem);
@@ -63,7 +65,7 @@ export class HomeServiceImpl implements HomeService {
     const body = new FormData();
     // A recording stored at ".../audio_record/temp.mp3" is sent as temp.mp3; a part needs some name.
     body.append('file', file, baseName(file.name) || 'file');
-    const response = await postRequest(ignoreData, '/home/composition', {
+    const response = await this.requests.postRequest(ignoreData, '/home/composition', {
       query: {
         id: String(Math.trunc(id)),
         keepOriginal: keepOriginal ? 'true' : 'false',

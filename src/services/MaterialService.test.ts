@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getRequest } from '../net/request';
 import { ServiceException } from '../net/ServiceException';
+import { fakeRequests } from '../net/testing/fakeRequests';
 import { MaterialServiceImpl } from './MaterialService';
 import { PictureMaterialServiceImpl } from './PictureMaterialService';
 import { VideoMaterialServiceImpl } from './VideoMaterialService';
 
-vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
+const requests = fakeRequests();
+const { getRequest } = requests;
 
 afterEach(() => {
   vi.mocked(getRequest).mockReset();
@@ -21,12 +22,12 @@ function answerGet(data: unknown) {
 
 const noData = { code: -1, serviceMessage: '暂无数据' };
 const material = { id: 4, categoryId: 2, copywriting: '周末兜风', videoUrl: '', pictureUrl: ['/a.jpg', '/b.jpg'] };
-const materials = new MaterialServiceImpl();
+const materials = new MaterialServiceImpl(requests);
 
 describe('material batches', () => {
   it.each([
-    ['pictures', () => new PictureMaterialServiceImpl().fetchPictureMaterials(), 1],
-    ['videos', () => new VideoMaterialServiceImpl().fetchVideoMaterials(), 2],
+    ['pictures', () => new PictureMaterialServiceImpl(requests).fetchPictureMaterials(), 1],
+    ['videos', () => new VideoMaterialServiceImpl(requests).fetchVideoMaterials(), 2],
   ])('%s: one call of "/moments/list" with only the type, decoded in order', async (_, fetch, type) => {
     answerGet([material, { id: 9 }]);
     const batch = await fetch();
@@ -36,17 +37,17 @@ describe('material batches', () => {
 
   it('an empty array is "暂无数据"; a picture that is not a text fails the whole batch', async () => {
     answerGet([]);
-    await expect(new PictureMaterialServiceImpl().fetchPictureMaterials()).rejects.toMatchObject(noData);
+    await expect(new PictureMaterialServiceImpl(requests).fetchPictureMaterials()).rejects.toMatchObject(noData);
     answerGet([material, { id: 1, pictureUrl: [3] }]);
-    await expect(new PictureMaterialServiceImpl().fetchPictureMaterials()).rejects.toBeInstanceOf(TypeError);
+    await expect(new PictureMaterialServiceImpl(requests).fetchPictureMaterials()).rejects.toBeInstanceOf(TypeError);
   });
 
   it('no data is an empty batch; envelope failures pass through unchanged', async () => {
     answerGet(null);
-    await expect(new VideoMaterialServiceImpl().fetchVideoMaterials()).resolves.toEqual([]);
+    await expect(new VideoMaterialServiceImpl(requests).fetchVideoMaterials()).resolves.toEqual([]);
     const failure = new ServiceException(5000, '服务器开小差了');
     vi.mocked(getRequest).mockRejectedValue(failure);
-    await expect(new VideoMaterialServiceImpl().fetchVideoMaterials()).rejects.toBe(failure);
+    await expect(new VideoMaterialServiceImpl(requests).fetchVideoMaterials()).rejects.toBe(failure);
   });
 });
 

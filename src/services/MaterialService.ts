@@ -6,7 +6,7 @@
 import { ServiceKey } from '../core/registry';
 import { parseCategoryRecords, parseMaterialItem, parseMaterialItems, toCategory } from '../data/decode';
 import type { Category, MaterialItem } from '../data/records';
-import { getRequest } from '../net/request';
+import { type BackendRequests, backendRequests } from '../net/request';
 import { ServiceException } from '../net/ServiceException';
 
 /** Copywriting texts per page. */
@@ -40,20 +40,22 @@ export interface MaterialService {
 export class MaterialServiceImpl implements MaterialService {
   readonly serviceName = 'MaterialService';
 
+  constructor(private readonly requests: BackendRequests = backendRequests) {}
+
   async fetchMaterialCategories(): Promise<Category[]> {
-    const response = await getRequest(parseCategoryRecords, '/moments/categories');
+    const response = await this.requests.getRequest(parseCategoryRecords, '/moments/categories');
     return nonEmptyList(response.data).map(toCategory);
   }
 
   async fetchCopywritingPage(category: Category, pageSize: number, loaded: number): Promise<MaterialItem[]> {
-    const response = await getRequest(parseMaterialItems, '/moments/listCopyWriting', {
+    const response = await this.requests.getRequest(parseMaterialItems, '/moments/listCopyWriting', {
       query: { categoryId: category.id, pageIndex: copywritingPageIndex(loaded, pageSize), pageSize },
     });
     return nonEmptyList(response.data);
   }
 
   async refreshCopywriting(categoryId: number): Promise<string> {
-    const response = await getRequest(parseMaterialItem, '/moments/refresh', { query: { categoryId } });
+    const response = await this.requests.getRequest(parseMaterialItem, '/moments/refresh', { query: { categoryId } });
     if (response.data === undefined) throw new ServiceException(-1, REFRESH_FAILED_MESSAGE);
     return response.data.copywriting;
   }

@@ -1,6 +1,7 @@
 /** Batches of picture materials for the library's "图片" tab. */
 import { ServiceKey } from '../core/registry';
 import type { MaterialItem } from '../data/records';
+import { type BackendRequests, backendRequests } from '../net/request';
 import { fetchMaterialBatch, MATERIAL_TYPE_PICTURE } from './materialBatch';
 
 export interface PictureMaterialService {
@@ -12,8 +13,10 @@ export interface PictureMaterialService {
 export class PictureMaterialServiceImpl implements PictureMaterialService {
   readonly serviceName = 'PictureMaterialService';
 
+  constructor(private readonly requests: BackendRequests = backendRequests) {}
+
   fetchPictureMaterials(): Promise<MaterialItem[]> {
-    return fetchMaterialBatch(MATERIAL_TYPE_PICTURE);
+    return fetchMaterialBatch(this.requests, MATERIAL_TYPE_PICTURE);
   }
 }
 

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getRequest } from '../net/request';
 import { answerRequest } from '../net/testing/answerRequest';
+import { fakeRequests } from '../net/testing/fakeRequests';
 import { SEARCH_KEYWORD_MAX_LENGTH, SearchServiceImpl, searchableKeyword } from './SearchService';
 
-vi.mock('../net/request', () => ({ getRequest: vi.fn() }));
+const requests = fakeRequests();
+const { getRequest } = requests;
 
 afterEach(() => {
   vi.mocked(getRequest).mockReset();
 });
 
-const service = new SearchServiceImpl();
+const service = new SearchServiceImpl(requests);
 
 describe('the search pages', () => {
   it.each([

@@ -5,7 +5,7 @@
 import { ServiceKey } from '../core/registry';
 import { parseMaterialItems, parseSearchResultItems, toVideoItem } from '../data/decode';
 import type { MaterialItem, VideoItem } from '../data/records';
-import { getRequest } from '../net/request';
+import { type BackendRequests, backendRequests } from '../net/request';
 import {
   groupMaterialCategories,
   type HotWord,
@@ -57,23 +57,33 @@ function searchQuery(keyword: string, offset: number, pageSize: number) {
 export class SearchServiceImpl implements SearchService {
   readonly serviceName = 'SearchService';
 
+  constructor(private readonly requests: BackendRequests = backendRequests) {}
+
   async searchHome(keyword: string, offset: number, pageSize: number): Promise<VideoItem[]> {
-    const response = await getRequest(parseSearchResultItems, '/home/search', searchQuery(keyword, offset, pageSize));
+    const response = await this.requests.getRequest(
+      parseSearchResultItems,
+      '/home/search',
+      searchQuery(keyword, offset, pageSize),
+    );
     return (response.data ?? []).map(toVideoItem);
   }
 
   async searchMaterial(keyword: string, offset: number, pageSize: number): Promise<MaterialItem[]> {
-    const response = await getRequest(parseMaterialItems, '/moments/search', searchQuery(keyword, offset, pageSize));
+    const response = await this.requests.getRequest(
+      parseMaterialItems,
+      '/moments/search',
+      searchQuery(keyword, offset, pageSize),
+    );
     return response.data ?? [];
   }
 
   async fetchHotSearchWords(): Promise<HotWord[]> {
-    const response = await getRequest(parseHotSearchTexts, '/home/hotSearch');
+    const response = await this.requests.getRequest(parseHotSearchTexts, '/home/hotSearch');
     return response.data ?? [];
   }
 
   async fetchMaterialSearchCategories(): Promise<MaterialCategory[]> {
-    const response = await getRequest(parseHotWords, '/moments/searchDetail');
+    const response = await this.requests.getRequest(parseHotWords, '/moments/searchDetail');
     return groupMaterialCategories(response.data ?? []);
   }
 }

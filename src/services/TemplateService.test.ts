@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getRequest, postRequest } from '../net/request';
 import { answerRequest } from '../net/testing/answerRequest';
+import { fakeRequests } from '../net/testing/fakeRequests';
 import { TemplateServiceImpl } from './TemplateService';
 import { UploadServiceImpl } from './UploadService';
 
-vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
+const requests = fakeRequests();
+const { getRequest, postRequest } = requests;
 
 afterEach(() => {
   vi.mocked(getRequest).mockReset();
   vi.mocked(postRequest).mockReset();
 });
 
-const service = new TemplateServiceImpl();
+const service = new TemplateServiceImpl(requests);
 
 describe('TemplateServiceImpl', () => {
   it('categories and the whole list of a category; no data is an empty list', async () => {
@@ -52,7 +53,7 @@ describe('TemplateServiceImpl', () => {
 describe('UploadServiceImpl', () => {
   it('sends the ending of the path as "type" and the file under its base name', async () => {
     answerRequest(postRequest, 'https://backend.test/media/uploads/layer-1.jpg');
-    const url = await new UploadServiceImpl().uploadLayerFile({
+    const url = await new UploadServiceImpl(requests).uploadLayerFile({
       path: 'DCIM/Camera/IMG_01.heic',
       read: async () => new Blob(['abc']),
     });

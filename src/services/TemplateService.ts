@@ -6,7 +6,7 @@ import { ServiceKey } from '../core/registry';
 import { parseCategoryRecords, parseEffectTemplates, toCategory } from '../data/decode';
 import type { Category, EffectTemplate, TemplateLayer } from '../data/records';
 import { ignoreData } from '../net/ApiResponse';
-import { getRequest, postRequest } from '../net/request';
+import { type BackendRequests, backendRequests } from '../net/request';
 
 export interface TemplateService {
   readonly serviceName: string;
@@ -32,18 +32,25 @@ export function parseTextData(data: unknown): string {
 export class TemplateServiceImpl implements TemplateService {
   readonly serviceName = 'TemplateService';
 
+  constructor(private readonly requests: BackendRequests = backendRequests) {}
+
   async fetchTemplateCategories(): Promise<Category[]> {
-    const response = await getRequest(parseCategoryRecords, '/worker/categories');
+    const response = await this.requests.getRequest(parseCategoryRecords, '/worker/categories');
     return (response.data ?? []).map(toCategory);
   }
 
   async fetchTemplateList(category: Category): Promise<EffectTemplate[]> {
-    const response = await getRequest(parseEffectTemplates, '/worker/list', { query: { categoryId: category.id } });
+    const response = await this.requests.getRequest(parseEffectTemplates, '/worker/list', {
+      query: { categoryId: category.id },
+    });
     return response.data ?? [];
   }
 
   async processImage(id: number, formJson: string): Promise<string> {
-    const response = await postRequest(parseTextData, '/worker/processImage', { query: { id }, body: formJson });
+    const response = await this.requests.postRequest(parseTextData, '/worker/processImage', {
+      query: { id },
+      body: formJson,
+    });
     return response.data ?? '';
   }
 
@@ -53,7 +60,7 @@ export class TemplateServiceImpl implements TemplateService {
     picLayers: readonly TemplateLayer[],
   ): Promise<boolean> {
     const layer = (l: TemplateLayer) => ({ layerName: l.layerName, layerValue: l.layerValue });
-    const response = await postRequest(ignoreData, '/worker/process', {
+    const response = await this.requests.postRequest(ignoreData, '/worker/process', {
       body: { id, txtLayers: txtLayers.map(layer), picLayers: picLayers.map(layer) },
     });
     return response.code === 0;

@@ -1,6 +1,6 @@
 /** The upload of a picture that replaces a layer of a template before its composition task. */
 import { ServiceKey } from '../core/registry';
-import { postRequest } from '../net/request';
+import { type BackendRequests, backendRequests } from '../net/request';
 import { fileExtension } from '../platform/filePicker';
 import { baseName } from '../platform/filesystem/paths';
 import { parseTextData } from './TemplateService';
@@ -20,11 +20,13 @@ export interface UploadService {
 export class UploadServiceImpl implements UploadService {
   readonly serviceName = 'UploadService';
 
+  constructor(private readonly requests: BackendRequests = backendRequests) {}
+
   async uploadLayerFile(file: LayerFile): Promise<string> {
     const body = new FormData();
     body.append('type', fileExtension(file.path));
     body.append('file', await file.read(), baseName(file.path));
-    const response = await postRequest(parseTextData, '/worker/file', { body });
+    const response = await this.requests.postRequest(parseTextData, '/worker/file', { body });
     return response.data ?? '';
   }
 }

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
-import { getRequest, postRequest } from '../net/request';
+import { registerSingleton } from '../core/registry';
 import { ServiceException } from '../net/ServiceException';
+import { fakeRequests } from '../net/testing/fakeRequests';
 import { hideLoading, showLoading } from '../widgets/feedback';
-import { saveToken } from './token';
 import { parseTokenResponse, UserServiceImpl } from './UserService';
-import { WeChatBridge, WeChatError } from './WeChatBridge';
+import { WeChatBridge, WeChatBridgeKey, WeChatError } from './WeChatBridge';
 
-vi.mock('../net/request', () => ({ getRequest: vi.fn(), postRequest: vi.fn() }));
 vi.mock('../widgets/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('./token', () => ({ saveToken: vi.fn(async () => undefined) }));
 
-const get = vi.mocked(getRequest);
-const post = vi.mocked(postRequest);
-const service = new UserServiceImpl();
+const requests = fakeRequests();
+const get = requests.getRequest;
+const post = requests.postRequest;
+const token = { saveToken: vi.fn(async () => undefined) };
+const service = new UserServiceImpl(requests, token);
 
 /** Answers every request with the envelope of `data`, run through the call's own converter. */
 function answer(code: number, data?: unknown, msg?: string) {
@@ -31,6 +31,7 @@ let auth: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.clearAllMocks();
   AppContext.resetForTests().androidId = 'android-1';
+  registerSingleton(WeChatBridgeKey, WeChatBridge.instance);
   auth = vi.spyOn(WeChatBridge.instance, 'requestWechatAuth').mockResolvedValue('wx-code-1');
 });
 
@@ -74,7 +75,7 @@ describe('wechatLogin', () => {
     get.mockResolvedValueOnce({ code: 0, data: { username: 'u9' } });
     await expect(service.wechatLogin()).resolves.toEqual({ username: 'u9' });
     expect(post).toHaveBeenCalledWith(expect.any(Function), '/v1/user/wxlogin', { query: { code: 'wx-code-1' } });
-    expect(saveToken).toHaveBeenCalledWith('wx-token');
+    expect(token.saveToken).toHaveBeenCalledWith('wx-token');
     expect(showLoading).toHaveBeenCalledTimes(1);
     expect(hideLoading).toHaveBeenCalledTimes(1);
   });
@@ -82,7 +83,7 @@ describe('wechatLogin', () => {
   it('fails without a token in the answer and keeps the old one', async () => {
     answer(0);
     await expect(service.wechatLogin()).rejects.toBeInstanceOf(ServiceException);
-    expect(saveToken).not.toHaveBeenCalled();
+    expect(token.saveToken).not.toHaveBeenCalled();
     expect(get).not.toHaveBeenCalled();
     expect(hideLoading).toHaveBeenCalledTimes(1);
   });

@@ -3,17 +3,17 @@
  * binding, cancellation, complaints) and the works history, deletion and regeneration.
  */
 import { AppContext } from '../core/AppContext';
-import { ServiceKey } from '../core/registry';
+import { getService, ServiceKey } from '../core/registry';
 import { parseRetryTemplate, parseUserInfo, parseWorkRecords } from '../data/decode';
 import type { TemplateBase, UserInfo, WorkRecord } from '../data/records';
 import { ignoreData } from '../net/ApiResponse';
-import { getRequest, postRequest } from '../net/request';
+import { type BackendRequests, backendRequests } from '../net/request';
 import { ServiceException } from '../net/ServiceException';
 import { type AppleIdCredential, AppleSignInError, appleSignIn } from '../platform/appleSignIn';
 import { hideLoading, showLoading } from '../widgets/feedback';
 import { generateNonce, sha256Hex } from './nonce';
-import { saveToken } from './token';
-import { WECHAT_AUTH_TIMEOUT_MS, WeChatBridge } from './WeChatBridge';
+import { type LoginToken, loginToken } from './token';
+import { WECHAT_AUTH_TIMEOUT_MS, WeChatBridgeKey } from './WeChatBridge';
 
 /** Every page of the works history holds this many works. */
 export const WORKS_PAGE_SIZE = 20;
@@ -48,15 +48,20 @@ export interface UserService {
 export class UserServiceImpl implements UserService {
   readonly serviceName = 'UserService';
 
+  constructor(
+    private readonly requests: BackendRequests = backendRequests,
+    private readonly token: Pick<LoginToken, 'saveToken'> = loginToken,
+  ) {}
+
   async fetchUserInfo(): Promise<UserInfo> {
-    const response = await getRequest(parseUserInfo, '/v1/user/');
+    const response = await this.requests.getRequest(parseUserInfo, '/v1/user/');
     // Also after 1002 / 1003, which pass the envelope check with a toast and no data.
     if (response.data === undefined) throw new ServiceException(response.code, response.msg);
     return response.data;
   }
 
   async touristLogin(): Promise<string> {
-    const response = await postRequest(parseTokenResponse, '/v1/user/generate/tourist', {
+    const response = await this.requests.postRequest(parseTokenResponse, '/v1/user/generate/tourist', {
       query: { udid: AppContext.instance.androidId },
     });
     return response.data ?? '';
@@ -64,11 +69,11 @@ export class UserServiceImpl implements UserService {
 
   async wechatLogin(): Promise<UserInfo> {
     try {
-      const code = await WeChatBridge.instance.requestWechatAuth(WECHAT_AUTH_TIMEOUT_MS);
+      const code = await getService(WeChatBridgeKey).requestWechatAuth(WECHAT_AUTH_TIMEOUT_MS);
       showLoading();
-      const response = await postRequest(parseTokenResponse, '/v1/user/wxlogin', { query: { code } });
+      const response = await this.requests.postRequest(parseTokenResponse, '/v1/user/wxlogin', { query: { code } });
       if (response.data === undefined) throw new ServiceException(response.code, response.msg ?? 'no token');
-      void saveToken(response.data);
+      void this.token.saveToken(response.data);
       return await this.fetchUserInfo();
     } finally {
       hideLoading();
@@ -78,10 +83,10 @@ export class UserServiceImpl implements UserService {
   async appleLogin(): Promise<UserInfo> {
     const credential = await this.requestAppleCredential();
     if (credential === undefined) throw new ServiceException(undefined, 'apple 授权失败');
-    const response = await postRequest(parseTokenResponse, '/v1/user/apple/login', {
+    const response = await this.requests.postRequest(parseTokenResponse, '/v1/user/apple/login', {
       query: { identityToken: credential.identityToken ?? credential.authorizationCode },
     });
-    void saveToken(response.data ?? '');
+    void this.token.saveToken(response.data ?? '');
     return this.fetchUserInfo();
   }
 
@@ -96,35 +101,35 @@ export class UserServiceImpl implements UserService {
   }
 
   async bindWechat(): Promise<UserInfo> {
-    const code = await WeChatBridge.instance.requestWechatAuth(WECHAT_AUTH_TIMEOUT_MS);
-    await postRequest(ignoreData, '/v1/user/wxBind', { query: { code } });
+    const code = await getService(WeChatBridgeKey).requestWechatAuth(WECHAT_AUTH_TIMEOUT_MS);
+    await this.requests.postRequest(ignoreData, '/v1/user/wxBind', { query: { code } });
     return this.fetchUserInfo();
   }
 
   async logoff(reason: string): Promise<boolean> {
-    await postRequest(ignoreData, '/v1/user/logoff', { body: { reason } });
+    await this.requests.postRequest(ignoreData, '/v1/user/logoff', { body: { reason } });
     return true;
   }
 
   async saveFeedback(reason: string): Promise<boolean> {
-    await postRequest(ignoreData, '/base/feedback/save', { body: { reason } });
+    await this.requests.postRequest(ignoreData, '/base/feedback/save', { body: { reason } });
     return true;
   }
 
   async fetchHistoryPage(offset: number): Promise<WorkRecord[]> {
-    const response = await getRequest(parseWorkRecords, '/worker/history', {
+    const response = await this.requests.getRequest(parseWorkRecords, '/worker/history', {
       query: { pageIndex: Math.floor(offset / WORKS_PAGE_SIZE) + 1, pageSize: WORKS_PAGE_SIZE },
     });
     return response.data ?? [];
   }
 
   async deleteWork(id: number): Promise<boolean> {
-    const response = await postRequest(ignoreData, '/worker/del', { query: { id } });
+    const response = await this.requests.postRequest(ignoreData, '/worker/del', { query: { id } });
     return response.code === 0;
   }
 
   async retryWork(id: number): Promise<TemplateBase | undefined> {
-    const response = await postRequest(parseRetryTemplate, '/home/retry', { query: { id } });
+    const response = await this.requests.postRequest(parseRetryTemplate, '/home/retry', { query: { id } });
     return response.data ?? undefined;
   }
 }

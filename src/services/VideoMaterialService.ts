@@ -1,6 +1,7 @@
 /** Batches of video materials for the library's "视频" tab. */
 import { ServiceKey } from '../core/registry';
 import type { MaterialItem } from '../data/records';
+import { type BackendRequests, backendRequests } from '../net/request';
 import { fetchMaterialBatch, MATERIAL_TYPE_VIDEO } from './materialBatch';
 
 export interface VideoMaterialService {
@@ -12,8 +13,10 @@ export interface VideoMaterialService {
 export class VideoMaterialServiceImpl implements VideoMaterialService {
   readonly serviceName = 'VideoMaterialService';
 
+  constructor(private readonly requests: BackendRequests = backendRequests) {}
+
   fetchVideoMaterials(): Promise<MaterialItem[]> {
-    return fetchMaterialBatch(MATERIAL_TYPE_VIDEO);
+    return fetchMaterialBatch(this.requests, MATERIAL_TYPE_VIDEO);
   }
 }
 

@@ -54,13 +54,13 @@ beforeEach(() => {
   sdk = new FakeSdk();
   compress = vi.fn<ImageCompressor>(async () => new Uint8Array(1000));
   loadAsset = vi.fn(async () => LOGO);
-  bridge = new WeChatBridge({
+  bridge = new WeChatBridge(
     sdk,
     compress,
-    readFile: async () => new Blob([new Uint8Array(10)]),
+    async () => new Blob([new Uint8Array(10)]),
     loadAsset,
-    newState: () => `state-${++states}`,
-  });
+    () => `state-${++states}`,
+  );
 });
 
 afterEach(() => {

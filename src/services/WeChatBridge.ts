@@ -5,7 +5,7 @@
  */
 import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';
-import { ServiceKey } from '../core/registry';
+import { getService, ServiceKey } from '../core/registry';
 import { appFiles } from '../platform/filesystem';
 import {
   WECHAT_SCENE_CHAT,
@@ -44,14 +44,6 @@ export type ImageCompressor = (
   bytes: Uint8Array,
   options: { quality: number; minWidth: number; minHeight: number },
 ) => Promise<Uint8Array>;
-
-export interface WeChatBridgeDeps {
-  readonly sdk: WeChatSdk;
-  readonly compress: ImageCompressor;
-  readonly readFile: (path: string) => Promise<Blob>;
-  readonly loadAsset: (path: string) => Promise<Uint8Array>;
-  readonly newState: () => string;
-}
 
 async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
@@ -100,17 +92,12 @@ function randomState(): string {
   return Array.from(data, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const defaultDeps: WeChatBridgeDeps = {
-  sdk: wechatSdk,
-  compress: compressWithCompressorJs,
-  readFile: (path) => appFiles.readFile(path),
-  loadAsset: async (path) => {
-    const response = await fetch(`/${path}`);
-    if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  },
-  newState: randomState,
-};
+/** One of the app's own files (the logo), from where the app is served. */
+async function loadAppAsset(path: string): Promise<Uint8Array> {
+  const response = await fetch(`/${path}`);
+  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
 
 export class WeChatBridge {
   private static _instance: WeChatBridge | undefined;
@@ -123,22 +110,24 @@ export class WeChatBridge {
   registered = false;
   installed = false;
 
-  constructor(private readonly deps: WeChatBridgeDeps = defaultDeps) {}
-
-  get sdk(): WeChatSdk {
-    return this.deps.sdk;
-  }
+  constructor(
+    readonly sdk: WeChatSdk = wechatSdk,
+    private readonly compress: ImageCompressor = compressWithCompressorJs,
+    private readonly readFile: (path: string) => Promise<Blob> = (path) => appFiles.readFile(path),
+    private readonly loadAsset: (path: string) => Promise<Uint8Array> = loadAppAsset,
+    private readonly newState: () => string = randomState,
+  ) {}
 
   /** Registers the app with WeChat once and remembers whether WeChat is installed. */
   async registerWechatApp(context: AppContext = AppContext.instance): Promise<void> {
     if (this.registered) return;
-    await this.deps.sdk.register({ appId: context.environment.wechatAppId, universalLink: '' });
-    this.installed = await this.deps.sdk.isInstalled();
+    await this.sdk.register({ appId: context.environment.wechatAppId, universalLink: '' });
+    this.installed = await this.sdk.isInstalled();
     this.registered = true;
   }
 
   sendWechatAuth(scopes: readonly string[], state: string): Promise<void> {
-    return this.deps.sdk.sendAuth({ scope: scopes.join(','), state, type: 0 });
+    return this.sdk.sendAuth({ scope: scopes.join(','), state, type: 0 });
   }
 
   /**
@@ -146,7 +135,7 @@ export class WeChatBridge {
    * "请求超时" when no answer to this request arrives within `timeoutMs`.
    */
   requestWechatAuth(timeoutMs: number = WECHAT_AUTH_TIMEOUT_MS): Promise<string> {
-    const state = this.deps.newState();
+    const state = this.newState();
     return new Promise<string>((resolve, reject) => {
       let settled = false;
       const finish = (outcome: () => void) => {
@@ -156,7 +145,7 @@ export class WeChatBridge {
         unsubscribe();
         outcome();
       };
-      const unsubscribe = this.deps.sdk.addResponseListener((response: WeChatResponse) => {
+      const unsubscribe = this.sdk.addResponseListener((response: WeChatResponse) => {
         if (response.type !== 'auth' || response.state !== state) return;
         const auth: WeChatAuthResponse = response;
         if (auth.errCode !== 0) finish(() => reject(new WeChatError(auth.errStr)));
@@ -173,12 +162,12 @@ export class WeChatBridge {
     let bytes: Uint8Array | undefined;
     if (source instanceof Uint8Array) bytes = source;
     else if (source instanceof Blob) bytes = await blobBytes(source);
-    else if (source) bytes = await blobBytes(source.blob ?? (await this.deps.readFile(source.path)));
+    else if (source) bytes = await blobBytes(source.blob ?? (await this.readFile(source.path)));
     if (bytes && bytes.byteLength > THUMBNAIL_LIMIT) {
-      bytes = await this.deps.compress(bytes, { quality: 0.2, minWidth: 200, minHeight: 200 });
+      bytes = await this.compress(bytes, { quality: 0.2, minWidth: 200, minHeight: 200 });
       if (bytes.byteLength > THUMBNAIL_LIMIT) bytes = undefined;
     }
-    if (!bytes || bytes.byteLength === 0) bytes = await this.deps.loadAsset(LOGO_ASSET);
+    if (!bytes || bytes.byteLength === 0) bytes = await this.loadAsset(LOGO_ASSET);
     return bytes;
   }
 
@@ -186,7 +175,7 @@ export class WeChatBridge {
   async shareVideoToWechat(videoUrl: string, options: { thumbnail?: ThumbnailSource } = {}): Promise<void> {
     try {
       const thumbnail = await this.thumbnailBytes(options.thumbnail);
-      await this.deps.sdk.shareVideo({
+      await this.sdk.shareVideo({
         scene: WECHAT_SCENE_CHAT,
         title: SHARE_TITLE,
         description: SHARE_DESCRIPTION,
@@ -201,7 +190,10 @@ export class WeChatBridge {
 }
 
 /** Shares a text to the WeChat timeline; shows nothing and does not look at the outcome. */
-export async function shareTextToTimeline(text: string, bridge: WeChatBridge = WeChatBridge.instance): Promise<void> {
+export async function shareTextToTimeline(
+  text: string,
+  bridge: WeChatBridge = getService(WeChatBridgeKey),
+): Promise<void> {
   try {
     await bridge.sdk.shareText({ scene: WECHAT_SCENE_TIMELINE, text });
   } catch (error) {

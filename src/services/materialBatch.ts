@@ -4,13 +4,13 @@
  */
 import { parseMaterialItems } from '../data/decode';
 import type { MaterialItem } from '../data/records';
-import { getRequest } from '../net/request';
+import type { BackendRequests } from '../net/request';
 import { nonEmptyList } from './MaterialService';
 
 export const MATERIAL_TYPE_PICTURE = 1;
 export const MATERIAL_TYPE_VIDEO = 2;
 
-export async function fetchMaterialBatch(type: number): Promise<MaterialItem[]> {
-  const response = await getRequest(parseMaterialItems, '/moments/list', { query: { type } });
+export async function fetchMaterialBatch(requests: BackendRequests, type: number): Promise<MaterialItem[]> {
+  const response = await requests.getRequest(parseMaterialItems, '/moments/list', { query: { type } });
   return nonEmptyList(response.data);
 }

@@ -4,7 +4,7 @@ import type { SecureStore } from '../platform/secureStorage';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
-import { clearToken, loadToken, saveToken, setTokenStoreForTests, TOKEN_KEY } from './token';
+import { LoginToken, TOKEN_KEY } from './token';
 
 class MemoryStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -20,43 +20,44 @@ class MemoryStore implements SecureStore {
 }
 
 let store: MemoryStore;
+let token: LoginToken;
 beforeEach(() => {
   AppContext.resetForTests();
   store = new MemoryStore();
-  setTokenStoreForTests(store);
+  token = new LoginToken(store);
 });
 
 describe('the login token', () => {
   it('is set in memory before the store has finished', async () => {
-    const pending = saveToken('t-1');
+    const pending = token.saveToken('t-1');
     expect(AppContext.instance.token).toBe('t-1');
     await pending;
     expect(store.values.get(TOKEN_KEY)).toBe('t-1');
   });
 
   it('saving none keeps none in memory and stores ""', async () => {
-    await saveToken(undefined);
+    await token.saveToken(undefined);
     expect(AppContext.instance.token).toBeUndefined();
     expect(store.values.get(TOKEN_KEY)).toBe('');
   });
 
   it('loads what was stored, and none when nothing was', async () => {
-    await loadToken();
+    await token.loadToken();
     expect(AppContext.instance.token).toBeUndefined();
     store.values.set(TOKEN_KEY, 'stored');
-    await loadToken();
+    await token.loadToken();
     expect(AppContext.instance.token).toBe('stored');
   });
 
   it('clearing removes the key', async () => {
-    await saveToken('t-1');
-    await clearToken();
+    await token.saveToken('t-1');
+    await token.clearToken();
     expect(AppContext.instance.token).toBeUndefined();
     expect(store.values.has(TOKEN_KEY)).toBe(false);
   });
 
   it('a failing store does not reject the unawaited save', async () => {
-    setTokenStoreForTests({
+    token = new LoginToken({
       ...store,
       getString: store.getString.bind(store),
       remove: store.remove.bind(store),
@@ -64,7 +65,7 @@ describe('the login token', () => {
         throw new Error('disk full');
       },
     });
-    await expect(saveToken('t-2')).resolves.toBeUndefined();
+    await expect(token.saveToken('t-2')).resolves.toBeUndefined();
     expect(AppContext.instance.token).toBe('t-2');
   });
 });

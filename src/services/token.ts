@@ -8,28 +8,28 @@ import { type SecureStore, secureStore } from '../platform/secureStorage';
 
 export const TOKEN_KEY = 'user.token';
 
-let store: SecureStore = secureStore;
+export class LoginToken {
+  constructor(private readonly store: SecureStore = secureStore) {}
 
-/** For tests: replaces the store behind the token. */
-export function setTokenStoreForTests(replacement: SecureStore): void {
-  store = replacement;
+  /** Start-up: the stored token, or none when nothing was stored. */
+  async loadToken(context: AppContext = AppContext.instance): Promise<void> {
+    context.token = await this.store.getString(TOKEN_KEY);
+  }
+
+  /**
+   * Sets the in-memory token at once (the very next request carries it), then stores it; "" is
+   * stored for none. Callers need not wait for the store.
+   */
+  saveToken(value: string | undefined, context: AppContext = AppContext.instance): Promise<void> {
+    context.token = value;
+    return this.store.setString(TOKEN_KEY, value ?? '').catch(logError);
+  }
+
+  async clearToken(context: AppContext = AppContext.instance): Promise<void> {
+    context.token = undefined;
+    await this.store.remove(TOKEN_KEY);
+  }
 }
 
-/** Start-up: the stored token, or none when nothing was stored. */
-export async function loadToken(context: AppContext = AppContext.instance): Promise<void> {
-  context.token = await store.getString(TOKEN_KEY);
-}
-
-/**
- * Sets the in-memory token at once (the very next request carries it), then stores it; "" is
- * stored for none. Callers need not wait for the store.
- */
-export function saveToken(value: string | undefined, context: AppContext = AppContext.instance): Promise<void> {
-  context.token = value;
-  return store.setString(TOKEN_KEY, value ?? '').catch(logError);
-}
-
-export async function clearToken(context: AppContext = AppContext.instance): Promise<void> {
-  context.token = undefined;
-  await store.remove(TOKEN_KEY);
-}
+/** The app's token, over the device's secure store. */
+export const loginToken = new LoginToken();

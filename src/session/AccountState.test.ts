@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import type { UserInfo } from '../data/records';
-import { reportEvent } from '../net/events';
+import type { EventReporter } from '../net/events';
 import { ServiceException } from '../net/ServiceException';
+import { fakeLoginToken } from '../services/testing/fakeLoginToken';
 import { FakeUserService, TOURIST, work } from '../services/testing/fakeUserService';
-import { clearToken, saveToken } from '../services/token';
 import { UserServiceKey } from '../services/UserService';
 import { WeChatError } from '../services/WeChatBridge';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
 import { WorksController } from './WorksController';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
-vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => undefined) }));
-vi.mock('../net/events', () => ({ reportEvent: vi.fn(async () => undefined) }));
 vi.mock('../widgets/feedback', () => {
   // One overlay item at a time, as on screen: hiding removes a toast shown before it.
   const overlay = { item: undefined as string | undefined };
@@ -35,14 +32,6 @@ vi.mock('../widgets/feedback', () => {
     }),
   };
 });
-vi.mock('../services/token', () => ({
-  saveToken: vi.fn(async (value?: string) => {
-    AppContext.instance.token = value;
-  }),
-  clearToken: vi.fn(async () => {
-    AppContext.instance.token = undefined;
-  }),
-}));
 
 async function overlayItem(): Promise<string | undefined> {
   const feedback = (await import('../widgets/feedback')) as unknown as { overlay: { item?: string } };
@@ -51,6 +40,8 @@ async function overlayItem(): Promise<string | undefined> {
 
 let service: FakeUserService;
 let controller: WorksController;
+let token: ReturnType<typeof fakeLoginToken>;
+let reportEvent: Mock<EventReporter>;
 
 beforeEach(() => {
   resetServices();
@@ -63,7 +54,9 @@ beforeEach(() => {
   };
   service = new FakeUserService();
   registerSingleton(UserServiceKey, service);
-  controller = new WorksController(20);
+  token = fakeLoginToken();
+  reportEvent = vi.fn(async () => undefined);
+  controller = new WorksController(20, async () => undefined, token, reportEvent);
 });
 
 afterEach(() => {
@@ -114,7 +107,7 @@ describe('account state transitions', () => {
     service.touristLogin.mockRejectedValueOnce(new Error('offline'));
     await controller.registerTourist();
     expect(controller.isLoggedIn).toBe(false);
-    expect(saveToken).not.toHaveBeenCalled();
+    expect(token.saveToken).not.toHaveBeenCalled();
     expect(reportEvent).not.toHaveBeenCalled();
     expect(await overlayItem()).toBeUndefined();
   });
@@ -123,7 +116,7 @@ describe('account state transitions', () => {
     service.touristLogin.mockResolvedValueOnce('');
     service.fetchUserInfo.mockRejectedValueOnce(new ServiceException(1001, '未登录'));
     await controller.registerTourist();
-    expect(saveToken).toHaveBeenCalledWith('');
+    expect(token.saveToken).toHaveBeenCalledWith('');
     expect(controller.isLoggedIn).toBe(false);
   });
 
@@ -142,7 +135,7 @@ describe('account state transitions', () => {
     await controller.reload();
     expect(controller.works).toHaveLength(1);
     await controller.logout();
-    expect(clearToken).toHaveBeenCalled();
+    expect(token.clearToken).toHaveBeenCalled();
     expect(controller.isLoggedIn).toBe(false);
     expect(controller.works).toEqual([]);
   });

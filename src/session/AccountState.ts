@@ -8,8 +8,8 @@ import { logError } from '../core/log';
 import { Notifier } from '../core/Notifier';
 import { getService } from '../core/registry';
 import type { UserInfo } from '../data/records';
-import { reportEvent } from '../net/events';
-import { clearToken, saveToken } from '../services/token';
+import { type EventReporter, reportEvent } from '../net/events';
+import { type LoginToken, loginToken } from '../services/token';
 import { type UserService, UserServiceKey } from '../services/UserService';
 import { WeChatError } from '../services/WeChatBridge';
 import { hideLoading, showErrorToast, showLoading, toastIfPresent } from '../widgets/feedback';
@@ -19,12 +19,22 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
+/** What the account flows need of the token: the sign-ins save it, the logout clears it. */
+export type AccountToken = Pick<LoginToken, 'saveToken' | 'clearToken'>;
+
 export abstract class AccountState extends Notifier {
   /** Fetched anew after every start and sign-in; never stored. */
   user?: UserInfo;
   private refreshingMissingUser: Promise<void> | undefined;
   /** Bumped by logout, so that an answer still in flight cannot bring the previous user back. */
   protected session = 0;
+
+  constructor(
+    private readonly token: AccountToken = loginToken,
+    private readonly report: EventReporter = reportEvent,
+  ) {
+    super();
+  }
 
   protected get userService(): UserService {
     return getService(UserServiceKey);
@@ -72,7 +82,7 @@ export abstract class AccountState extends Notifier {
   /** Forgets the token and the user; the works half empties its list and stops polling. */
   async logout(): Promise<void> {
     this.session++;
-    await clearToken();
+    await this.token.clearToken();
     this.user = undefined;
     this.onLogout();
     this.notify();
@@ -88,9 +98,9 @@ export abstract class AccountState extends Notifier {
     showLoading();
     try {
       const token = await this.userService.touristLogin();
-      void saveToken(token);
+      void this.token.saveToken(token);
       await this.refreshUserInfo();
-      void reportEvent(AppContext.instance, 'register');
+      void this.report(AppContext.instance, 'register');
     } catch (error) {
       logError(error);
     } finally {
@@ -118,7 +128,7 @@ export abstract class AccountState extends Notifier {
   async loginWithWechat(): Promise<void> {
     try {
       this.user = await this.userService.wechatLogin();
-      void reportEvent(AppContext.instance, 'register');
+      void this.report(AppContext.instance, 'register');
       this.notify();
     } catch (error) {
       if (error instanceof WeChatError) toastIfPresent(error.message);
@@ -130,7 +140,7 @@ export abstract class AccountState extends Notifier {
     showLoading();
     try {
       this.user = await this.userService.appleLogin();
-      void reportEvent(AppContext.instance, 'register');
+      void this.report(AppContext.instance, 'register');
       this.notify();
     } catch (error) {
       logError(error);

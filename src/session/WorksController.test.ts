@@ -3,34 +3,25 @@ import { AppContext } from '../core/AppContext';
 import { logError } from '../core/log';
 import { registerSingleton, resetServices } from '../core/registry';
 import { ServiceException } from '../net/ServiceException';
+import { fakeLoginToken } from '../services/testing/fakeLoginToken';
 import { FakeUserService, work, works } from '../services/testing/fakeUserService';
 import { UserServiceKey } from '../services/UserService';
 import { showErrorToast } from '../widgets/feedback';
 import type { LoadOutcome } from '../widgets/paging/listContract';
-import { showLoginSheet } from './showLoginSheet';
+import { registerFakeLoginSheet } from './testing/fakeLoginSheet';
 import { POLL_PERIOD_MS, WorksController } from './WorksController';
 
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
-vi.mock('../widgets/aspectRatio', () => ({ precacheAspectRatios: vi.fn(async () => undefined) }));
 vi.mock('../widgets/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   showErrorToast: vi.fn(),
   toastIfPresent: vi.fn(),
 }));
-vi.mock('../net/events', () => ({ reportEvent: vi.fn(async () => undefined) }));
-vi.mock('../services/token', () => ({
-  saveToken: vi.fn(async (value?: string) => {
-    AppContext.instance.token = value;
-  }),
-  clearToken: vi.fn(async () => {
-    AppContext.instance.token = undefined;
-  }),
-}));
 
 let service: FakeUserService;
 let controller: WorksController;
+let loginSheet: ReturnType<typeof registerFakeLoginSheet>;
 
 function footer() {
   const outcomes: LoadOutcome[] = [];
@@ -42,7 +33,13 @@ beforeEach(() => {
   AppContext.resetForTests().token = 'token-1';
   service = new FakeUserService();
   registerSingleton(UserServiceKey, service);
-  controller = new WorksController(20);
+  loginSheet = registerFakeLoginSheet();
+  controller = new WorksController(
+    20,
+    async () => undefined,
+    fakeLoginToken(),
+    async () => undefined,
+  );
 });
 
 afterEach(() => {
@@ -55,7 +52,7 @@ describe('reload', () => {
   it('asks for a sign-in and sends nothing when nobody is signed in', async () => {
     AppContext.instance.token = '';
     await controller.reload();
-    expect(showLoginSheet).toHaveBeenCalledTimes(1);
+    expect(loginSheet.showLoginSheet).toHaveBeenCalledTimes(1);
     expect(service.fetchHistoryPage).not.toHaveBeenCalled();
   });
 

@@ -4,12 +4,15 @@
  * first page while any work there is still being composed.
  */
 import { logError } from '../core/log';
+import { getService } from '../core/registry';
 import type { WorkRecord } from '../data/records';
+import type { EventReporter } from '../net/events';
 import { showErrorToast } from '../widgets/feedback';
 import { IndexedPages, pageApplied } from '../widgets/paging/IndexedPages';
 import type { LoadFooter } from '../widgets/paging/listContract';
-import { AccountState } from './AccountState';
-import { showLoginSheet } from './showLoginSheet';
+import type { CoverPrecache } from '../widgets/paging/loadSupport';
+import { AccountState, type AccountToken } from './AccountState';
+import { LoginSheetKey } from './showLoginSheet';
 
 export const POLL_PERIOD_MS = 5000;
 
@@ -43,10 +46,17 @@ export class WorksController extends AccountState {
    */
   private readonly pages: IndexedPages<WorkRecord>;
 
-  constructor(readonly pageSize = 20) {
-    super();
+  /** After the page size, the collaborators: the app's cover sizes, token and event reports unless given. */
+  constructor(
+    readonly pageSize = 20,
+    precache?: CoverPrecache,
+    token?: AccountToken,
+    report?: EventReporter,
+  ) {
+    super(token, report);
     this.pages = new IndexedPages({
       pageSize,
+      precache,
       fetchPage: (offset) => this.userService.fetchHistoryPage(offset),
       coverOf: (work) => work.imageUrl,
       // The page index comes from the count held, so after a deletion or new works the page
@@ -73,7 +83,7 @@ export class WorksController extends AccountState {
   /** The first page replaces the list; asks for a sign-in when nobody is signed in. */
   async reload(): Promise<void> {
     if (!this.isLoggedIn) {
-      void showLoginSheet();
+      void getService(LoginSheetKey).showLoginSheet();
       return;
     }
     const result = await this.pages.loadFirst();

@@ -7,6 +7,7 @@
  */
 import type { ComponentType } from 'react';
 import { logError } from '../core/log';
+import { ServiceKey } from '../core/registry';
 import { showAppBottomSheet } from '../widgets/feedback';
 
 export interface LoginSheetModule {
@@ -33,3 +34,10 @@ export async function showLoginSheet(): Promise<void> {
     busy = false;
   }
 }
+
+/** The launcher as the flows, controllers and views reach it; registered at start-up. */
+export interface LoginSheetLauncher {
+  showLoginSheet(): Promise<void>;
+}
+
+export const LoginSheetKey = new ServiceKey<LoginSheetLauncher>('LoginSheet');

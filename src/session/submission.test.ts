@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logError } from '../core/log';
+import { resetServices } from '../core/registry';
 import { EMPTY_RESPONSE_MESSAGE, ServiceException } from '../net/ServiceException';
 import { feedbackOverlay } from '../widgets/dialogs/feedbackStore';
 import { showErrorToast, showInfoToast } from '../widgets/feedback';
-import { showLoginSheet } from './showLoginSheet';
 import { submitRequest } from './submission';
+import { registerFakeLoginSheet } from './testing/fakeLoginSheet';
 
-vi.mock('./showLoginSheet', () => ({ showLoginSheet: vi.fn(async () => undefined) }));
 vi.mock('../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
 
 /** What the overlay shows: nothing, the loading indicator, or a toast's text and icon. */
@@ -16,8 +16,14 @@ function overlay(): string {
   return item.kind === 'loading' ? 'loading' : `${item.icon ?? 'plain'}: ${item.text}`;
 }
 
+let loginSheet: ReturnType<typeof registerFakeLoginSheet>;
+beforeEach(() => {
+  loginSheet = registerFakeLoginSheet();
+});
+
 afterEach(() => {
   feedbackOverlay.hide();
+  resetServices();
   vi.clearAllMocks();
 });
 
@@ -60,7 +66,7 @@ describe('a submission', () => {
       }, texts);
       expect(sent).toEqual({ ok: false });
       expect(overlay()).toBe(shown);
-      expect(showLoginSheet).toHaveBeenCalledTimes(login);
+      expect(loginSheet.showLoginSheet).toHaveBeenCalledTimes(login);
       expect(logError).toHaveBeenCalledTimes(logged);
     },
   );

@@ -5,10 +5,11 @@
  * logged and shows the flow's own text), and a task the backend took ends on the works list.
  */
 import { logError } from '../core/log';
+import { getService } from '../core/registry';
 import { isBackendFailure } from '../net/ServiceException';
 import { type LoadingHandle, showErrorToast, showLoading } from '../widgets/feedback';
 import { reloadWorksInBackground, showWorksFromTop } from './afterSubmission';
-import { showLoginSheet } from './showLoginSheet';
+import { LoginSheetKey } from './showLoginSheet';
 import type { WorksController } from './WorksController';
 
 /** What a flow shows for a failed request. */
@@ -23,7 +24,7 @@ export interface SubmissionFailureTexts {
 export function reportSubmissionFailure(error: unknown, loading: LoadingHandle, texts: SubmissionFailureTexts): void {
   loading.hide();
   if (isBackendFailure(error)) {
-    if (error.code === 1001) void showLoginSheet();
+    if (error.code === 1001) void getService(LoginSheetKey).showLoginSheet();
     else texts.showMessage(error.serviceMessage);
     return;
   }

@@ -19,8 +19,6 @@ vi.mock('../core/log', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/log')>()),
   logError: vi.fn(),
 }));
-vi.mock('../platform/album', () => ({ album: {} }));
-vi.mock('../platform/filesystem', () => ({ appFiles: {} }));
 
 let files: MemoryFiles;
 let now: number;
@@ -46,12 +44,7 @@ beforeEach(() => {
   now = Date.UTC(2024, 0, 1);
   fetchMock = vi.fn<(url: string, reload: boolean) => Promise<Response>>();
   answerWith();
-  manager = new FileCacheManager({
-    index: new SqlCacheIndex(openMemoryDatabase),
-    files,
-    fetch: fetchMock,
-    now: () => now,
-  });
+  manager = new FileCacheManager(new SqlCacheIndex(openMemoryDatabase), files, fetchMock, () => now);
   resetServices();
   registerSingleton(FileCacheManagerKey, manager);
   vi.mocked(logError).mockClear();
@@ -173,7 +166,7 @@ describe('pictures and the cache', () => {
       touch: (key: string, time: number) => inner.touch(key, time),
       remove: (key: string) => inner.remove(key),
     };
-    const gated = new FileCacheManager({ index, files, fetch: fetchMock, now: () => now });
+    const gated = new FileCacheManager(index, files, fetchMock, () => now);
     return { gated, open: openGate };
   }
 

@@ -39,12 +39,8 @@ export interface CachedFile {
 /** Fetches `url`; with `reload` past the browser's own HTTP cache. */
 export type Fetcher = (url: string, reload: boolean) => Promise<Response>;
 
-export interface FileCacheOptions {
-  readonly index?: CacheIndex;
-  readonly files?: AppFiles;
-  readonly fetch?: Fetcher;
-  readonly now?: () => number;
-}
+/** A file just shown from its URL is usually in the browser's own cache: take it from there. */
+const browserFetch: Fetcher = (url, reload) => fetch(url, { cache: reload ? 'reload' : 'force-cache' });
 
 function extensionOf(url: string): string {
   const extension = urlExtension(url);
@@ -55,10 +51,6 @@ export class FileCacheManager {
   readonly cacheKey = FILE_CACHE_KEY;
   readonly stalePeriodMs = STALE_PERIOD_MS;
 
-  private readonly index: CacheIndex;
-  private readonly files: AppFiles;
-  private readonly fetcher: Fetcher;
-  private readonly now: () => number;
   private readonly inFlight = new Map<string, Promise<CachedFile>>();
   private indexReady = false;
   private opening?: Promise<void>;
@@ -66,13 +58,12 @@ export class FileCacheManager {
   private readonly backlog = new Set<string>();
   private storing = false;
 
-  constructor(options: FileCacheOptions = {}) {
-    this.index = options.index ?? new SqlCacheIndex(() => openCacheDatabase(`${FILE_CACHE_KEY}.sqlite3`));
-    this.files = options.files ?? appFiles;
-    // A file just shown from its URL is usually in the browser's own cache: take it from there.
-    this.fetcher = options.fetch ?? ((url, reload) => fetch(url, { cache: reload ? 'reload' : 'force-cache' }));
-    this.now = options.now ?? Date.now;
-  }
+  constructor(
+    private readonly index: CacheIndex = new SqlCacheIndex(() => openCacheDatabase(`${FILE_CACHE_KEY}.sqlite3`)),
+    private readonly files: AppFiles = appFiles,
+    private readonly fetcher: Fetcher = browserFetch,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** Starts opening the index without waiting for it; later calls return the same opening. */
   warmUp(): Promise<void> {

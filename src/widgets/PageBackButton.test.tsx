@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { popRoute } from '../core/navigation/AppRouter';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppRouter } from '../core/navigation/AppRouter';
+import { registerFakeRouter } from '../core/navigation/testing/fakeRouter';
+import { resetServices } from '../core/registry';
 import { PageBackButton } from './PageBackButton';
 import { mountDomRoot } from './testing/domRoot';
 
-vi.mock('../core/navigation/AppRouter', () => ({ popRoute: vi.fn() }));
-
 const dom = mountDomRoot();
-afterEach(() => vi.clearAllMocks());
+let router: AppRouter;
+beforeEach(() => {
+  router = registerFakeRouter();
+});
+afterEach(() => resetServices());
 const tap = () => act(() => dom.host.querySelector('button')?.click());
 
 describe('the page back button', () => {
@@ -16,10 +20,10 @@ describe('the page back button', () => {
     dom.render(<PageBackButton />);
     tap();
     tap();
-    expect(popRoute).toHaveBeenCalledTimes(1);
+    expect(router.pop).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(1000));
     tap();
-    expect(popRoute).toHaveBeenCalledTimes(2);
+    expect(router.pop).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -41,6 +45,6 @@ describe('the page back button', () => {
     dom.render(<PageBackButton onClick={onClick} />);
     tap();
     expect(onClick).toHaveBeenCalledTimes(1);
-    expect(popRoute).not.toHaveBeenCalled();
+    expect(router.pop).not.toHaveBeenCalled();
   });
 });

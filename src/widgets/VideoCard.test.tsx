@@ -2,20 +2,22 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSingleton, resetServices } from '../core/registry';
+import { type FileCacheManager, FileCacheManagerKey } from '../storage/fileCache';
+import { resetImageSources } from './imageSource';
 import { VideoCard } from './VideoCard';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-vi.mock('./imageSource', () => ({
-  knownImageSrc: () => undefined,
-  resolveImageSrc: () => new Promise(() => {}),
-  forgetImageSrc: () => {},
-}));
-
 let host: HTMLDivElement;
 let root: Root;
 
+/** A file cache that never answers: the card's picture stays loading. */
+const silentCache = { peekCachedFile: () => new Promise(() => {}), storeInBackground: () => {} };
+
 beforeEach(() => {
+  resetImageSources();
+  registerSingleton(FileCacheManagerKey, silentCache as unknown as FileCacheManager);
   vi.useFakeTimers();
   host = document.createElement('div');
   root = createRoot(host);
@@ -24,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   vi.useRealTimers();
+  resetServices();
 });
 
 const card = () => host.querySelector<HTMLElement>('.hy-video-card')!;

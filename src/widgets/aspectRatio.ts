@@ -3,7 +3,7 @@
  * they show it, so every card is laid out at its final height and the grid never jumps when the
  * pictures arrive. Entries are never evicted: one run sees a bounded number of covers.
  */
-import { probeImageSize, resolveImageSrc } from './imageSource';
+import { type ImageProbe, probeImageSize, resolveImageSrc } from './imageSource';
 
 /** How long a list waits for a page's covers before it shows the page anyway. */
 export const PRECACHE_LIMIT_MS = 1800;
@@ -55,13 +55,13 @@ export function aspectRatiosVersion(): number {
 }
 
 /** Measures `url` once and caches its ratio; a picture that fails to load adds nothing. */
-export function loadAspectRatio(url: string): Promise<void> {
+export function loadAspectRatio(url: string, probe: ImageProbe = probeImageSize): Promise<void> {
   if (url === '' || ratios.has(url)) return Promise.resolve();
   const running = loading.get(url);
   if (running) return running;
   const task = (async () => {
     try {
-      const size = await probeImageSize(await resolveImageSrc(url));
+      const size = await probe(await resolveImageSrc(url));
       rememberAspectRatio(url, size.width / size.height);
     } catch {
       // Left at the default ratio.
@@ -77,8 +77,8 @@ export function loadAspectRatio(url: string): Promise<void> {
  * Measures all `urls` at once. Rejects with `AspectRatioTimeout` when they take longer than
  * 1.8 s; the measuring goes on and later views still profit from it.
  */
-export function precacheAspectRatios(urls: readonly string[]): Promise<void> {
-  const all = Promise.all(urls.map(loadAspectRatio)).then(() => undefined);
+export function precacheAspectRatios(urls: readonly string[], probe: ImageProbe = probeImageSize): Promise<void> {
+  const all = Promise.all(urls.map((url) => loadAspectRatio(url, probe))).then(() => undefined);
   if (urls.every((u) => u === '' || ratios.has(u))) return all;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {

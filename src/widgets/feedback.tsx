@@ -3,7 +3,8 @@
  * (in ./dialogs/dialog.ts) dialogs. Callable without a component; the hosts are mounted by AppRoot.
  */
 import type { ReactNode } from 'react';
-import { AppRouter } from '../core/navigation/AppRouter';
+import { AppRouterKey } from '../core/navigation/AppRouter';
+import { getService } from '../core/registry';
 import { feedbackOverlay, type LoadingHandle } from './dialogs/feedbackStore';
 import { modalStack, topPageElement } from './dialogs/modalStack';
 
@@ -62,7 +63,7 @@ export function showAppBottomSheet<T>(
   render: (close: (value?: T) => void) => ReactNode,
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
-  const router = AppRouter.instance;
+  const router = getService(AppRouterKey);
   if (!router.attached) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     const id = router.openOverlay('sheet', options.name, (result) => {

@@ -70,6 +70,9 @@ export interface ImageSize {
   readonly height: number;
 }
 
+/** How a picture's size is measured (`probeImageSize`; tests hand in their own). */
+export type ImageProbe = (src: string) => Promise<ImageSize>;
+
 /** Loads a picture and answers its natural size; rejects when it cannot be decoded. */
 export function probeImageSize(src: string): Promise<ImageSize> {
   return new Promise((resolve, reject) => {

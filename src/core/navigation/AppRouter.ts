@@ -5,7 +5,7 @@
  * sheet or dialog before any page, and a push resolves with the value its page is popped with.
  */
 import { logError } from '../log';
-import { ServiceKey } from '../registry';
+import { getService, ServiceKey } from '../registry';
 import { type LiveRoute, type RouteKind, type RouteStackObserver, routeStackObserver } from './routeStack';
 import { type RouteName, routeLocation, routeNameOf } from './routeTable';
 
@@ -352,10 +352,10 @@ export function attachDialogNavigator(key: NavigatorKey): void {
 
 /** Pops the top page of the root navigator with an optional result. */
 export function popRoute(result?: unknown): void {
-  AppRouter.instance.pop(result);
+  getService(AppRouterKey).pop(result);
 }
 
 /** Pops every page above the first route (the index page). */
 export function popToFirstRoute(): void {
-  AppRouter.instance.popToFirst();
+  getService(AppRouterKey).popToFirst();
 }

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { AppRouter } from './AppRouter';
 import { PAGE_LEAVE_MS, RouteEntryContext, type RouteEntryValue, useRouteClosed } from './routeHooks';
-import { FakeHistory, settle } from './testing/fakeHistory';
+import { type FakeHistory, freshRouterHistory, settle } from './testing/fakeHistory';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -49,8 +49,7 @@ async function pushDetail(): Promise<string> {
 }
 
 beforeEach(() => {
-  AppRouter.instance.resetForTests();
-  history = new FakeHistory(AppRouter.instance);
+  history = freshRouterHistory();
   container = document.createElement('div');
   root = createRoot(container);
 });

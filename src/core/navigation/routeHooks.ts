@@ -3,7 +3,8 @@
  * it with.
  */
 import { createContext, useContext, useEffect, useState } from 'react';
-import { AppRouter, type RouteEntryData } from './AppRouter';
+import { getService } from '../registry';
+import { type AppRouter, AppRouterKey, type RouteEntryData } from './AppRouter';
 import type { RouteName } from './routeTable';
 
 /** The entry a routed page shows; provided by the route table around each page. */
@@ -31,7 +32,7 @@ export interface ShownRouteEntry {
 export function routeEntryAt(
   location: RouteViewLocation,
   params: Readonly<Record<string, string | undefined>>,
-  router: AppRouter = AppRouter.instance,
+  router: AppRouter = getService(AppRouterKey),
 ): ShownRouteEntry {
   const id = router.idOf(location.state);
   return {
@@ -56,7 +57,7 @@ export function followRouteEntry(
   shown: ShownRouteEntry,
   routeName: RouteName,
   location: RouteViewLocation,
-  router: AppRouter = AppRouter.instance,
+  router: AppRouter = getService(AppRouterKey),
 ): ShownRouteEntry {
   if (location.pathname !== shown.pathname) return shown;
   const id = router.idOf(location.state);
@@ -96,7 +97,7 @@ export function useRouteClosed(): boolean {
   const [closedId, setClosedId] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (id === undefined) return;
-    const observer = AppRouter.instance.observer;
+    const observer = getService(AppRouterKey).observer;
     let seen = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {

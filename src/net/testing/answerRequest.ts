@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { getRequest, postRequest } from '../request';
 
 /**
- * Makes a mocked request helper (`vi.mock('../net/request')`) answer `data` with `code`: it runs
+ * Makes a fake request helper (`fakeRequests`) answer `data` with `code`: it runs
  * the converter the service handed it on `data`, as the client would; undefined is no data.
  */
 export function answerRequest(helper: typeof getRequest | typeof postRequest, data: unknown, code = 0): void {

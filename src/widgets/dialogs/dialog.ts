@@ -1,6 +1,7 @@
 /** Dialogs over the root navigator, with one of two entrance transitions. */
 import type { ReactNode } from 'react';
-import { AppRouter, DialogNavigator } from '../../core/navigation/AppRouter';
+import { AppRouterKey, DialogNavigator } from '../../core/navigation/AppRouter';
+import { getService } from '../../core/registry';
 import { type DialogTransitionName, modalStack, topPageElement } from './modalStack';
 
 /**
@@ -38,7 +39,7 @@ export class QueuedDialog {
 export function showDialogRequest<T = unknown>(request: QueuedDialog): Promise<T | undefined> {
   const key = DialogNavigator.instance?.key;
   if (!key?.current) return Promise.resolve(undefined);
-  const router = AppRouter.instance;
+  const router = getService(AppRouterKey);
   return new Promise<T | undefined>((resolve) => {
     const id = router.openOverlay('dialog', undefined, (result) => {
       modalStack.markClosing(id);

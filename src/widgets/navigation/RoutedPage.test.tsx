@@ -1,29 +1,42 @@
 // @vitest-environment jsdom
-import { type ReactNode, useEffect, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouteEntryContext, type RouteEntryValue } from '../../core/navigation/routeHooks';
+import { act, type ReactNode, useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppRouter } from '../../core/navigation/AppRouter';
+import { PAGE_LEAVE_MS, RouteEntryContext, type RouteEntryValue } from '../../core/navigation/routeHooks';
+import type { LiveRoute } from '../../core/navigation/routeStack';
+import { registerFakeRouter } from '../../core/navigation/testing/fakeRouter';
+import { resetServices } from '../../core/registry';
 import type { WorkRecord } from '../../data/records';
 import { mountDomRoot } from '../testing/domRoot';
 import { RoutedPage } from './RoutedPage';
-
-const route = vi.hoisted(() => ({ closed: false }));
 
 vi.mock('@ionic/react', () => ({
   IonPage: ({ children, className }: { children: ReactNode; className?: string }) => (
     <div className={className}>{children}</div>
   ),
 }));
-vi.mock('../../core/navigation/routeHooks', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/navigation/routeHooks')>()),
-  useRouteClosed: () => route.closed,
-}));
 
 const dom = mountDomRoot();
 const mounts: string[] = [];
-afterEach(() => {
-  route.closed = false;
-  mounts.length = 0;
+let router: AppRouter;
+beforeEach(() => {
+  router = registerFakeRouter();
 });
+afterEach(() => {
+  mounts.length = 0;
+  resetServices();
+});
+
+/** The entry `id` is seen on the navigator, then leaves it and its page slides out. */
+function closeEntry(id: string) {
+  const route: LiveRoute = { id, kind: 'page', name: 'videoDetailPage' };
+  router.observer.didPush(route);
+  show({ id, name: 'videoDetailPage', extra: work(1) });
+  act(() => {
+    router.observer.didPop(route);
+    vi.advanceTimersByTime(PAGE_LEAVE_MS);
+  });
+}
 
 const work = (id: number): WorkRecord => ({
   id,
@@ -73,7 +86,7 @@ describe('a routed page', () => {
   });
 
   it('drops its content once its entry is closed', () => {
-    route.closed = true;
+    closeEntry('r1');
     expect(show({ id: 'r1', name: 'videoDetailPage', extra: work(1) })).toBe('');
   });
 });

@@ -5,9 +5,10 @@
  * so no page guesses what it was given and no area imports another to open its page.
  */
 import { useContext } from 'react';
-import { AppRouter } from '../../core/navigation/AppRouter';
+import { AppRouterKey } from '../../core/navigation/AppRouter';
 import { RouteEntryContext } from '../../core/navigation/routeHooks';
 import type { RouteName } from '../../core/navigation/routeTable';
+import { getService } from '../../core/registry';
 import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
 
 type NoArgs = Record<never, never>;
@@ -45,7 +46,7 @@ type PushArgs<N extends RouteName> = NoArgs extends RouteArgs[N]
  * route takes the current top's place, without parameters or extra.
  */
 export function pushNamedRoute<N extends RouteName>(name: N, ...[args]: PushArgs<N>): Promise<unknown> {
-  return AppRouter.instance.push(name, args ?? {});
+  return getService(AppRouterKey).push(name, args ?? {});
 }
 
 /**

@@ -5,7 +5,6 @@ import { showErrorToast } from '../feedback';
 import { type FailureToast, precacheCovers, reportLoadFailure } from './loadSupport';
 
 vi.mock('../feedback', () => ({ showErrorToast: vi.fn() }));
-vi.mock('../aspectRatio', () => ({ precacheAspectRatios: vi.fn() }));
 vi.mock('../../core/log', () => ({ logError: vi.fn() }));
 
 afterEach(() => {

@@ -1,39 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppRouter } from '../../core/navigation/AppRouter';
+import { registerFakeRouter } from '../../core/navigation/testing/fakeRouter';
 import { registerSingleton, resetServices } from '../../core/registry';
 import type { EffectTemplate, TemplateBase, VideoItem, WorkRecord } from '../../data/records';
 import type { VideoPlayer } from '../../media/VideoPlayer';
 import { ServiceException } from '../../net/ServiceException';
 import type { UserService } from '../../services/UserService';
 import { UserServiceKey } from '../../services/UserService';
-import { WeChatBridge } from '../../services/WeChatBridge';
-import {
-  downloadAndSaveToGallery,
-  type FileCacheManager,
-  FileCacheManagerKey,
-  getCachedFile,
-} from '../../storage/fileCache';
+import { type WeChatBridge, WeChatBridgeKey } from '../../services/WeChatBridge';
+import { type CachedFile, type FileCacheManager, FileCacheManagerKey } from '../../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
-import { openDubPage, openEffectEdit } from '../../widgets/navigation/routes';
 import { VideoDetailController } from './VideoDetailController';
 
 vi.mock('../../core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }));
-vi.mock('../../widgets/navigation/routes', () => ({
-  openEffectEdit: vi.fn(async () => undefined),
-  openDubPage: vi.fn(async () => undefined),
-}));
 vi.mock('../../widgets/feedback', () => ({
   showErrorToast: vi.fn(),
   showSuccessToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
-}));
-vi.mock('../../storage/fileCache', () => ({
-  FileCacheManagerKey: { name: 'FileCacheManager' },
-  downloadAndSaveToGallery: vi.fn(),
-  getCachedFile: vi.fn(),
-}));
-vi.mock('../../services/WeChatBridge', () => ({
-  WeChatBridge: { instance: { shareVideoToWechat: vi.fn(async () => undefined) } },
 }));
 
 const record: WorkRecord = {
@@ -89,11 +73,16 @@ function fakePlayer(options: { fail?: boolean } = {}) {
 
 let retryWork: ReturnType<typeof vi.fn<(id: number) => Promise<TemplateBase | undefined>>>;
 let controller: VideoDetailController | undefined;
-const cache = {} as FileCacheManager;
+let router: AppRouter;
+const cache = { getSingleFile: vi.fn<(url: string) => Promise<CachedFile>>() };
+const bridge = { shareVideoToWechat: vi.fn(async () => undefined) };
+const downloadAndSaveToGallery = vi.fn<(urls: readonly string[]) => Promise<boolean>>();
 
 beforeEach(() => {
   retryWork = vi.fn();
-  registerSingleton(FileCacheManagerKey, cache);
+  router = registerFakeRouter();
+  registerSingleton(FileCacheManagerKey, cache as unknown as FileCacheManager);
+  registerSingleton(WeChatBridgeKey, bridge as unknown as WeChatBridge);
   registerSingleton(UserServiceKey, { serviceName: 'UserService', retryWork } as unknown as UserService);
 });
 
@@ -115,8 +104,8 @@ describe('regenerateWork', () => {
 
     expect(retryWork).toHaveBeenCalledWith(31);
     expect(state.log).toEqual(['play', 'pause']);
-    expect(openDubPage).toHaveBeenCalledWith(dubTemplate);
-    expect(openEffectEdit).not.toHaveBeenCalled();
+    expect(router.push).toHaveBeenCalledWith('videoDubPage', { extra: dubTemplate });
+    expect(router.push).not.toHaveBeenCalledWith('effectEditPage', expect.anything());
     expect(showErrorToast).not.toHaveBeenCalled();
   });
 
@@ -124,8 +113,8 @@ describe('regenerateWork', () => {
     controller = new VideoDetailController(record);
     retryWork.mockResolvedValue(effectTemplate);
     await controller.regenerateWork();
-    expect(openEffectEdit).toHaveBeenCalledWith(effectTemplate, { isEdit: true });
-    expect(openDubPage).not.toHaveBeenCalled();
+    expect(router.push).toHaveBeenCalledWith('effectEditPage', { params: { toEdit: '1' }, extra: effectTemplate });
+    expect(router.push).not.toHaveBeenCalledWith('videoDubPage', expect.anything());
     expect(showErrorToast).not.toHaveBeenCalled();
   });
 
@@ -138,8 +127,8 @@ describe('regenerateWork', () => {
     retryWork.mockImplementation(outcome);
     await controller.regenerateWork();
     expect(showErrorToast).toHaveBeenCalledWith('视频信息加载失败');
-    expect(openDubPage).not.toHaveBeenCalled();
-    expect(openEffectEdit).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalledWith('videoDubPage', expect.anything());
+    expect(router.push).not.toHaveBeenCalledWith('effectEditPage', expect.anything());
   });
 });
 
@@ -181,7 +170,7 @@ describe('download and share', () => {
     [false, showErrorToast, '下载失败'],
   ])('album save %s shows its toast', async (saved, toast, text) => {
     vi.mocked(downloadAndSaveToGallery).mockResolvedValue(saved);
-    controller = new VideoDetailController(record);
+    controller = new VideoDetailController(record, undefined, downloadAndSaveToGallery);
     await controller.downloadWorkVideo();
     expect(downloadAndSaveToGallery).toHaveBeenCalledWith([record.videoUrl]);
     expect(toast).toHaveBeenCalledWith(text);
@@ -191,7 +180,7 @@ describe('download and share', () => {
   it('a work without a video says "下载失败" and saves nothing', async () => {
     // The album helper skips empty addresses and reports the empty run as saved.
     vi.mocked(downloadAndSaveToGallery).mockResolvedValue(true);
-    controller = new VideoDetailController({ ...record, videoUrl: '' });
+    controller = new VideoDetailController({ ...record, videoUrl: '' }, undefined, downloadAndSaveToGallery);
     await controller.downloadWorkVideo();
     expect(showErrorToast).toHaveBeenCalledWith('下载失败');
     expect(showSuccessToast).not.toHaveBeenCalled();
@@ -200,28 +189,28 @@ describe('download and share', () => {
 
   it('shares the video with its cached cover under the loading overlay', async () => {
     const cover = { path: 'cache/f_show_cache/ab.jpg', url: 'blob:cover' };
-    vi.mocked(getCachedFile).mockResolvedValue(cover);
+    cache.getSingleFile.mockResolvedValue(cover);
     controller = new VideoDetailController(record);
     await controller.shareWorkVideo();
-    expect(getCachedFile).toHaveBeenCalledWith(cache, record.imageUrl);
-    expect(WeChatBridge.instance.shareVideoToWechat).toHaveBeenCalledWith(record.videoUrl, { thumbnail: cover });
+    expect(cache.getSingleFile).toHaveBeenCalledWith(record.imageUrl);
+    expect(bridge.shareVideoToWechat).toHaveBeenCalledWith(record.videoUrl, { thumbnail: cover });
     expect(showLoading).toHaveBeenCalledTimes(1);
     expect(hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it('a cover that cannot be fetched ends in "分享失败" before any overlay', async () => {
-    vi.mocked(getCachedFile).mockRejectedValue(new Error('404'));
+    cache.getSingleFile.mockRejectedValue(new Error('404'));
     controller = new VideoDetailController(record);
     await controller.shareWorkVideo();
     expect(showErrorToast).toHaveBeenCalledWith('分享失败');
     expect(showLoading).not.toHaveBeenCalled();
-    expect(WeChatBridge.instance.shareVideoToWechat).not.toHaveBeenCalled();
+    expect(bridge.shareVideoToWechat).not.toHaveBeenCalled();
   });
 
   it('a work without a cover is shared with the default thumbnail', async () => {
     controller = new VideoDetailController({ ...record, imageUrl: '' });
     await controller.shareWorkVideo();
-    expect(getCachedFile).not.toHaveBeenCalled();
-    expect(WeChatBridge.instance.shareVideoToWechat).toHaveBeenCalledWith(record.videoUrl, { thumbnail: undefined });
+    expect(cache.getSingleFile).not.toHaveBeenCalled();
+    expect(bridge.shareVideoToWechat).toHaveBeenCalledWith(record.videoUrl, { thumbnail: undefined });
   });
 });

@@ -9,7 +9,7 @@ import type { EffectTemplate, VideoItem, WorkRecord } from '../../data/records';
 import { PlayerOwner } from '../../media/PlayerOwner';
 import { VideoPlayer } from '../../media/VideoPlayer';
 import { UserServiceKey } from '../../services/UserService';
-import { WeChatBridge } from '../../services/WeChatBridge';
+import { WeChatBridgeKey } from '../../services/WeChatBridge';
 import { type CachedFile, downloadAndSaveToGallery, FileCacheManagerKey, getCachedFile } from '../../storage/fileCache';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '../../widgets/feedback';
 import { openDubPage, openEffectEdit } from '../../widgets/navigation/routes';
@@ -20,6 +20,7 @@ export class VideoDetailController extends PlayerOwner<VideoPlayer> {
   constructor(
     readonly record: WorkRecord,
     private readonly createPlayer: DetailPlayerFactory = (url) => new VideoPlayer(url),
+    private readonly saveToGallery: typeof downloadAndSaveToGallery = downloadAndSaveToGallery,
   ) {
     super();
   }
@@ -45,7 +46,7 @@ export class VideoDetailController extends PlayerOwner<VideoPlayer> {
       showErrorToast('下载失败');
       return;
     }
-    const saved = await downloadAndSaveToGallery([this.record.videoUrl]);
+    const saved = await this.saveToGallery([this.record.videoUrl]);
     if (saved) showSuccessToast('下载成功');
     else showErrorToast('下载失败');
   }
@@ -84,7 +85,7 @@ export class VideoDetailController extends PlayerOwner<VideoPlayer> {
     }
     showLoading();
     try {
-      await WeChatBridge.instance.shareVideoToWechat(this.record.videoUrl, { thumbnail });
+      await getService(WeChatBridgeKey).shareVideoToWechat(this.record.videoUrl, { thumbnail });
     } finally {
       hideLoading();
     }

@@ -36,7 +36,7 @@ beforeEach(() => {
       shares.push(share);
     },
   } as unknown as WeChatSdk;
-  registerSingleton(WeChatBridgeKey, new WeChatBridge({ sdk } as never));
+  registerSingleton(WeChatBridgeKey, new WeChatBridge(sdk));
 });
 
 afterEach(() => {

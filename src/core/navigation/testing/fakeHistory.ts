@@ -1,5 +1,6 @@
 /** A browser history in memory that reports its changes to an AppRouter, as the app's bridge does. */
-import { AppRouter, type HistoryDriver, type RouteHistoryState } from '../AppRouter';
+import { registerSingleton } from '../../registry';
+import { AppRouter, AppRouterKey, type HistoryDriver, type RouteHistoryState } from '../AppRouter';
 
 interface FakeEntry {
   readonly location: string;
@@ -71,8 +72,12 @@ export async function settle(turns = 5): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The app's router with every route forgotten, driven by a new fake history at "/". */
+/**
+ * The app's router with every route forgotten, registered as at start-up and driven by a new
+ * fake history at "/".
+ */
 export function freshRouterHistory(): FakeHistory {
   AppRouter.instance.resetForTests();
+  registerSingleton(AppRouterKey, AppRouter.instance);
   return new FakeHistory(AppRouter.instance);
 }
